@@ -1,0 +1,76 @@
+import type { Host } from '../host/contract'
+import { NETWORK_ERROR } from './helpers'
+import type { Global } from './global'
+import type { ApiClients } from './api'
+
+/** Values set at launch from the system information; missing until it arrives. */
+export interface AppValues {
+  StatusBar?: number
+  CustomBar?: number
+  windowHeight?: number
+  windowWidth?: number
+  $platform?: 'app'
+}
+
+export const PLATFORM = 'app'
+
+/** The application object: metrics at launch, login-state reports, the version check. */
+export function createApplication(host: Host, $global: Global, clients: ApiClients, values: AppValues) {
+  function reportLoginState(state: 0 | 1): void {
+    const user = $global.storage.getUser()
+    if (!user) return
+    const token = $global.storage.getToken()
+    $global.request({
+      url: '/api/user/changeloginstate',
+      method: 'POST',
+      data: {
+        uname: user.uname,
+        loginclient: 'login_app_state',
+        state,
+        ip: '',
+        signToken: token ? token.SignToken : '',
+        platform: PLATFORM,
+      },
+      fail: () => void $global.showToastFn(NETWORK_ERROR),
+    })
+  }
+
+  async function checkVersion(): Promise<void> {
+    try {
+      const response = await clients.direct('api/common/getversion')
+      const data = (response.data as { data?: { version?: unknown; description?: unknown; downUrl?: unknown } } | null)?.data
+      if (!data || typeof data !== 'object') return
+      const installed = parseInt(host.appPackage.versionName().replace(/\./g, ''), 10)
+      const published = parseInt(String(data.version ?? ''), 10)
+      if (!(installed < published)) return
+      const downloadUrl = typeof data.downUrl === 'string' ? data.downUrl : ''
+      if (!downloadUrl) return
+      host.appPackage.showUpdatePrompt({
+        versionCode: published,
+        versionText: typeof data.description === 'string' ? data.description : '',
+        forceUpdate: true,
+        downloadUrl,
+      })
+    } catch {
+      // a failed check stays silent
+    }
+  }
+
+  return {
+    onLaunch(): Promise<void> {
+      return host.system.getSystemInfo().then((info) => {
+        values.StatusBar = info.statusBarHeight
+        values.CustomBar = info.statusBarHeight + 45
+        values.windowHeight = info.windowHeight
+        values.windowWidth = info.windowWidth
+        values.$platform = PLATFORM
+      })
+    },
+    onShow: () => reportLoginState(1),
+    onHide: () => reportLoginState(0),
+    /** once per start, when the first screen is attached */
+    onAttached: checkVersion,
+  }
+}
+
+export type Application = ReturnType<typeof createApplication>

@@ -1,0 +1,48 @@
+import type { Host } from '../host/contract'
+import { createApiClients, type ApiClients, type PromiseClient, type RequestOptions } from './api'
+import { createTemplate, createToasts, createVideoSeek } from './helpers'
+import type { Settings } from './settings'
+import { createLocalStore, type LocalStore } from './storage'
+import type { VideoSeek, WebEntry } from './types'
+
+/** The app-wide service object every screen reaches. */
+export interface Global {
+  api: { host: string; picHost: string }
+  http: PromiseClient
+  request(options: RequestOptions): void
+  storage: LocalStore
+  showToastFn(text: string): Promise<void>
+  showToastErr(text: string): Promise<void>
+  showMessage(title: string, content?: string, buttonText?: string): Promise<unknown>
+  template(entry?: WebEntry | null): boolean | Promise<boolean>
+  getVideoSeek(id: number | string): number
+  setVideoSeek(record: VideoSeek): void
+}
+
+export function createGlobal(host: Host, settings: Settings): { $global: Global; clients: ApiClients } {
+  const storage = createLocalStore(host.store, host.console)
+  const clients = createApiClients({
+    apiHost: settings.apiHost,
+    http: host.http,
+    feedback: host.feedback,
+    navigator: host.navigator,
+    storage,
+  })
+  const $global: Global = {
+    api: { host: settings.apiHost, picHost: settings.siteHost },
+    http: clients.http,
+    request: clients.request,
+    storage,
+    ...createToasts(host.feedback),
+    template: createTemplate(host.navigator),
+    ...createVideoSeek(storage),
+  }
+  return { $global, clients }
+}
+
+/** Cover address rule: an address whose 8th or 9th character is "v" (a video host) stays; others get the site host. */
+export function coverUrl(picHost: string, address: unknown): string {
+  const text = typeof address === 'string' ? address : address == null ? '' : String(address)
+  if (text.charAt(7) === 'v' || text.charAt(8) === 'v') return text
+  return picHost + text
+}

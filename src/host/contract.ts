@@ -1,0 +1,277 @@
+/**
+ * The host contract: every platform service the app needs, as TypeScript interfaces.
+ * Screens, widgets and the app core reach the platform only through these, so the
+ * same code runs on the web host (browser), the test host (unit tests) and, later,
+ * a native host.
+ */
+
+// ---------------------------------------------------------------- HTTP
+
+export interface HttpRequest {
+  /** full address */
+  url: string
+  method: 'POST' | 'GET'
+  headers: Record<string, string>
+  /** JSON body; sent as JSON text when present */
+  body?: unknown
+  /** milliseconds */
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** parsed JSON body when the answer is JSON, the raw text otherwise */
+  data: unknown
+}
+
+/** A transport failure; a time-out carries the message "request:fail timeout". */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface HttpService {
+  /** Resolves on any HTTP status; rejects with an HttpFailure when the transport failed. */
+  send(request: HttpRequest): Promise<HttpResponse>
+}
+
+export const TIMEOUT_MESSAGE = 'request:fail timeout'
+
+// ---------------------------------------------------------------- storage
+
+/** Synchronous key-value store of JSON values. Methods may throw when the platform store fails. */
+export interface KeyValueStore {
+  /** the stored value, or undefined when nothing is stored */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+}
+
+// ---------------------------------------------------------------- screens
+
+export interface Navigator {
+  /** open on top of the current screen; resolves false when the route is not registered */
+  navigateTo(url: string): Promise<boolean>
+  /** replace the current screen */
+  redirectTo(url: string): Promise<boolean>
+  /** close every screen and open this one */
+  reLaunch(url: string): Promise<boolean>
+  /** close the pushed screens and show a tab screen */
+  switchTab(url: string): Promise<boolean>
+  /** go back the given number of screens (1 by default) */
+  navigateBack(delta?: number): void
+  /** hide the host's own tab bar (the app draws its own) */
+  hideTabBar(): void
+}
+
+// ---------------------------------------------------------------- feedback
+
+export interface ToastOptions {
+  title: string
+  /** "success": the host's success icon; "none": text only */
+  icon: 'success' | 'none'
+  /** milliseconds */
+  duration: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title: string
+  /** block touches while shown */
+  mask: boolean
+}
+
+export interface Feedback {
+  /** resolves once the toast is shown */
+  showToast(options: ToastOptions): Promise<void>
+  /** resolves when the user answers */
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showLoading(options: LoadingOptions): void
+  hideLoading(): void
+  /** title of the host's title bar for the current screen */
+  setTitle(title: string): void
+}
+
+// ---------------------------------------------------------------- system and layout
+
+export interface SystemInfo {
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface Rect {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/**
+ * A screen's or widget's own elements, measured by name. The view binds elements to
+ * names; the logic asks for their rectangles (screen coordinates, px) and gets them
+ * asynchronously, like a layout query on a phone.
+ */
+export interface LayoutScope {
+  /** called by the view: the element(s) now carrying this name */
+  bind(name: string, elements: unknown): void
+  /** rectangles of every element bound to the name, in order; empty when none */
+  measure(name: string): Promise<Rect[]>
+}
+
+export interface SystemService {
+  getSystemInfo(): Promise<SystemInfo>
+  createLayoutScope(): LayoutScope
+}
+
+// ---------------------------------------------------------------- app package
+
+export interface UpdateOffer {
+  versionCode: number
+  versionText: string
+  forceUpdate: boolean
+  downloadUrl: string
+}
+
+export interface AppPackage {
+  /** the installed version name, e.g. "2.24" */
+  versionName(): string
+  /** show the update prompt; it downloads and installs the new package */
+  showUpdatePrompt(offer: UpdateOffer): void
+}
+
+// ---------------------------------------------------------------- app lifecycle
+
+export interface AppLifecycle {
+  /** the app came to the foreground */
+  onShow(listener: () => void): () => void
+  /** the app went to the background */
+  onHide(listener: () => void): () => void
+}
+
+// ---------------------------------------------------------------- media
+
+export interface AudioPlayer {
+  src: string
+  readonly currentTime: number
+  readonly duration: number
+  readonly paused: boolean
+  play(): void
+  pause(): void
+  stop(): void
+  seek(seconds: number): void
+  onTimeUpdate(listener: () => void): void
+  onEnded(listener: () => void): void
+  onPlay(listener: () => void): void
+  onPause(listener: () => void): void
+  onError(listener: (message: string) => void): void
+  destroy(): void
+}
+
+export interface MediaService {
+  /** the app's one audio player */
+  createAudioPlayer(): AudioPlayer
+}
+
+// ---------------------------------------------------------------- share
+
+export interface ShareRequest {
+  provider: 'weixin' | 'sinaweibo' | 'qq'
+  scene?: 'WXSceneSession' | 'WXSceneTimeline'
+  /** 0 web page card, 5 mini-program card */
+  type: number
+  href?: string
+  title?: string
+  summary?: string
+  imageUrl?: string
+  miniProgram?: { id: string; path: string; webUrl: string; type: number }
+}
+
+export interface ShareResult {
+  ok: boolean
+  errMsg: string
+}
+
+export interface ShareService {
+  share(request: ShareRequest): Promise<ShareResult>
+  /** the phone's own share sheet */
+  shareWithSystem(card: { summary?: string; href?: string; imageUrl?: string }): Promise<ShareResult>
+}
+
+// ---------------------------------------------------------------- WeChat
+
+export interface WeChatProfile {
+  errMsg: string
+  unionId: string
+  openId: string
+  nickName: string
+  gender: number
+  avatarUrl: string
+  province: string
+  city: string
+  country: string
+}
+
+export interface WeChatService {
+  /** the OAuth sign-in step; rejects with { errMsg } when the platform step fails */
+  login(): Promise<{ errMsg: string }>
+  /** the profile after a sign-in; rejects with { errMsg } */
+  getUserInfo(): Promise<WeChatProfile>
+}
+
+export interface PaymentService {
+  /** resolves on success; rejects with { errMsg } on failure or cancel */
+  requestPayment(request: { provider: 'wxpay'; orderInfo: string }): Promise<{ errMsg: string }>
+}
+
+// ---------------------------------------------------------------- small services
+
+export interface PermissionService {
+  /** resolves true when granted */
+  request(permission: string): Promise<boolean>
+}
+
+export interface PhoneService {
+  makePhoneCall(phoneNumber: string): void
+}
+
+export interface ClipboardService {
+  setText(text: string): Promise<void>
+}
+
+export interface HostConsole {
+  log(...args: unknown[]): void
+  error(...args: unknown[]): void
+}
+
+/** Everything the platform gives the app. */
+export interface Host {
+  http: HttpService
+  store: KeyValueStore
+  navigator: Navigator
+  feedback: Feedback
+  system: SystemService
+  appPackage: AppPackage
+  lifecycle: AppLifecycle
+  media: MediaService
+  share: ShareService
+  wechat: WeChatService
+  payment: PaymentService
+  permissions: PermissionService
+  phone: PhoneService
+  clipboard: ClipboardService
+  console: HostConsole
+}

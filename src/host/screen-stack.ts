@@ -1,0 +1,201 @@
+import { parseUrl, type Query } from '../core/query'
+import { findRoute, type RouteInfo } from '../core/routes'
+import type { ScreenHooks } from './screen'
+
+export interface StackEntry<V = unknown> {
+  /** unique per opened screen, for rendering */
+  key: number
+  info: RouteInfo
+  query: Query
+  /** the address it was opened with */
+  url: string
+  screen: ScreenHooks
+  view: V
+  /** title of the host bar (host-bar screens) */
+  title: string
+}
+
+/** Makes a screen for a registered route; the shell loads its logic and view lazily. */
+export type ScreenMaker<V> = (info: RouteInfo) => Promise<{ screen: ScreenHooks; view: V }>
+
+export type StackChange = 'push' | 'replace' | 'relaunch' | 'tab' | 'back'
+
+/**
+ * The screen stack: pushed screens over a tab or a relaunched screen; tab screens are
+ * created once and kept alive until a relaunch. Operations run one after another.
+ */
+export class ScreenStack<V = unknown> {
+  private pages: StackEntry<V>[] = []
+  private tabs = new Map<string, StackEntry<V>>()
+  private nextKey = 1
+  private queue: Promise<unknown> = Promise.resolve()
+  private listeners: Array<(change: StackChange) => void> = []
+  private appVisible = true
+
+  constructor(private readonly make: ScreenMaker<V>) {}
+
+  /** every alive screen, tabs first, for rendering; only `top` is visible */
+  get alive(): StackEntry<V>[] {
+    const pushed = this.pages.filter((e) => e.info.kind !== 'tab')
+    return [...this.tabs.values(), ...pushed]
+  }
+
+  get top(): StackEntry<V> | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  get depth(): number {
+    return this.pages.length
+  }
+
+  onChange(listener: (change: StackChange) => void): () => void {
+    this.listeners.push(listener)
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener)
+    }
+  }
+
+  navigateTo(url: string): Promise<boolean> {
+    return this.run(url, async (info, query) => {
+      if (info.kind === 'tab') return this.showTab(info, query)
+      const entry = await this.create(info, query, url)
+      this.hideTop()
+      this.pages.push(entry)
+      this.enter(entry)
+      return 'push'
+    })
+  }
+
+  redirectTo(url: string): Promise<boolean> {
+    return this.run(url, async (info, query) => {
+      if (info.kind === 'tab') return this.showTab(info, query)
+      const entry = await this.create(info, query, url)
+      const old = this.pages.pop()
+      if (old) this.leave(old)
+      this.pages.push(entry)
+      this.enter(entry)
+      return 'replace'
+    })
+  }
+
+  reLaunch(url: string): Promise<boolean> {
+    return this.run(url, async (info, query) => {
+      const entry = info.kind === 'tab' ? undefined : await this.create(info, query, url)
+      for (const page of [...this.pages].reverse()) if (page.info.kind !== 'tab') this.leave(page)
+      for (const tab of this.tabs.values()) this.leave(tab)
+      this.pages = []
+      this.tabs.clear()
+      if (!entry) {
+        await this.showTab(info, query)
+        return 'relaunch'
+      }
+      this.pages.push(entry)
+      this.enter(entry)
+      return 'relaunch'
+    })
+  }
+
+  switchTab(url: string): Promise<boolean> {
+    return this.run(url, async (info, query) => {
+      if (info.kind !== 'tab') return undefined
+      return this.showTab(info, query)
+    })
+  }
+
+  /** goes back `delta` screens; the bottom screen stays */
+  navigateBack(delta = 1): Promise<boolean> {
+    return this.enqueue(async () => {
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
+      if (count <= 0) return false
+      for (let i = 0; i < count; i++) {
+        const page = this.pages.pop()
+        if (page) this.leave(page)
+      }
+      const top = this.top
+      if (top) this.show(top)
+      this.emit('back')
+      return true
+    })
+  }
+
+  /** the app went to the background or came back: the top screen is hidden or shown */
+  setAppVisible(visible: boolean): void {
+    if (visible === this.appVisible) return
+    this.appVisible = visible
+    const top = this.top
+    if (!top) return
+    if (visible) this.show(top)
+    else top.screen.onHide?.()
+  }
+
+  setTitle(title: string): void {
+    const top = this.top
+    if (top) {
+      top.title = title
+      this.emit('replace')
+    }
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private run(url: string, action: (info: RouteInfo, query: Query) => Promise<StackChange | undefined>): Promise<boolean> {
+    return this.enqueue(async () => {
+      const { route, query } = parseUrl(url)
+      const info = findRoute(route)
+      if (!info) return false
+      const change = await action(info, query)
+      if (!change) return false
+      this.emit(change)
+      return true
+    })
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(job, job)
+    this.queue = next.catch(() => undefined)
+    return next
+  }
+
+  private async create(info: RouteInfo, query: Query, url: string): Promise<StackEntry<V>> {
+    const { screen, view } = await this.make(info)
+    return { key: this.nextKey++, info, query, url, screen, view, title: info.title ?? '' }
+  }
+
+  private async showTab(info: RouteInfo, query: Query): Promise<StackChange> {
+    let tab = this.tabs.get(info.route)
+    const fresh = !tab
+    if (!tab) tab = await this.create(info, query, info.route)
+    const top = this.top
+    for (const page of [...this.pages].reverse()) if (page.info.kind !== 'tab') this.leave(page)
+    if (top && top !== tab && top.info.kind === 'tab') top.screen.onHide?.()
+    this.pages = [tab]
+    if (fresh) {
+      this.tabs.set(info.route, tab)
+      this.enter(tab)
+    } else if (top !== tab) {
+      this.show(tab)
+    }
+    return 'tab'
+  }
+
+  private hideTop(): void {
+    this.top?.screen.onHide?.()
+  }
+
+  private enter(entry: StackEntry<V>): void {
+    entry.screen.onLoad?.(entry.query)
+    this.show(entry)
+  }
+
+  private show(entry: StackEntry<V>): void {
+    if (this.appVisible) entry.screen.onShow?.()
+  }
+
+  private leave(entry: StackEntry<V>): void {
+    entry.screen.onUnload?.()
+  }
+
+  private emit(change: StackChange): void {
+    for (const listener of this.listeners) listener(change)
+  }
+}

@@ -1,0 +1,363 @@
+import { findRoute } from '../../core/routes'
+import { parseUrl } from '../../core/query'
+import type {
+  AudioPlayer,
+  Host,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  LayoutScope,
+  ModalOptions,
+  ModalResult,
+  Rect,
+  ShareRequest,
+  ShareResult,
+  SystemInfo,
+  ToastOptions,
+  UpdateOffer,
+  WeChatProfile,
+} from '../contract'
+import { TIMEOUT_MESSAGE } from '../contract'
+
+/** A request the app sent, waiting for the test to answer it. */
+export class SentRequest {
+  /** the path after the API host, always with its leading "/" */
+  readonly path: string
+  settled = false
+  constructor(
+    readonly request: HttpRequest,
+    apiHost: string,
+    private readonly resolve: (r: HttpResponse) => void,
+    private readonly reject: (f: HttpFailure) => void,
+  ) {
+    const url = request.url.startsWith(apiHost) ? request.url.slice(apiHost.length) : request.url
+    this.path = '/' + url.replace(/^\/+/, '')
+  }
+  get body(): Record<string, unknown> {
+    return (this.request.body ?? {}) as Record<string, unknown>
+  }
+  get headers(): Record<string, string> {
+    return this.request.headers
+  }
+  /** answer with HTTP 200 and this body */
+  respond(body: unknown, statusCode = 200): void {
+    this.settle(() => this.resolve({ statusCode, data: body }))
+  }
+  /** answer with an envelope: StatusCode 200, Data, Info */
+  ok(data: Record<string, unknown> = {}, info = ''): void {
+    this.respond({ StatusCode: 200, Data: { code: 1, ...data }, Info: info })
+  }
+  /** answer with a refusal envelope */
+  refuse(info = '操作失败', code = 0, data: Record<string, unknown> = {}): void {
+    this.respond({ StatusCode: 200, Data: { code, ...data }, Info: info })
+  }
+  status(statusCode: number, body: unknown = ''): void {
+    this.respond(body, statusCode)
+  }
+  fail(errMsg = 'request:fail'): void {
+    this.settle(() => this.reject({ errMsg }))
+  }
+  timeout(): void {
+    this.fail(TIMEOUT_MESSAGE)
+  }
+  private settle(action: () => void): void {
+    if (this.settled) throw new Error(`request ${this.path} answered twice`)
+    this.settled = true
+    action()
+  }
+}
+
+export interface RecordedModal extends ModalOptions {
+  answer(confirm: boolean): void
+  answered: boolean
+}
+
+export type Navigation = { kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'; url: string } | { kind: 'navigateBack'; delta: number }
+
+export type LoadingEvent = { kind: 'show'; title: string; mask: boolean } | { kind: 'hide' }
+
+export class FakeAudioPlayer implements AudioPlayer {
+  src = ''
+  currentTime = 0
+  duration = 0
+  paused = true
+  destroyed = false
+  private listeners: Record<string, Array<(arg?: unknown) => void>> = {}
+  play() {
+    this.paused = false
+    this.fire('play')
+  }
+  pause() {
+    this.paused = true
+    this.fire('pause')
+  }
+  stop() {
+    this.paused = true
+    this.currentTime = 0
+  }
+  seek(seconds: number) {
+    this.currentTime = seconds
+  }
+  onTimeUpdate(l: () => void) {
+    this.on('timeupdate', l)
+  }
+  onEnded(l: () => void) {
+    this.on('ended', l)
+  }
+  onPlay(l: () => void) {
+    this.on('play', l)
+  }
+  onPause(l: () => void) {
+    this.on('pause', l)
+  }
+  onError(l: (message: string) => void) {
+    this.on('error', l as (arg?: unknown) => void)
+  }
+  destroy() {
+    this.destroyed = true
+  }
+  /** lets a test drive the player's events */
+  fire(event: 'timeupdate' | 'ended' | 'play' | 'pause' | 'error', arg?: unknown) {
+    for (const l of this.listeners[event] ?? []) l(arg)
+  }
+  private on(event: string, l: (arg?: unknown) => void) {
+    ;(this.listeners[event] ??= []).push(l)
+  }
+}
+
+export interface TestHostOptions {
+  apiHost?: string
+  versionName?: string
+  system?: Partial<SystemInfo>
+}
+
+/**
+ * The test host: records everything the app asks of the platform and lets a test script
+ * the other side. Timers are the ordinary ones, so Vitest's fake timers drive it.
+ */
+export function createTestHost(options: TestHostOptions = {}) {
+  const apiHost = options.apiHost ?? 'http://api.test/'
+  const requests: SentRequest[] = []
+  const toasts: ToastOptions[] = []
+  const modals: RecordedModal[] = []
+  const loading: LoadingEvent[] = []
+  const titles: string[] = []
+  const navigations: Navigation[] = []
+  const updatePrompts: UpdateOffer[] = []
+  const logs: unknown[][] = []
+  const errors: unknown[][] = []
+  const calls: string[] = []
+  const clipboard: string[] = []
+  const shares: ShareRequest[] = []
+  const systemShares: unknown[] = []
+  const payments: Array<{ provider: string; orderInfo: string }> = []
+  const audioPlayers: FakeAudioPlayer[] = []
+  const values = new Map<string, unknown>()
+  const rects = new Map<string, Rect[]>()
+  const showListeners = new Set<() => void>()
+  const hideListeners = new Set<() => void>()
+  let tabBarHidden = false
+  let storeFails = false
+
+  const scripted = {
+    shareResult: { ok: true, errMsg: 'share:ok' } as ShareResult,
+    paymentResult: { ok: true, errMsg: 'requestPayment:ok' } as { ok: boolean; errMsg: string },
+    wechatLogin: { ok: true, errMsg: 'login:ok' } as { ok: boolean; errMsg: string },
+    wechatProfile: {
+      errMsg: 'getUserInfo:ok',
+      unionId: 'union-demo-1',
+      openId: 'open-demo-1',
+      nickName: '微信用户',
+      gender: 1,
+      avatarUrl: '',
+      province: '北京',
+      city: '北京',
+      country: '中国',
+    } as WeChatProfile,
+    permissionGranted: true,
+  }
+
+  const system: SystemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 812, ...options.system }
+
+  const navigate = (kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string) => {
+    navigations.push({ kind, url })
+    const info = findRoute(parseUrl(url).route)
+    return Promise.resolve(!!info && (kind !== 'switchTab' || info.kind === 'tab'))
+  }
+
+  const host: Host = {
+    http: {
+      send(request) {
+        return new Promise<HttpResponse>((resolve, reject) => {
+          requests.push(new SentRequest(request, apiHost, resolve, reject))
+        })
+      },
+    },
+    store: {
+      get(key) {
+        if (storeFails) throw new Error('store unavailable')
+        return values.has(key) ? structuredClone(values.get(key)) : undefined
+      },
+      set(key, value) {
+        if (storeFails) throw new Error('store unavailable')
+        values.set(key, structuredClone(value))
+      },
+      remove(key) {
+        values.delete(key)
+      },
+      clear() {
+        values.clear()
+      },
+    },
+    navigator: {
+      navigateTo: (url) => navigate('navigateTo', url),
+      redirectTo: (url) => navigate('redirectTo', url),
+      reLaunch: (url) => navigate('reLaunch', url),
+      switchTab: (url) => navigate('switchTab', url),
+      navigateBack: (delta = 1) => void navigations.push({ kind: 'navigateBack', delta }),
+      hideTabBar: () => void (tabBarHidden = true),
+    },
+    feedback: {
+      showToast(toast) {
+        toasts.push(toast)
+        return Promise.resolve()
+      },
+      showModal(modal) {
+        return new Promise<ModalResult>((resolve) => {
+          const recorded: RecordedModal = {
+            ...modal,
+            answered: false,
+            answer(confirm) {
+              recorded.answered = true
+              resolve({ confirm, cancel: !confirm })
+            },
+          }
+          modals.push(recorded)
+        })
+      },
+      showLoading: ({ title, mask }) => void loading.push({ kind: 'show', title, mask }),
+      hideLoading: () => void loading.push({ kind: 'hide' }),
+      setTitle: (title) => void titles.push(title),
+    },
+    system: {
+      getSystemInfo: () => Promise.resolve({ ...system }),
+      createLayoutScope(): LayoutScope {
+        return {
+          bind() {},
+          measure: (name) => Promise.resolve((rects.get(name) ?? []).map((r) => ({ ...r }))),
+        }
+      },
+    },
+    appPackage: {
+      versionName: () => options.versionName ?? '2.24',
+      showUpdatePrompt: (offer) => void updatePrompts.push(offer),
+    },
+    lifecycle: {
+      onShow(l) {
+        showListeners.add(l)
+        return () => showListeners.delete(l)
+      },
+      onHide(l) {
+        hideListeners.add(l)
+        return () => hideListeners.delete(l)
+      },
+    },
+    media: {
+      createAudioPlayer() {
+        const player = new FakeAudioPlayer()
+        audioPlayers.push(player)
+        return player
+      },
+    },
+    share: {
+      share(request) {
+        shares.push(request)
+        return Promise.resolve({ ...scripted.shareResult })
+      },
+      shareWithSystem(card) {
+        systemShares.push(card)
+        return Promise.resolve({ ...scripted.shareResult })
+      },
+    },
+    wechat: {
+      login: () => (scripted.wechatLogin.ok ? Promise.resolve({ errMsg: scripted.wechatLogin.errMsg }) : Promise.reject({ errMsg: scripted.wechatLogin.errMsg })),
+      getUserInfo: () =>
+        scripted.wechatProfile.errMsg === 'getUserInfo:ok' ? Promise.resolve({ ...scripted.wechatProfile }) : Promise.reject({ errMsg: scripted.wechatProfile.errMsg }),
+    },
+    payment: {
+      requestPayment(request) {
+        payments.push(request)
+        return scripted.paymentResult.ok ? Promise.resolve({ errMsg: scripted.paymentResult.errMsg }) : Promise.reject({ errMsg: scripted.paymentResult.errMsg })
+      },
+    },
+    permissions: { request: () => Promise.resolve(scripted.permissionGranted) },
+    phone: { makePhoneCall: (n) => void calls.push(n) },
+    clipboard: {
+      setText(text) {
+        clipboard.push(text)
+        return Promise.resolve()
+      },
+    },
+    console: {
+      log: (...args) => void logs.push(args),
+      error: (...args) => void errors.push(args),
+    },
+  }
+
+  return {
+    host,
+    apiHost,
+    requests,
+    toasts,
+    modals,
+    loading,
+    titles,
+    navigations,
+    updatePrompts,
+    logs,
+    errors,
+    calls,
+    clipboard,
+    shares,
+    systemShares,
+    payments,
+    audioPlayers,
+    scripted,
+    system,
+    /** the stored values, as the app would read them */
+    stored: values,
+    get tabBarHidden() {
+      return tabBarHidden
+    },
+    /** make every read and write of the store fail */
+    failStore(fail = true) {
+      storeFails = fail
+    },
+    /** rectangles that a layout scope answers for a name */
+    setRects(name: string, list: Rect[]) {
+      rects.set(name, list)
+    },
+    /** the app comes to the foreground / goes to the background */
+    show: () => showListeners.forEach((l) => l()),
+    hide: () => hideListeners.forEach((l) => l()),
+    /** requests not yet answered, optionally for one path */
+    pending(path?: string): SentRequest[] {
+      return requests.filter((r) => !r.settled && (path === undefined || r.path === path))
+    },
+    /** the latest request sent to a path; throws when there is none */
+    last(path: string): SentRequest {
+      const found = [...requests].reverse().find((r) => r.path === path)
+      if (!found) throw new Error(`no request to ${path}; sent: ${requests.map((r) => r.path).join(', ') || 'none'}`)
+      return found
+    },
+    /** the paths sent so far, in order */
+    paths: () => requests.map((r) => r.path),
+  }
+}
+
+export type TestHost = ReturnType<typeof createTestHost>
+
+/** Lets promise continuations run (answers, then callbacks). */
+export async function flush(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}

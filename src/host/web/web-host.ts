@@ -1,0 +1,82 @@
+import { showConfirmDialog } from 'vant'
+import type { Host, Navigator } from '../contract'
+import { createWebFeedback } from './web-feedback'
+import { createWebHttp } from './web-http'
+import { createWebSystem } from './web-layout'
+import { createStandInPayment, createStandInShare, createStandInWeChat, createWebAudioPlayer } from './web-stand-ins'
+import { createWebStore } from './web-store'
+
+export const APP_VERSION_NAME = '2.24'
+
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch {
+      // fall through to the old way, which works without clipboard permission
+    }
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.style.cssText = 'position:fixed;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  document.execCommand('copy')
+  area.remove()
+}
+
+/** The browser host. The shell gives it the navigator (its screen stack) and the title sink. */
+export function createWebHost(navigator: Navigator, setTitle: (title: string) => void): Host {
+  return {
+    http: createWebHttp(),
+    store: createWebStore(),
+    navigator,
+    feedback: createWebFeedback(setTitle),
+    system: createWebSystem(),
+    appPackage: {
+      versionName: () => APP_VERSION_NAME,
+      showUpdatePrompt(offer) {
+        // a forced update: the only way on is the download
+        const ask = () =>
+          showConfirmDialog({
+            title: '发现新版本',
+            message: offer.versionText || `新版本 ${offer.versionCode}`,
+            confirmButtonText: '立即更新',
+            showCancelButton: !offer.forceUpdate,
+          }).then(() => {
+            window.open(offer.downloadUrl, '_blank', 'noopener')
+            if (offer.forceUpdate) ask()
+          }, () => undefined)
+        void ask()
+      },
+    },
+    lifecycle: {
+      onShow(listener) {
+        const handler = () => document.visibilityState === 'visible' && listener()
+        document.addEventListener('visibilitychange', handler)
+        return () => document.removeEventListener('visibilitychange', handler)
+      },
+      onHide(listener) {
+        const handler = () => document.visibilityState === 'hidden' && listener()
+        document.addEventListener('visibilitychange', handler)
+        return () => document.removeEventListener('visibilitychange', handler)
+      },
+    },
+    media: { createAudioPlayer: createWebAudioPlayer },
+    share: createStandInShare(copyText),
+    wechat: createStandInWeChat(),
+    payment: createStandInPayment(),
+    permissions: { request: () => Promise.resolve(true) },
+    phone: {
+      makePhoneCall(phoneNumber) {
+        window.location.href = `tel:${phoneNumber.replace(/[^\d+]/g, '')}`
+      },
+    },
+    clipboard: { setText: copyText },
+    console: {
+      log: (...args) => console.log(...args),
+      error: (...args) => console.error(...args),
+    },
+  }
+}

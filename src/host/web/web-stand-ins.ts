@@ -1,0 +1,134 @@
+import { showConfirmDialog, showDialog, showToast } from 'vant'
+import type { AudioPlayer, PaymentService, ShareService, WeChatService } from '../contract'
+
+/**
+ * Stand-ins for the phone services a browser does not have. Each says plainly that it is a
+ * simulation; the screens see the same outcomes a phone would report.
+ */
+
+export function createStandInWeChat(): WeChatService {
+  const profile = {
+    errMsg: 'getUserInfo:ok',
+    unionId: 'demo-union-0001',
+    openId: 'demo-open-0001',
+    nickName: '微信演示用户',
+    gender: 1,
+    avatarUrl: '',
+    province: '北京',
+    city: '北京',
+    country: '中国',
+  }
+  return {
+    login: () =>
+      showConfirmDialog({
+        title: '模拟微信登录',
+        message: '浏览器中没有微信。这是一个模拟：是否以演示微信账号登录？',
+        confirmButtonText: '以演示账号登录',
+      }).then(
+        () => ({ errMsg: 'login:ok' }),
+        () => Promise.reject({ errMsg: 'login:fail cancel' }),
+      ),
+    getUserInfo: () => Promise.resolve({ ...profile }),
+  }
+}
+
+/** Confirms the simulated WeChat Pay request and tells the demo back end that it was paid. */
+export function createStandInPayment(): PaymentService {
+  return {
+    async requestPayment({ orderInfo }) {
+      let info: { notifyUrl?: unknown; orderno?: unknown; prepayid?: unknown } = {}
+      try {
+        info = JSON.parse(orderInfo)
+      } catch {
+        throw { errMsg: 'requestPayment:fail invalid order info' }
+      }
+      try {
+        await showConfirmDialog({
+          title: '模拟微信支付',
+          message: `这是一个模拟支付，不会扣款。\n订单号：${String(info.orderno ?? '')}`,
+          confirmButtonText: '确认支付',
+        })
+      } catch {
+        throw { errMsg: 'requestPayment:fail cancel' }
+      }
+      if (typeof info.notifyUrl !== 'string') throw { errMsg: 'requestPayment:fail no notify address' }
+      const response = await fetch(info.notifyUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ orderno: info.orderno, prepayid: info.prepayid }),
+      }).catch(() => undefined)
+      if (!response?.ok) throw { errMsg: 'requestPayment:fail' }
+      return { errMsg: 'requestPayment:ok' }
+    },
+  }
+}
+
+export function createStandInShare(copy: (text: string) => Promise<void>): ShareService {
+  return {
+    async share(request) {
+      const link = request.href ?? request.miniProgram?.webUrl ?? ''
+      await showDialog({
+        title: '模拟分享',
+        message: `浏览器中无法分享到${request.provider === 'weixin' ? '微信' : request.provider === 'sinaweibo' ? '微博' : 'QQ'}。链接已复制：\n${link}`,
+      }).catch(() => undefined)
+      if (link) await copy(link).catch(() => undefined)
+      return { ok: true, errMsg: 'share:ok' }
+    },
+    async shareWithSystem(card) {
+      const nav = navigator as Navigator & { share?: (data: { text?: string; url?: string }) => Promise<void> }
+      if (nav.share) {
+        try {
+          await nav.share({ text: card.summary, url: card.href })
+          return { ok: true, errMsg: 'shareWithSystem:ok' }
+        } catch {
+          return { ok: false, errMsg: 'shareWithSystem:fail cancel' }
+        }
+      }
+      if (card.href) await copy(card.href).catch(() => undefined)
+      showToast({ message: '链接已复制' })
+      return { ok: true, errMsg: 'shareWithSystem:ok' }
+    },
+  }
+}
+
+/** The app's audio player on an HTMLAudioElement. */
+export function createWebAudioPlayer(): AudioPlayer {
+  const audio = new Audio()
+  audio.preload = 'metadata'
+  return {
+    get src() {
+      return audio.src
+    },
+    set src(value: string) {
+      audio.src = value
+    },
+    get currentTime() {
+      return audio.currentTime
+    },
+    get duration() {
+      return Number.isFinite(audio.duration) ? audio.duration : 0
+    },
+    get paused() {
+      return audio.paused
+    },
+    play: () => void audio.play().catch(() => undefined),
+    pause: () => audio.pause(),
+    stop() {
+      audio.pause()
+      audio.currentTime = 0
+    },
+    seek(seconds) {
+      audio.currentTime = seconds
+    },
+    onTimeUpdate: (l) => audio.addEventListener('timeupdate', () => l()),
+    onEnded: (l) => audio.addEventListener('ended', () => l()),
+    onPlay: (l) => audio.addEventListener('play', () => l()),
+    onPause: (l) => audio.addEventListener('pause', () => l()),
+    onError: (l) => audio.addEventListener('error', () => l(audio.error?.message ?? 'audio error')),
+    destroy() {
+      audio.pause()
+      audio.removeAttribute('src')
+      audio.load()
+    },
+  }
+}

@@ -1,0 +1,52 @@
+import { createApp, markRaw, type Component } from 'vue'
+import { createAppContext } from '../core/context'
+import { FIRST_SCREEN } from '../core/routes'
+import { readSettings } from '../core/settings'
+import { APP_CONTEXT } from '../core/use-app'
+import { ScreenStack } from '../host/screen-stack'
+import { createWebHost } from '../host/web/web-host'
+import App from './App.vue'
+import { SCREEN_MODULES } from './screen-modules'
+import { createShellState } from './shell-state'
+import { createWebNavigator } from './web-navigator'
+import './styles.css'
+import type { AppContext } from '../core/context'
+
+let ctx: AppContext | undefined
+
+const stack = new ScreenStack<Component>(async (info) => {
+  const load = SCREEN_MODULES[info.route]
+  const module = (await load()).default
+  if (!ctx) throw new Error('the app is not started')
+  const screen = module.create(ctx)
+  // the placeholder says which route it stands for
+  ;(screen as { setRoute?: (route: string) => void }).setRoute?.(info.route)
+  return { screen, view: markRaw(module.view) }
+})
+
+const navigator = createWebNavigator(stack, () => undefined)
+const host = createWebHost(navigator, (title) => {
+  document.title = title || '鸿筑'
+  stack.setTitle(title)
+})
+ctx = createAppContext(host, readSettings(import.meta.env, window.location.origin + window.location.pathname.replace(/[^/]*$/, '')))
+
+const shell = createShellState(stack)
+const app = createApp(App, { shell })
+app.provide(APP_CONTEXT, ctx)
+
+const application = ctx.application
+void application.onLaunch().then(async () => {
+  application.onShow()
+  host.lifecycle.onShow(() => {
+    stack.setAppVisible(true)
+    application.onShow()
+  })
+  host.lifecycle.onHide(() => {
+    stack.setAppVisible(false)
+    application.onHide()
+  })
+  app.mount('#app')
+  await navigator.start(FIRST_SCREEN)
+  void application.onAttached()
+})

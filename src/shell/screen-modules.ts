@@ -1,0 +1,64 @@
+import type { ScreenModule } from '../core/screen-module'
+
+type Loader = () => Promise<{ default: ScreenModule }>
+
+const placeholder: Loader = () => import('../screens/placeholder')
+
+/**
+ * Each registered route and the module that shows it, loaded lazily so that each screen
+ * is its own chunk. A route still on `placeholder` has no screen yet.
+ */
+export const SCREEN_MODULES: Record<string, Loader> = {
+  '/pages/index/index': placeholder,
+  '/pages/book/index': placeholder,
+  '/pages/book/detail': placeholder,
+  '/pages/book/docspecial': placeholder,
+  '/pages/book/view': placeholder,
+  '/pages/study/index': placeholder,
+  '/pages/study/special': placeholder,
+  '/components/liveList': placeholder,
+  '/pages/video/index': placeholder,
+  '/pages/video/list': placeholder,
+  '/pages/video/meetings': placeholder,
+  '/pages/video/videolist': placeholder,
+  '/pages/video/classes': placeholder,
+  '/pages/video/specials': placeholder,
+  '/pages/video/view': placeholder,
+  '/pages/audio/index': placeholder,
+  '/pages/audio/view': placeholder,
+  '/pages/user/index': placeholder,
+  '/pages/news/index': placeholder,
+  '/pages/news/view': placeholder,
+  '/pages/company/index': placeholder,
+  '/pages/company/view': placeholder,
+  '/pages/faq/index': placeholder,
+  '/pages/faq/view': placeholder,
+  '/pages/search/search': placeholder,
+  '/pages/webview/webView': placeholder,
+  '/pages/meeting/index': placeholder,
+  '/pages/meeting/meetingDetail': placeholder,
+  '/components/companyArticleList': placeholder,
+  '/components/companyArticleDetail': placeholder,
+  '/components/searchList': placeholder,
+  '/components/c-userinfo/c-userinfo': placeholder,
+  '/components/payDetail': placeholder,
+  '/components/allSpecialList': placeholder,
+  '/pagesA/user/login': placeholder,
+  '/pagesA/user/register': placeholder,
+  '/pagesA/user/retrievePwd': placeholder,
+  '/pagesA/user/bindTel': placeholder,
+  '/pagesA/user/myAddress': placeholder,
+  '/pagesA/user/bill': placeholder,
+  '/pagesA/user/periodicalList': placeholder,
+  '/pagesA/user/historyList': placeholder,
+  '/pagesA/user/collectList': placeholder,
+  '/pagesA/user/orderList': placeholder,
+  '/pagesA/user/article': placeholder,
+  '/pagesA/user/aboutUs': placeholder,
+  '/pagesA/user/vipList': placeholder,
+  '/pagesA/user/meetingSign': placeholder,
+  '/pagesA/user/userInfo': placeholder,
+  '/pagesA/user/editAddress': placeholder,
+  '/pagesA/user/agreement': placeholder,
+  '/pagesA/user/privacy': placeholder,
+}

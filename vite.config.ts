@@ -1,0 +1,25 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig({
+  plugins: [vue()],
+  // public/static/ is served as /static/, the paths the screens name
+  publicDir: 'public',
+  server: {
+    // the demo back end answers the API and the site host during development
+    proxy: {
+      '/api': 'http://localhost:8080',
+      '/site': 'http://localhost:8080',
+      '/web': 'http://localhost:8080',
+      '/demo': 'http://localhost:8080',
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'node',
+  },
+})
