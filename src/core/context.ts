@@ -6,7 +6,7 @@ import { coverUrl, createGlobal, type Global } from './global'
 import { createCheckLogin, formatDataTime, formatType, type CheckLogin } from './helpers'
 import type { Settings } from './settings'
 
-/** Everything a screen's or widget's logic may reach: the app core and the host contract. */
+/** Everything a screen's or widget's logic may reach: the app core and the host contract (see CONTRIBUTING.md). */
 export interface AppContext {
   host: Host
   settings: Settings

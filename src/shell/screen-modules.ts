@@ -1,5 +1,7 @@
 import type { ScreenModule } from '../core/screen-module'
 
+// How a screen is added (logic + thin view + this line): CONTRIBUTING.md
+
 type Loader = () => Promise<{ default: ScreenModule }>
 
 const placeholder: Loader = () => import('../screens/placeholder')

@@ -1,0 +1,53 @@
+import DOMPurify from 'dompurify'
+
+export interface SanitizeOptions {
+  /** rewrites a picture address (e.g. a path under the site host) */
+  rewriteImage?: (src: string) => string
+}
+
+let current: SanitizeOptions = {}
+let purifier: ReturnType<typeof DOMPurify> | undefined
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  purifier = DOMPurify(window)
+  // the screens' own rewriting happens here, inside the sanitiser, not on its output
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    if (el.tagName === 'IMG') {
+      const src = el.getAttribute('src')
+      if (src && current.rewriteImage) el.setAttribute('src', current.rewriteImage(src))
+      el.setAttribute('loading', 'lazy')
+    }
+    if (el.tagName === 'A') {
+      const href = el.getAttribute('href') ?? ''
+      if (href && !href.startsWith('#')) {
+        el.setAttribute('target', '_blank')
+        el.setAttribute('rel', 'noopener noreferrer')
+      }
+    }
+  })
+  return purifier
+}
+
+/**
+ * The one way HTML from the back end reaches the screen: scripts, event-handler attributes,
+ * `javascript:` links, forms and frames are removed; pictures, links and anchors stay.
+ */
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
+  if (typeof html !== 'string' || html === '') return ''
+  current = options
+  try {
+    return getPurifier().sanitize(html, {
+      FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'style', 'link', 'meta', 'base'],
+      ALLOW_DATA_ATTR: false,
+    }) as string
+  } finally {
+    current = {}
+  }
+}
+
+/** Rewrites a picture path the way every content screen does: a relative path gets the site host. */
+export function sitePicture(picHost: string) {
+  return (src: string) => (/^(https?:)?\/\//i.test(src) || src.startsWith('data:') ? src : picHost + src.replace(/^\/+/, ''))
+}
