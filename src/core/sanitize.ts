@@ -36,15 +36,22 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
+  const purify = getPurifier()
+  // a DOM the sanitiser cannot work with must never pass HTML through unchecked
+  if (!purify.isSupported) return escapeHtml(html)
   current = options
   try {
-    return getPurifier().sanitize(html, {
+    return purify.sanitize(html, {
       FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'style', 'link', 'meta', 'base'],
       ALLOW_DATA_ATTR: false,
     }) as string
   } finally {
     current = {}
   }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 /** Rewrites a picture path the way every content screen does: a relative path gets the site host. */

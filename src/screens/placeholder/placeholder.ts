@@ -5,7 +5,7 @@ import type { Query } from '../../core/query'
 
 /** Stands for a screen that is not built yet, and says so. */
 export function createPlaceholderScreen(ctx: AppContext) {
-  const state = reactive({ route: '', query: {} as Query, isTab: false, tabIndex: 0 })
+  const state = reactive({ route: '', query: {} as Query, isTab: false, tabIndex: 0, ownBar: true })
   return {
     state,
     onLoad(query: Query) {
@@ -17,6 +17,8 @@ export function createPlaceholderScreen(ctx: AppContext) {
       const info = findRoute(route)
       state.isTab = info?.kind === 'tab'
       state.tabIndex = info?.tabIndex ?? 0
+      // host-bar screens get their bar from the shell
+      state.ownBar = info?.topBar !== 'host'
     },
     back() {
       ctx.host.navigator.navigateBack()

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import type { ScreenHooks } from './screen'
+import { ScreenStack } from './screen-stack'
+
+/** A stack whose screens write their lifecycle into one log. */
+function stackWithLog() {
+  const log: string[] = []
+  let made = 0
+  const stack = new ScreenStack<string>(async (info) => {
+    const name = `${info.route.split('/').slice(-2).join('/')}#${++made}`
+    const screen: ScreenHooks = {
+      onLoad: (q) => log.push(`load ${name} ${JSON.stringify(q)}`),
+      onShow: () => log.push(`show ${name}`),
+      onHide: () => log.push(`hide ${name}`),
+      onUnload: () => log.push(`unload ${name}`),
+    }
+    return { screen, view: name }
+  })
+  return { stack, log }
+}
+
+describe('the screen stack', () => {
+  it('pushes and goes back, hiding and showing the screens below', async () => {
+    const { stack, log } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    await stack.navigateTo('/pages/video/view?id=12')
+    expect(stack.top?.query).toEqual({ id: '12' })
+    await stack.navigateBack()
+    expect(log).toEqual(['load index/index#1 {}', 'show index/index#1', 'hide index/index#1', 'load video/view#2 {"id":"12"}', 'show video/view#2', 'unload video/view#2', 'show index/index#1'])
+    expect(stack.depth).toBe(1)
+  })
+
+  it('refuses a route outside the registry and keeps the current screen', async () => {
+    const { stack, log } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    expect(await stack.navigateTo('/pages/nowhere?id=1')).toBe(false)
+    expect(await stack.switchTab('/pages/video/view')).toBe(false)
+    expect(stack.top?.info.route).toBe('/pages/index/index')
+    expect(log).toHaveLength(2)
+  })
+
+  it('creates each tab once and keeps it alive across switches', async () => {
+    const { stack, log } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    await stack.navigateTo('/pages/news/index')
+    await stack.switchTab('/pages/book/index')
+    await stack.switchTab('pages/index/index')
+    expect(log.filter((l) => l.startsWith('load'))).toEqual(['load index/index#1 {}', 'load news/index#2 {}', 'load book/index#3 {}'])
+    expect(log).toContain('unload news/index#2')
+    expect(stack.alive.map((e) => e.view)).toEqual(['index/index#1', 'book/index#3'])
+    expect(stack.top?.view).toBe('index/index#1')
+  })
+
+  it('replaces the current screen on redirect, so back returns to the one before', async () => {
+    const { stack } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    await stack.navigateTo('/pages/news/index')
+    await stack.redirectTo('/pages/webview/webView?url=x')
+    expect(stack.alive.map((e) => e.view)).toEqual(['index/index#1', 'webview/webView#3'])
+    await stack.navigateBack()
+    expect(stack.top?.view).toBe('index/index#1')
+  })
+
+  it('relaunch closes every screen, tabs too, and opens the one given', async () => {
+    const { stack, log } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    await stack.navigateTo('/pages/book/view?id=7')
+    await stack.reLaunch('/pagesA/user/login?backpage=%2Fpages%2Fbook%2Fview&backtype=1&id=7')
+    expect(stack.alive.map((e) => e.view)).toEqual(['user/login#3'])
+    expect(stack.top?.query).toEqual({ backpage: '/pages/book/view', backtype: '1', id: '7' })
+    expect(log).toEqual(expect.arrayContaining(['unload book/view#2', 'unload index/index#1']))
+    // going back from the only screen does nothing
+    expect(await stack.navigateBack()).toBe(false)
+  })
+
+  it('hides and shows the top screen with the app', async () => {
+    const { stack, log } = stackWithLog()
+    await stack.switchTab('/pages/user/index')
+    stack.setAppVisible(false)
+    stack.setAppVisible(true)
+    expect(log.slice(-2)).toEqual(['hide user/index#1', 'show user/index#1'])
+  })
+})
