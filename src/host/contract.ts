@@ -237,6 +237,25 @@ export interface PaymentService {
   requestPayment(request: { provider: 'wxpay'; orderInfo: string }): Promise<{ errMsg: string }>
 }
 
+// ---------------------------------------------------------------- web view
+
+/**
+ * An embedded web view of one screen. The view binds its frame element; the logic hears the
+ * messages that the page inside that frame posts to the app (and no other page's).
+ */
+export interface WebViewHandle {
+  /** called by the view: the frame element now showing the page (undefined when it goes) */
+  bind(frame: unknown): void
+  /** listens to the page's messages; returns a function that stops listening */
+  onMessage(listener: (data: unknown) => void): () => void
+  /** stops every listener; the screen calls it when it is left */
+  destroy(): void
+}
+
+export interface WebViewService {
+  create(): WebViewHandle
+}
+
 // ---------------------------------------------------------------- small services
 
 export interface PermissionService {
@@ -274,4 +293,5 @@ export interface Host {
   phone: PhoneService
   clipboard: ClipboardService
   console: HostConsole
+  webView: WebViewService
 }

@@ -16,6 +16,7 @@ import type {
   ToastOptions,
   UpdateOffer,
   WeChatProfile,
+  WebViewHandle,
 } from '../contract'
 import { TIMEOUT_MESSAGE } from '../contract'
 
@@ -125,6 +126,28 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
+/** A web view of the test host: the test posts the page's messages. */
+export class FakeWebView implements WebViewHandle {
+  frame: unknown
+  destroyed = false
+  private listeners = new Set<(data: unknown) => void>()
+  bind(frame: unknown) {
+    this.frame = frame
+  }
+  onMessage(listener: (data: unknown) => void) {
+    this.listeners.add(listener)
+    return () => void this.listeners.delete(listener)
+  }
+  destroy() {
+    this.destroyed = true
+    this.listeners.clear()
+  }
+  /** the page posts a message (ignored once the view is destroyed) */
+  post(data: unknown) {
+    for (const listener of [...this.listeners]) listener(data)
+  }
+}
+
 export interface TestHostOptions {
   apiHost?: string
   versionName?: string
@@ -154,6 +177,7 @@ export function createTestHost(options: TestHostOptions = {}) {
   const audioPlayers: FakeAudioPlayer[] = []
   const values = new Map<string, unknown>()
   const rects = new Map<string, Rect[]>()
+  const webViews: FakeWebView[] = []
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
   let tabBarHidden = false
@@ -302,6 +326,13 @@ export function createTestHost(options: TestHostOptions = {}) {
       log: (...args) => void logs.push(args),
       error: (...args) => void errors.push(args),
     },
+    webView: {
+      create() {
+        const view = new FakeWebView()
+        webViews.push(view)
+        return view
+      },
+    },
   }
 
   return {
@@ -322,6 +353,13 @@ export function createTestHost(options: TestHostOptions = {}) {
     systemShares,
     payments,
     audioPlayers,
+    webViews,
+    /** the page inside the latest web view posts a message to the app */
+    postWebViewMessage(data: unknown) {
+      const view = webViews[webViews.length - 1]
+      if (!view) throw new Error('no web view was created')
+      view.post(data)
+    },
     scripted,
     system,
     /** the stored values, as the app would read them */

@@ -5,6 +5,7 @@ import { createWebHttp } from './web-http'
 import { createWebSystem } from './web-layout'
 import { createStandInPayment, createStandInShare, createStandInWeChat, createWebAudioPlayer } from './web-stand-ins'
 import { createWebStore } from './web-store'
+import { createWebViewService } from './web-view'
 
 export const APP_VERSION_NAME = '2.24'
 
@@ -78,5 +79,6 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
       log: (...args) => console.log(...args),
       error: (...args) => console.error(...args),
     },
+    webView: createWebViewService(),
   }
 }
