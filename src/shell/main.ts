@@ -12,13 +12,14 @@ import { createWebNavigator } from './web-navigator'
 import './styles.css'
 import type { AppContext } from '../core/context'
 
-let ctx: AppContext | undefined
+// the stack makes screens with the app context, which needs the stack's navigator first
+const started: { ctx?: AppContext } = {}
 
 const stack = new ScreenStack<Component>(async (info) => {
   const load = SCREEN_MODULES[info.route]
   const module = (await load()).default
-  if (!ctx) throw new Error('the app is not started')
-  const screen = module.create(ctx)
+  if (!started.ctx) throw new Error('the app is not started')
+  const screen = module.create(started.ctx)
   // the placeholder says which route it stands for
   ;(screen as { setRoute?: (route: string) => void }).setRoute?.(info.route)
   return { screen, view: markRaw(module.view) }
@@ -29,7 +30,9 @@ const host = createWebHost(navigator, (title) => {
   document.title = title || '鸿筑'
   stack.setTitle(title)
 })
-ctx = createAppContext(host, readSettings(import.meta.env, window.location.origin + window.location.pathname.replace(/[^/]*$/, '')))
+const ctx = createAppContext(host, readSettings(import.meta.env, window.location.origin + window.location.pathname.replace(/[^/]*$/, '')))
+
+started.ctx = ctx
 
 const shell = createShellState(stack)
 const app = createApp(App, { shell })

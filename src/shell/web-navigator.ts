@@ -21,17 +21,30 @@ export function routeFromHash(hash: string): string {
  */
 export function createWebNavigator<V>(stack: ScreenStack<V>, onHideTabBar: () => void): Navigator & { start(firstRoute: string): Promise<void> } {
   const depth = () => Math.max(0, stack.depth - 1)
+  // a push that fills a history entry the browser already made (a hash typed or followed by hand)
+  let adopting = false
 
   stack.onChange((change: StackChange) => {
     const top = stack.top
     if (!top) return
     const state: HistoryState = { depth: depth() }
-    if (change === 'push') history.pushState(state, '', hashOf(top.url))
+    if (change === 'push' && !adopting) history.pushState(state, '', hashOf(top.url))
     else history.replaceState(state, '', hashOf(top.url))
   })
 
   window.addEventListener('popstate', (event) => {
-    const target = (event.state as HistoryState | null)?.depth ?? 0
+    if (event.state === null) {
+      // a new address in the hash: open it as the next screen
+      const route = routeFromHash(location.hash)
+      adopting = true
+      void stack.navigateTo(route).then((opened) => {
+        adopting = false
+        const top = stack.top
+        if (!opened && top) history.replaceState({ depth: depth() }, '', hashOf(top.url))
+      })
+      return
+    }
+    const target = (event.state as HistoryState).depth ?? 0
     const steps = depth() - target
     if (steps > 0) void stack.navigateBack(steps)
     else {

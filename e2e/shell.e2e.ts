@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test'
+
+// The app column, the tab bar and the screen stack as a person meets them.
+const tab = (page: import('@playwright/test').Page, text: string) => page.locator('.tabbar__item', { hasText: text })
+const visibleScreen = (page: import('@playwright/test').Page) => page.locator('section.screen:visible')
+
+test('the tab bar switches the five tabs, highlighting the one shown', async ({ page }) => {
+  await page.goto('/')
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+  for (const [text, route] of [
+    ['期刊阅读', '/pages/book/index'],
+    ['推荐', '/pages/study/index'],
+    ['精彩视频', '/pages/meeting/index'],
+    ['我的', '/pages/user/index'],
+    ['首页', '/pages/index/index'],
+  ]) {
+    await tab(page, text).first().click()
+    await expect(visibleScreen(page)).toHaveAttribute('data-route', route)
+    await expect(page).toHaveURL(new RegExp(`#${route}$`))
+    await expect(visibleScreen(page).locator('.tabbar__item--on')).toHaveText(text)
+  }
+})
+
+test('a deep link by hash opens its screen over the home tab, and back returns home', async ({ page }) => {
+  await page.goto('/#/pages/faq/index')
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/faq/index')
+  await page.goBack()
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('a route outside the registry opens the home screen', async ({ page }) => {
+  await page.goto('/#/pages/nowhere/at-all?id=1')
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+})
+
+test('the browser back button goes back one screen at a time', async ({ page }) => {
+  await page.goto('/#/pages/faq/index')
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/faq/index')
+  // an address typed into the hash opens as the next screen
+  await page.evaluate(() => (location.hash = '#/pages/news/index'))
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/news/index')
+  await page.goBack()
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/faq/index')
+  await page.goBack()
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+})
+
+test('on a wide desktop window the app stands in a centred phone-width column', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+  const page = await context.newPage()
+  await page.goto('/')
+  const box = await page.locator('.app-column').boundingBox()
+  expect(box?.width).toBe(480)
+  expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(640)
+  await context.close()
+})
