@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, DEMO_USER } from '../../host/testing/test-app'
+import { flush } from '../../host/testing/test-host'
+import type { DeptRecord } from '../../core/types'
+import { createHomeScreen } from './home'
+
+const DEPT5: DeptRecord = { id: 5, ind: 5, deptName: '给水排水', motif: '', recommend: '', ztid: 105 }
+
+function setup(options: Parameters<typeof createTestApp>[0] = {}) {
+  const app = createTestApp({ user: DEMO_USER, ...options })
+  const home = createHomeScreen(app.ctx)
+  home.onLoad()
+  return { app, home }
+}
+
+const topics = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, title: `专题${i}`, contents: '', styleColor: '', Pic: 'form' }))
+
+describe('home screen', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('shows the skeleton for 1000 ms, then the content, the title and the stored department', () => {
+    const stored: DeptRecord = { id: 3, ind: 3, motif: '结构学堂', recommend: '结构课程' }
+    const { app, home } = setup({ dept: stored })
+    expect(home.state.loading).toBe(true)
+    expect(app.requests).toEqual([])
+    vi.advanceTimersByTime(1000)
+    expect(home.state.loading).toBe(false)
+    expect(app.titles).toEqual(['首页'])
+    expect(home.state.dept).toEqual(stored)
+    expect([home.motif, home.recommend]).toEqual(['结构学堂', '结构课程'])
+  })
+
+  it('without a stored department the current one becomes the empty value, which hides both headers', () => {
+    const { home } = setup()
+    vi.advanceTimersByTime(1000)
+    expect(home.state.dept).toBe('')
+    expect([home.motif, home.recommend]).toEqual(['', ''])
+  })
+
+  it('loads every section on dept-change, in order, with its client and fields', () => {
+    const { app } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    expect(app.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/api/common/getadslistbydept', { deptID: 5, typeName: '图片广告', className: '首页顶部广告-app专用' }],
+      ['/api/common/getdefaultbtnsbyclass', { deptID: 5, num: 5, classNames: '首页期刊图片按钮' }],
+      ['/api/journal/gettop5journallistbydept', { deptID: 5 }],
+      ['/api/common/getdefaultbtnsbyclass', { deptID: 5, classNames: '首页学堂图片按钮', num: 5 }],
+      ['/api/common/getztlistbydept', { deptID: 5, classNames: "['综合专题']", num: 1000 }],
+      ['/api/video/gettopnumvideosbydeptandclass', { deptID: 5, classid: 0, outputOty: 5 }],
+      ['/api/common/getdefaultbtnsbyclass', { deptID: 5, classNames: '首页展场图片按钮', num: 8 }],
+      ['/api/common/gettopnumcompanysbydeptandclass', { deptID: 5, classid: '0', outputOty: '10' }],
+    ])
+    // the three http sections share the promise client's one indicator
+    expect(app.loading).toEqual([{ kind: 'show', title: '加载中', mask: true }])
+  })
+
+  it('fills each section from its own field as its answer arrives', async () => {
+    const { app, home } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    const [ads, jbtn, top5, sbtn, zt, videos, tower, companies] = app.requests
+    zt!.ok({ List: topics(7) })
+    await flush()
+    expect(home.state.firstRow.map((t) => t.id)).toEqual([100, 101, 102])
+    expect(home.state.secondRow.map((t) => t.id)).toEqual([104, 105, 106])
+    ads!.ok({ List: [{ type: 'picTr', adPic: 'img/a.svg', linkUrl: 'http://x.test/' }] })
+    jbtn!.ok({ list: [{ menuName: 'j' }] })
+    top5!.ok({ list: [{ id: 1, picUrl: 'img/j.svg' }] })
+    sbtn!.ok({ list: [{ menuName: 's' }, { menuName: 't' }] })
+    videos!.ok({ list: [{ id: 8, aliCoverURL: 'http://video.test/c.jpg', dat: '2024-03-05T10:00:00' }, { id: 9, aliCoverURL: 'img/c1.jpg' }] })
+    tower!.ok({ list: [{ id: 1 }, { id: 2 }, { id: 3 }] })
+    companies!.ok({ list: [{ id: 4, CompanyName: '甲公司', logoUrl: 'img/c.svg' }] })
+    await flush()
+    expect(home.state.banners).toHaveLength(1)
+    expect(home.state.journalButtons).toHaveLength(1)
+    expect(home.state.studyButtons).toHaveLength(2)
+    expect(home.state.journals).toHaveLength(1)
+    expect(home.state.tower.map((b) => [b.zIndex, b.mLeft])).toEqual([[1, -1], [2, 0], [1, 1]])
+    expect(home.state.companies).toHaveLength(1)
+    expect(home.state.videos.map((v) => home.videoCover(v))).toEqual(['http://video.test/c.jpg', 'http://site.test/site/img/c1.jpg'])
+    expect(home.videoDate(home.state.videos[0]!)).toBe('24-03-05')
+    expect(home.picture('img/j.svg')).toBe('http://site.test/site/img/j.svg')
+  })
+
+  it('switching from 6 topics to 2 puts both in the first row and empties the second', async () => {
+    const { app, home } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    app.last('/api/common/getztlistbydept').ok({ List: topics(6) })
+    await flush()
+    expect(home.state.secondRow).toHaveLength(2)
+    app.ctx.events.emit('dept-change', { ...DEPT5, id: 6 })
+    app.last('/api/common/getztlistbydept').ok({ List: topics(2) })
+    await flush()
+    expect(home.state.firstRow).toHaveLength(2)
+    expect(home.state.secondRow).toEqual([])
+  })
+
+  it('a refused request section stays as it was silently; a transport failure says the network failed; a rejected http section stays', async () => {
+    const { app, home } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    app.last('/api/video/gettopnumvideosbydeptandclass').ok({ list: [{ id: 1 }] })
+    await flush()
+    app.ctx.events.emit('dept-change', DEPT5)
+    app.last('/api/video/gettopnumvideosbydeptandclass').refuse('不行')
+    app.last('/api/common/gettopnumcompanysbydeptandclass').fail()
+    app.last('/api/common/getadslistbydept').refuse('拒绝')
+    await flush()
+    expect(home.state.videos).toEqual([{ id: 1 }])
+    expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([['网络异常，请稍后再试', 'success']])
+    expect(home.state.banners).toEqual([])
+  })
+
+  it('leads every section where it belongs', async () => {
+    const { app, home } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    app.last('/api/common/getztlistbydept').ok({ List: topics(7) })
+    await flush()
+    home.openBanner({ type: 'picTr', linkUrl: 'http://x.test/a?b=1' })
+    home.openJournalHome()
+    home.openJournal({ id: 12 })
+    home.openStudyHome()
+    home.openTopic('first', 0)
+    home.openTopic('second', 0)
+    home.openVideoHome()
+    home.openVideo({ id: 8 })
+    home.openCompanyHome()
+    home.openCompany({ id: 4, CompanyName: '甲 & 乙' })
+    home.runButton({ menuName: '查 主题', dept: 5, id: 1 })
+    home.runButton({ menuName: '期刊', linkUrl: 'pages/book/index' })
+    home.runButton({ menuName: '问答', linkUrl: '/pages/faq/index' })
+    home.runButton({ menuName: '外站', linkUrl: 'https://example.org/p' })
+    expect(app.navigations).toEqual([
+      { kind: 'navigateTo', url: '/pages/webview/webView?url=http%3A%2F%2Fx.test%2Fa%3Fb%3D1' },
+      { kind: 'switchTab', url: '/pages/book/index' },
+      { kind: 'navigateTo', url: '/pages/book/detail?id=12' },
+      { kind: 'switchTab', url: '/pages/study/index' },
+      { kind: 'navigateTo', url: '/pages/study/special?specialId=100&tabindex=0' },
+      { kind: 'navigateTo', url: '/pages/study/special?specialId=104&tabindex=4' },
+      { kind: 'navigateTo', url: '/pages/video/index' },
+      { kind: 'navigateTo', url: '/pages/video/view?id=8' },
+      { kind: 'navigateTo', url: '/pages/company/index' },
+      { kind: 'navigateTo', url: '/pages/company/view?id=4&companyName=%E7%94%B2%20%26%20%E4%B9%99' },
+      { kind: 'navigateTo', url: '/pages/book/docspecial?item=' + encodeURIComponent(JSON.stringify({ menuName: '查 主题', dept: 5, id: 82, title: '查 主题' })) },
+      { kind: 'switchTab', url: '/pages/book/index' },
+      { kind: 'navigateTo', url: '/pages/faq/index' },
+      { kind: 'navigateTo', url: '/pages/webview/webView?url=https%3A%2F%2Fexample.org%2Fp&title=%E5%A4%96%E7%AB%99' },
+    ])
+  })
+
+  it('a plain touch on the tower turns it one place left; a swipe right turns it right', async () => {
+    const { app, home } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    app.last('/api/common/getdefaultbtnsbyclass', ).ok({ list: Array.from({ length: 8 }, (_, i) => ({ id: i })) })
+    await flush()
+    home.towerTouchStart(200)
+    home.towerTouchEnd()
+    expect(home.state.tower.find((b) => b.mLeft === 0)?.id).toBe(5)
+    home.towerTouchStart(200)
+    home.towerTouchMove(260)
+    home.towerTouchEnd()
+    expect(home.state.tower.find((b) => b.mLeft === 0)?.id).toBe(4)
+    expect(home.state.direction).toBe('')
+  })
+
+  it('stops listening when left', () => {
+    const { app, home } = setup()
+    home.onUnload()
+    app.ctx.events.emit('dept-change', DEPT5)
+    vi.advanceTimersByTime(2000)
+    expect(app.requests).toEqual([])
+    expect(app.titles).toEqual([])
+  })
+})

@@ -1,0 +1,103 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../core/context'
+import { PLATFORM } from '../../core/app'
+import type { Query } from '../../core/query'
+import type { TokenRecord, UserRecord } from '../../core/types'
+import type { WebViewHandle } from '../../host/contract'
+
+export const DEFAULT_TITLE = '筑知园'
+export const PROGRESS_COLOR = '#42b983'
+const PLACE_DELAY_MS = 1000
+const BELOW_STATUS_BAR = 50
+
+/** Content-site pages learn who is reading from the address; other addresses stay as they are. */
+export function withUserParams(address: string, siteHost: string, user: UserRecord | '', token: TokenRecord | ''): string {
+  if (!siteHost || !address.startsWith(siteHost)) return address
+  const params: Array<[string, unknown]> = [
+    ['actfrom', 'vanloapp'],
+    ['uname', user ? user.uname : ''],
+    ['platform', PLATFORM],
+    ['signtoken', token ? token.SignToken : ''],
+  ]
+  const joiner = address.indexOf('?', 1) > 0 ? '&' : '?'
+  return address + joiner + params.map(([name, value]) => `${name}=${encodeURIComponent(String(value ?? ''))}`).join('&')
+}
+
+/** Only web addresses are framed: a `javascript:` or `data:` address would run inside the app. */
+export const isWebAddress = (address: string) => /^https?:\/\//i.test(address)
+
+export type WebViewProblem = '' | 'no-url' | 'not-web'
+
+export function createWebViewScreen(ctx: AppContext) {
+  const { $global, host } = ctx
+  const state = reactive({
+    address: '',
+    title: DEFAULT_TITLE,
+    problem: '' as WebViewProblem,
+    /** the frame's top edge, px; unset until placed under the bar */
+    frameTop: undefined as number | undefined,
+    /** the page inside the frame has reported it is loaded */
+    pageLoaded: false,
+  })
+  let view: WebViewHandle | undefined
+  let ready = false
+  let loadingShown = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  return {
+    state,
+    get webView(): WebViewHandle | undefined {
+      return view
+    },
+    onLoad(query: Query) {
+      const url = typeof query.url === 'string' ? query.url.trim() : ''
+      state.title = query.title ? query.title : DEFAULT_TITLE
+      if (!url) {
+        state.problem = 'no-url'
+        return
+      }
+      if (!isWebAddress(url)) {
+        state.problem = 'not-web'
+        return
+      }
+      state.address = withUserParams(url, $global.api.picHost, $global.storage.getUser(), $global.storage.getToken())
+      view = host.webView.create()
+      view.onMessage((data) => {
+        let content: string
+        try {
+          content = JSON.stringify(data) ?? String(data)
+        } catch {
+          content = String(data)
+        }
+        void host.feedback.showModal({ content, showCancel: false })
+      })
+      host.feedback.showLoading({ title: '加载中', mask: false })
+      loadingShown = true
+    },
+    /** first laid out (called once; later calls change nothing) */
+    onReady() {
+      if (ready) return
+      ready = true
+      if (loadingShown) host.feedback.hideLoading()
+      loadingShown = false
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        state.frameTop = (ctx.values.StatusBar ?? 0) + BELOW_STATUS_BAR
+      }, PLACE_DELAY_MS)
+      timers.add(timer)
+    },
+    onUnload() {
+      if (loadingShown) host.feedback.hideLoading()
+      loadingShown = false
+      view?.destroy()
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+    },
+    pageLoaded() {
+      state.pageLoaded = true
+    },
+    back: () => host.navigator.navigateBack(),
+  }
+}
+
+export type WebViewScreen = ReturnType<typeof createWebViewScreen>

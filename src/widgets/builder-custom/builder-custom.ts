@@ -1,0 +1,126 @@
+import { reactive, toRaw } from 'vue'
+import type { AppContext } from '../../core/context'
+import { dataOf, infoOf, isOk } from '../../core/api'
+import { NETWORK_ERROR } from '../../core/helpers'
+import type { DeptRecord, UserRecord } from '../../core/types'
+
+export const DEFAULT_DEPT: DeptRecord = { id: 2, deptLogo: '' }
+/** width of one department tab in the strip's arithmetic, px */
+export const TAB_STEP = 80
+export const ANNOUNCE_MS = 2000
+export const SEARCH_ROUTE = '/components/searchList'
+export const USER_TAB = '/pages/user/index'
+
+export interface DeptChoice {
+  dept: DeptRecord
+  /** 0-based index of the highlighted tab */
+  current: number
+  /** whether the choice is to be stored (the user's own department, chosen for the first time) */
+  store: boolean
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+const indOf = (dept: DeptRecord) => Number(dept.ind) || 0
+
+/** The stored department wins; then the user's `uDept`; else the current record stays. */
+export function chooseDept(tabs: readonly DeptRecord[], stored: DeptRecord | '', user: UserRecord | '', current: DeptRecord, currentTab: number): DeptChoice {
+  if (stored) return { dept: stored, current: indOf(stored) - 1, store: false }
+  const own = user ? tabs.filter((d) => sameId(d.id, user.uDept)) : []
+  // every match in turn, as the list is walked: the last one stands
+  const last = own[own.length - 1]
+  if (last) return { dept: last, current: indOf(last) - 1, store: true }
+  return { dept: current, current: currentTab, store: false }
+}
+
+/** After a load the current tab stands at the left edge; after a touch the tab before it stays in view. */
+export const offsetAfterLoad = (dept: DeptRecord) => TAB_STEP * (indOf(dept) - 1)
+export const offsetAfterTouch = (index: number) => TAB_STEP * (index - 1)
+
+export interface BuilderCustomOptions {
+  isShowSearch?: boolean
+}
+
+export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptions = {}) {
+  const { $global, host } = ctx
+  const state = reactive({
+    isShowSearch: !!options.isShowSearch,
+    user: $global.storage.getUser() as UserRecord | '',
+    tabs: [] as DeptRecord[],
+    currentTab: 0,
+    stripOffset: 0,
+    dept: { ...DEFAULT_DEPT } as DeptRecord,
+  })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function announce(dept: DeptRecord): void {
+    host.feedback.showLoading({ title: '加载中...', mask: true })
+    ctx.events.emit('dept-change', dept)
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      host.feedback.hideLoading()
+    }, ANNOUNCE_MS)
+    timers.add(timer)
+  }
+
+  function load(): void {
+    const user = $global.storage.getUser()
+    state.user = user
+    $global.request({
+      url: '/api/user/getdeptinfos',
+      method: 'POST',
+      data: user ? { uname: user.uname } : {},
+      success: (res) => {
+        if (!isOk(res)) {
+          void $global.showToastFn(infoOf(res))
+          return
+        }
+        const list = dataOf<{ list?: unknown }>(res).list
+        const tabs = Array.isArray(list) ? (list as DeptRecord[]).filter((d) => d && typeof d === 'object') : []
+        state.tabs = tabs
+        const choice = chooseDept(tabs, $global.storage.getDept(), user, toRaw(state.dept), state.currentTab)
+        state.dept = choice.dept
+        state.currentTab = choice.current
+        if (choice.store) $global.storage.setDept(choice.dept)
+        state.stripOffset = offsetAfterLoad(state.dept)
+        announce(state.dept)
+      },
+      fail: () => void $global.showToastFn(NETWORK_ERROR),
+    })
+  }
+
+  const offLogin = ctx.events.on('userlogin-Success', () => {
+    state.user = $global.storage.getUser()
+    if (state.user) load()
+  })
+
+  load()
+
+  return {
+    state,
+    select(index: number) {
+      // the plain record, as it came, is what is stored and announced
+      const dept = toRaw(state.tabs)[index]
+      if (!dept) return
+      state.currentTab = index
+      state.stripOffset = offsetAfterTouch(index)
+      state.dept = dept
+      $global.storage.setDept(dept)
+      announce(dept)
+    },
+    openSearch: () => void host.navigator.navigateTo(SEARCH_ROUTE),
+    openUser: () => void host.navigator.switchTab(USER_TAB),
+    /** the strip cannot scroll before its start: a negative offset shows as none */
+    get shownOffset(): number {
+      return Math.max(0, state.stripOffset)
+    },
+    /** the header is gone: stop listening, and hide an indicator still waiting for its 2000 ms */
+    dispose() {
+      offLogin()
+      if (timers.size) host.feedback.hideLoading()
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+    },
+  }
+}
+
+export type BuilderCustom = ReturnType<typeof createBuilderCustom>

@@ -1,0 +1,108 @@
+import { nextTick, reactive } from 'vue'
+
+/** pull distance at which a release refreshes, and where the tip rests while refreshing, px */
+export const REFRESH_DISTANCE = 30
+export const REFRESH_MS = 1200
+/** height of the tip strip, hidden above the top at rest, px */
+export const TIP_HEIGHT = 25
+/** how near the end a scroll asks for the next page, px */
+export const LOWER_THRESHOLD = 50
+
+export type DropDownState = 1 | 2 | 3
+
+export const TIP_TEXT: Record<DropDownState, string> = { 1: '下拉可以刷新', 2: '松开立即刷新', 3: '正在刷新数据...' }
+export const FOOTER_TEXT: Record<string, string> = { more: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' }
+
+/** The content follows the finger ever more slowly: distance to the power 0.8. */
+export const pullTop = (distance: number) => Math.pow(distance, 0.8)
+
+export interface KelRefreshOptions {
+  onRefresh(): void
+  onScrollToLower(): void
+}
+
+/** The pull-to-refresh list's touch state machine: 1 pull, 2 release, 3 refreshing. */
+export function createKelRefresh({ onRefresh, onScrollToLower }: KelRefreshOptions) {
+  const state = reactive({
+    top: 0,
+    startY: 0,
+    startScrollTop: 0,
+    scrollTop: 0,
+    isDropDown: false,
+    isRefreshing: false,
+    dropDownState: 1 as DropDownState,
+    scrollY: true,
+  })
+  let nearEnd = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function refresh(): void {
+    state.isRefreshing = true
+    state.dropDownState = 3
+    state.top = REFRESH_DISTANCE
+    onRefresh()
+    // ends after 1200 ms whatever the screen has done
+    timer = setTimeout(() => {
+      timer = undefined
+      state.isRefreshing = false
+      state.isDropDown = false
+      state.dropDownState = 1
+      state.top = 0
+    }, REFRESH_MS)
+  }
+
+  return {
+    state,
+    touchStart(pageY: number) {
+      state.startY = pageY
+      state.startScrollTop = state.scrollTop
+    },
+    /** returns true when the platform's own handling of the movement is to be suppressed */
+    touchMove(pageY: number): boolean {
+      const above = state.scrollTop < 0
+      void nextTick(() => (state.scrollY = !above))
+      if (state.scrollTop > 0) return false
+      if (pageY > state.startY) {
+        state.isDropDown = true
+        if (state.isRefreshing) return false
+        const distance = pageY - state.startY - state.startScrollTop
+        if (distance <= 0) {
+          // the finger has not yet made up for the offset the list had: nothing moves
+          state.top = 0
+          state.dropDownState = 1
+          return true
+        }
+        state.top = pullTop(distance)
+        state.dropDownState = state.top >= REFRESH_DISTANCE ? 2 : 1
+        return true
+      }
+      state.isDropDown = false
+      if (!state.isRefreshing) state.dropDownState = 1
+      onScrollToLower()
+      return false
+    },
+    touchEnd() {
+      void nextTick(() => (state.scrollY = true))
+      if (!state.isDropDown || state.isRefreshing) return
+      if (state.top >= REFRESH_DISTANCE) refresh()
+      else {
+        state.isDropDown = false
+        state.dropDownState = 1
+        state.top = 0
+      }
+    },
+    /** the list scrolled; reaching within the threshold of its end asks for the next page, once per arrival */
+    scrolled(scrollTop: number, clientHeight = 0, scrollHeight = 0) {
+      state.scrollTop = scrollTop
+      const near = scrollHeight > 0 && scrollTop + clientHeight >= scrollHeight - LOWER_THRESHOLD
+      if (near && !nearEnd) onScrollToLower()
+      nearEnd = near
+    },
+    dispose() {
+      if (timer) clearTimeout(timer)
+      timer = undefined
+    },
+  }
+}
+
+export type KelRefresh = ReturnType<typeof createKelRefresh>
