@@ -1,0 +1,61 @@
+import type { Api } from '../lib/api.ts'
+import { createOrder, NOTIFY_PATH, ORDER_KINDS, preparePay } from '../lib/commerce.ts'
+import { limits } from '../lib/paging.ts'
+import { int, page, pageSize, str } from '../lib/validate.ts'
+import { checkDept } from '../lib/paging.ts'
+import type { Kind } from '../lib/rights.ts'
+
+type Row = Record<string, unknown>
+
+export function registerCommerce(api: Api): void {
+  api.post('/api/common/listvip', { deptid: int({ required: true }) }, (q, ctx) => {
+    checkDept(ctx.db, q.deptid)
+    const rows = ctx.db.prepare('SELECT * FROM vip_levels WHERE dept = ? ORDER BY price').all(q.deptid) as Row[]
+    return { list: rows.map((l) => ({ id: l.id, title: l.title, dept: l.dept, price: l.price, jifeng: l.jifeng, days: l.days })) }
+  })
+
+  api.post('/api/common/createorder', {
+    uname: str({ max: 40 }), orderTimestamp: int({ required: true, min: 1 }), types: str({ required: true, oneOf: ORDER_KINDS }), id: int({ required: true }),
+  }, (q, ctx) => {
+    const u = ctx.user(q.uname)
+    return { order: createOrder(ctx.db, u, q.types as Kind, q.id, q.orderTimestamp) }
+  })
+
+  api.post('/api/pay/buildpay', { payType: str({ required: true, max: 20 }), orderno: str({ required: true, max: 40 }), ip: str({ max: 64 }), dept: int({ def: 0 }) }, (q, ctx) => {
+    const u = ctx.user()
+    const params = preparePay(ctx.db, u, q.orderno, q.payType, `${ctx.urls.origin}${NOTIFY_PATH}`)
+    // The payment dialog hands this text to the payment service as it is.
+    return { Data: JSON.stringify(params) }
+  })
+
+  api.post('/api/common/listorders', { page: page(), pageSize: pageSize(10), uname: str({ max: 40 }), success: str({ def: 'all', oneOf: ['all', 'true', 'false'] }) }, (q, ctx) => {
+    const u = ctx.user(q.uname)
+    const [limit, offset] = limits(q.page, q.pageSize)
+    // "true" lists the paid orders only (the user centre's counter), "false" the unpaid ones, "all" every order.
+    const state = q.success === 'true' ? 'AND o.pay_state >= 1' : q.success === 'false' ? 'AND o.pay_state < 1' : ''
+    const rows = ctx.db.prepare(`SELECT o.*, i.img_key FROM orders o LEFT JOIN invoices i ON i.id = o.invoice_id
+      WHERE o.uname = ? ${state} ORDER BY o.create_time DESC, o.order_no DESC LIMIT ? OFFSET ?`).all(u.uname, limit, offset) as Row[]
+    const host = ctx.urls.origin.replace(/^https?:\/\//, '')
+    return {
+      list: rows.map((o) => ({
+        orderNo: o.order_no, payState: o.pay_state, note: o.note, createTime: o.create_time, realAmount: o.real_amount, types: o.types,
+        id: o.item_id, deptId: o.dept_id, paidTime: o.paid_time ?? '',
+        // The invoice picture's address without its scheme: the client puts "https://" in front.
+        fapiaoJpgUrl: o.img_key ? `${host}/site/invoice/${o.img_key}.svg` : '',
+      })),
+    }
+  })
+
+  api.post('/api/invice/listfapiao', { uname: str({ max: 40 }), page: page(), pageSize: pageSize(10) }, (q, ctx) => {
+    const u = ctx.user(q.uname)
+    const [limit, offset] = limits(q.page, q.pageSize)
+    const rows = ctx.db.prepare('SELECT * FROM invoices WHERE uname = ? ORDER BY apply_time DESC, id DESC LIMIT ? OFFSET ?').all(u.uname, limit, offset) as Row[]
+    const host = ctx.urls.origin.replace(/^https?:\/\//, '')
+    return {
+      list: rows.map((i) => ({
+        id: i.id, subjectName: i.subject_name, fapiaoNos: i.fapiao_nos, goodsname: i.goodsname, mingxi: i.mingxi, amount: i.amount_fen,
+        shenQingShiJian: i.apply_time, types: i.types, orderNo: i.order_no, c_imgUrls: `${host}/site/invoice/${i.img_key}.svg`,
+      })),
+    }
+  })
+}

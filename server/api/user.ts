@@ -1,0 +1,147 @@
+import type { Api } from '../lib/api.ts'
+import { checkPassword, consumeSmsCode, hashPassword, issueToken, revokeToken, sendSmsCode, userByName, type SmsOptions, type UserRow } from '../lib/auth.ts'
+import { nowText } from '../lib/db.ts'
+import { ok, refuse } from '../lib/envelope.ts'
+import { bearer } from '../lib/auth.ts'
+import { int, phone, str } from '../lib/validate.ts'
+import { hasVip } from '../lib/rights.ts'
+
+const UNAME = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,20}$/
+const PLATFORMS = ['app', 'h5', 'web', 'wxapp', 'ios', 'android'] as const
+
+/** The user record (`Data.model` of getuserinfo); `uDept` is the text "0" until a department is bound. */
+export function userModel(u: UserRow) {
+  return {
+    uname: u.uname,
+    upic: u.upic,
+    uDept: u.udept > 0 ? u.udept : '0',
+    utruename: u.utruename,
+    utel: u.utel ?? '',
+  }
+}
+
+export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
+  api.post('/api/common/sendscverifysmsmoibe', { utel: phone() }, (q, ctx) => {
+    sendSmsCode(ctx.db, q.utel, { ...sms, log: ctx.log })
+    return ok({}, '验证码已发送，请注意查收')
+  })
+
+  api.post('/api/user/login', { uname: str({ required: true, max: 40 }), upass: str({ required: true, max: 100 }), platform: str({ def: 'app', oneOf: PLATFORMS }) }, (q, ctx) => {
+    const u = (userByName(ctx.db, q.uname) ?? ctx.db.prepare('SELECT * FROM users WHERE utel = ?').get(q.uname)) as UserRow | undefined
+    if (!u || !checkPassword(q.upass, u.pass_salt, u.pass_hash)) throw refuse.bad('账号或密码错误')
+    return { token: issueToken(ctx.db, u.uname, q.platform) }
+  })
+
+  api.post('/api/user/loginbyyzm', { utel: phone(), yzm: str({ required: true, max: 10 }), platform: str({ def: 'app', oneOf: PLATFORMS }) }, (q, ctx) => {
+    const u = ctx.db.prepare('SELECT * FROM users WHERE utel = ?').get(q.utel) as UserRow | undefined
+    if (!u) throw refuse.bad('该手机号尚未注册')
+    consumeSmsCode(ctx.db, q.utel, q.yzm)
+    return { token: issueToken(ctx.db, u.uname, q.platform) }
+  })
+
+  const wxId = (required: boolean) => str({ required, max: 64, pattern: /^[A-Za-z0-9_-]+$/, patternMsg: '参数错误：微信标识格式不正确' })
+  api.post('/api/user/loginbywx', {
+    unionid: wxId(true), openid: wxId(true), nickName: str({ max: 64 }), sex: str({ max: 8 }), headimgUrl: str({ max: 500 }),
+    subscribe: str({ max: 4 }), province: str({ max: 40 }), city: str({ max: 40 }), country: str({ max: 40 }),
+    ufrom: str({ def: 'app', max: 20 }), platform: str({ def: 'app', oneOf: PLATFORMS }),
+  }, (q, ctx) => {
+    // One account per union id: the first sign-in creates it, with no department yet.
+    let u = ctx.db.prepare('SELECT * FROM users WHERE unionid = ?').get(q.unionid) as UserRow | undefined
+    if (!u) {
+      let uname = `wx_${q.unionid.replace(/[^A-Za-z0-9]/g, '').slice(-10)}`
+      while (userByName(ctx.db, uname)) uname = `${uname.slice(0, 16)}${Math.floor(Math.random() * 10)}`
+      ctx.db.prepare(`INSERT INTO users (uname, utruename, upic, udept, unionid, openid, nick, sex, ufrom, created)
+        VALUES (?, '', '', 0, ?, ?, ?, ?, ?, ?)`).run(uname, q.unionid, q.openid, q.nickName, q.sex, q.ufrom, nowText())
+      u = userByName(ctx.db, uname)!
+    }
+    return { token: issueToken(ctx.db, u.uname, q.platform) }
+  })
+
+  api.post('/api/user/regist', {
+    uname: str({ required: true, max: 20, pattern: UNAME, patternMsg: '用户名应为 2 到 20 位字母、数字、下划线或汉字' }),
+    upass: str({ required: true, max: 64 }), upass2: str({ required: true, max: 64 }), utel: phone(),
+    yzm: str({ required: true, max: 10 }), ufrom: str({ def: 'app', max: 20 }), platform: str({ def: 'app', oneOf: PLATFORMS }),
+  }, (q, ctx) => {
+    if (q.upass.length < 6) throw refuse.bad('密码至少 6 位')
+    if (q.upass !== q.upass2) throw refuse.bad('两次输入的密码不一致')
+    if (userByName(ctx.db, q.uname)) throw refuse.bad('该用户名已被注册')
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE utel = ?').get(q.utel)) throw refuse.bad('该手机号已被注册')
+    consumeSmsCode(ctx.db, q.utel, q.yzm)
+    const { salt, hash } = hashPassword(q.upass)
+    ctx.db.prepare(`INSERT INTO users (uname, pass_salt, pass_hash, utel, utruename, upic, udept, ufrom, created)
+      VALUES (?, ?, ?, ?, '', '', 0, ?, ?)`).run(q.uname, salt, hash, q.utel, q.ufrom, nowText())
+    return { token: issueToken(ctx.db, q.uname, q.platform) }
+  })
+
+  api.post('/api/user/getuserinfo', { uname: str({ max: 40 }) }, (q, ctx) => ({ model: userModel(ctx.user(q.uname)) }))
+
+  api.post('/api/user/binduserdept', { uname: str({ max: 40 }), deptID: int({ required: true }) }, (q, ctx) => {
+    const u = ctx.user(q.uname)
+    if (!ctx.db.prepare('SELECT 1 FROM depts WHERE id = ?').get(q.deptID)) throw refuse.notFound('专业')
+    ctx.db.prepare('UPDATE users SET udept = ? WHERE uname = ?').run(q.deptID, u.uname)
+    return {}
+  })
+
+  api.post('/api/user/updatepassyzm', { utel: phone(), upass: str({ required: true, max: 64 }), yzm: str({ required: true, max: 10 }) }, (q, ctx) => {
+    if (q.upass.length < 6) throw refuse.bad('密码至少 6 位')
+    const u = ctx.db.prepare('SELECT * FROM users WHERE utel = ?').get(q.utel) as UserRow | undefined
+    if (!u) throw refuse.bad('该手机号尚未注册')
+    consumeSmsCode(ctx.db, q.utel, q.yzm)
+    const { salt, hash } = hashPassword(q.upass)
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET pass_salt = ?, pass_hash = ? WHERE uname = ?').run(salt, hash, u.uname)
+      // A new password signs out every device.
+      ctx.db.prepare('DELETE FROM tokens WHERE uname = ?').run(u.uname)
+    })()
+    return ok({}, '密码已重置，请使用新密码登录')
+  })
+
+  api.post('/api/user/btel', { utel: phone(), yzm: str({ required: true, max: 10 }), uname: str({ max: 40 }) }, (q, ctx) => {
+    const u = ctx.user(q.uname)
+    const other = ctx.db.prepare('SELECT uname FROM users WHERE utel = ?').get(q.utel) as { uname: string } | undefined
+    if (other && other.uname !== u.uname) throw refuse.bad('该手机号已绑定其他账号')
+    if (u.utel === q.utel) throw refuse.bad('该手机号已是当前绑定的号码')
+    consumeSmsCode(ctx.db, q.utel, q.yzm)
+    ctx.db.prepare('UPDATE users SET utel = ? WHERE uname = ?').run(q.utel, u.uname)
+    return ok({}, '手机号绑定成功')
+  })
+
+  api.post('/api/user/changeloginstate', {
+    uname: str({ max: 40 }), loginclient: str({ max: 40 }), state: int({ required: true, min: 0, max: 1 }), ip: str({ max: 64 }),
+    signToken: str({ max: 128 }), platform: str({ def: 'app', max: 20 }),
+  }, (q, ctx) => {
+    const u = ctx.user(q.uname)
+    ctx.db.prepare('UPDATE users SET login_state = ?, login_time = ? WHERE uname = ?').run(q.state, nowText(), u.uname)
+    // Signing out sends state 0 with an empty signToken: the token in use ends there.
+    if (q.state === 0 && q.signToken === '') revokeToken(ctx.db, bearer(ctx.req.headers.authorization)!)
+    return {}
+  })
+
+  api.post('/api/user/getdeptinfos', { uname: str({ max: 40 }) }, (q, ctx) => {
+    ctx.viewer(q.uname)
+    const list = ctx.db.prepare('SELECT * FROM depts ORDER BY ind').all() as Array<Record<string, unknown>>
+    return { list: list.map(deptRecord) }
+  })
+
+  api.post('/api/user/getusergroup', { uname: str({ max: 40 }) }, (q, ctx) => {
+    const u = ctx.user(q.uname)
+    const vip = ctx.db.prepare('SELECT 1 FROM memberships WHERE uname = ? AND expires > ?').get(u.uname, nowText())
+    return { msg: vip ? 'VIP会员' : '普通会员' }
+  })
+
+  api.post('/api/user/getuserviplist', { uname: str({ max: 40 }) }, (q, ctx) => {
+    const u = ctx.user(q.uname)
+    const depts = ctx.db.prepare('SELECT id, dept_name FROM depts ORDER BY ind').all() as Array<{ id: number; dept_name: string }>
+    return {
+      list: depts.map((d) => {
+        const m = ctx.db.prepare('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(u.uname, d.id) as { expires: string } | undefined
+        const exist = hasVip(ctx.db, u.uname, d.id) ? 1 : 0
+        return { id: d.id, exist, deptName: d.dept_name, vipContent: exist ? `会员有效期至 ${m!.expires.slice(0, 10)}` : '开通会员，全年期刊免费读' }
+      }),
+    }
+  })
+}
+
+export function deptRecord(d: Record<string, unknown>) {
+  return { id: d.id, deptName: d.dept_name, ind: d.ind, motif: d.motif, recommend: d.recommend, ztid: d.ztid, deptLogo: d.dept_logo }
+}

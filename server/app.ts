@@ -1,0 +1,131 @@
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { openDb, setMeta, type Db } from './lib/db.ts'
+import { Api, BAD_JSON, type Urls } from './lib/api.ts'
+import { fail, ok } from './lib/envelope.ts'
+import { completePay, NOTIFY_PATH } from './lib/commerce.ts'
+import { isSeeded, seed } from './seed/seed.ts'
+import { registerUser } from './api/user.ts'
+import { registerContent } from './api/content.ts'
+import { registerJournal } from './api/journal.ts'
+import { registerMedia } from './api/media.ts'
+import { registerPersonal } from './api/personal.ts'
+import { registerCommerce } from './api/commerce.ts'
+import { registerSite } from './site/pages.ts'
+import { notice } from './site/html.ts'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" for data that vanishes with the process. */
+  dbFile: string
+  /** A fixed SMS code (tests); otherwise each code is random and written to the log only. */
+  smsCode?: string
+  /** Base address of the video host, ending in "/"; its host name must begin with "v". */
+  videoHost?: string
+  /** Port the server is reached on; used for the default video host. */
+  port?: number
+  /** The published app version, without dots ("224" offers no update to the 2.24 app). */
+  appVersion?: string
+  /** Password of the seeded demo accounts. */
+  demoPassword?: string
+  /** Directory of the built client. */
+  distDir?: string
+  /** Shortest time between two SMS codes for one phone. */
+  smsIntervalMs?: number
+  /** Where the server's own messages go (the simulated SMS codes among them). */
+  log?: (msg: string) => void
+  /** Fastify's request log. */
+  logger?: boolean
+}
+
+export interface DemoServer extends FastifyInstance {
+  db: Db
+}
+
+const HOST_HEADER = /^[A-Za-z0-9.-]{1,100}(:\d{1,5})?$/
+
+export async function buildServer(options: ServerOptions): Promise<DemoServer> {
+  const port = options.port ?? 8080
+  const log = options.log ?? ((msg: string) => console.log(msg))
+  const videoHost = (options.videoHost ?? `http://video.localhost:${port}/`).replace(/\/?$/, '/')
+  const distDir = options.distDir ?? join(here, '..', 'dist')
+  const db = openDb(options.dbFile)
+  if (!isSeeded(db)) seed(db, { demoPassword: options.demoPassword ?? 'demo1234' })
+  setMeta(db, 'app_version', options.appVersion ?? '224')
+
+  const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } }) as unknown as DemoServer
+  app.decorate('db', db)
+  app.addHook('onClose', async () => db.close())
+
+  const urlsFor = (req: FastifyRequest): Urls => {
+    const host = HOST_HEADER.test(req.headers.host ?? '') ? req.headers.host! : `localhost:${port}`
+    const origin = `${req.protocol}://${host}`
+    const site = (p: string) => `${origin}/site/${p}`
+    const video = (p: string) => `${videoHost}${p}`
+    const expand = (s: string) => (s.startsWith('@video:') ? video(s.slice(7)) : s.startsWith('@site:') ? site(s.slice(6)) : s)
+    return { origin, site, video, expand, full: (s) => (/^@|^https?:/.test(s) ? expand(s) : site(s.replace(/^\//, ''))) }
+  }
+
+  // Bodies: empty means {}; unreadable JSON is answered by the call itself with a clear message.
+  app.removeContentTypeParser('application/json')
+  const jsonParser = (_req: FastifyRequest, text: string | Buffer, done: (err: Error | null, body?: unknown) => void) => {
+    const s = text.toString().trim()
+    if (!s) return done(null, {})
+    try { done(null, JSON.parse(s)) } catch { done(null, BAD_JSON) }
+  }
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonParser)
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(text.toString())))
+  })
+  app.addContentTypeParser('*', { parseAs: 'string' }, jsonParser)
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    // Never a stack or Fastify's own error body; the message for the log names no secret.
+    log(`[错误] ${req.method} ${req.url.split('?')[0]}: ${err.message}`)
+    if (req.url.replace(/^\/+/, '/').startsWith('/api/') || req.url.startsWith(NOTIFY_PATH)) {
+      const tooLarge = err.statusCode === 413
+      return reply.code(200).send(fail(0, tooLarge ? '参数错误：请求体过大' : '服务器繁忙，请稍后再试'))
+    }
+    return reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500).type('text/html; charset=utf-8').send(notice('出错了', '服务器繁忙，请稍后再试。', 'err'))
+  })
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.replace(/^\/+/, '/').split('?')[0]!
+    if (path.startsWith('/api/') || path === '/api') return reply.code(200).send(fail(0, '接口不存在'))
+    if (req.method === 'GET' && !path.startsWith('/site/') && !/\.[a-z0-9]+$/i.test(path) && existsSync(join(distDir, 'index.html'))) {
+      // The app's own routes are drawn by the client.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    }
+    return reply.code(404).type('text/html; charset=utf-8').send(notice('页面不存在', '您访问的页面不存在。', 'err'))
+  })
+
+  const api = new Api(app, { db, urlsFor, log })
+  registerUser(api, { fixedCode: options.smsCode, intervalMs: options.smsIntervalMs ?? 60_000 })
+  registerContent(api)
+  registerJournal(api)
+  registerMedia(api)
+  registerPersonal(api)
+  registerCommerce(api)
+
+  app.post(NOTIFY_PATH, async (req) => {
+    const b = req.body as Record<string, unknown> | typeof BAD_JSON | undefined
+    if (!b || b === BAD_JSON || typeof b !== 'object') return fail(0, '参数错误：请求体不是有效的 JSON')
+    const orderno = typeof b.orderno === 'string' ? b.orderno : ''
+    const prepayid = typeof b.prepayid === 'string' ? b.prepayid : ''
+    if (!orderno || !prepayid) return fail(0, `参数错误：缺少 ${orderno ? 'prepayid' : 'orderno'}`)
+    const r = completePay(db, orderno, prepayid)
+    return r.ok ? ok({ orderno }, r.info) : fail(0, r.info)
+  })
+
+  registerSite(app, { db, mediaDir: join(here, 'media'), urlsFor })
+
+  if (existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false })
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(notice('鸿筑演示', '尚未构建客户端：请先运行 npm run build，再启动服务。')))
+  }
+  return app
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from './db.ts'
+import { bearer, userByToken, type UserRow } from './auth.ts'
+import { fail, ok, RawAnswer, refuse, Refusal, type Envelope } from './envelope.ts'
+import type { Field, Parsed } from './validate.ts'
+import { parse } from './validate.ts'
+
+export interface Urls {
+  /** A stored address as the client reads it: "@video:" and "@site:" become full addresses, a site path stays a path. */
+  expand(stored: string): string
+  /** A stored address as a full address in every case. */
+  full(stored: string): string
+  /** Full address on the video host. */
+  video(path: string): string
+  /** Full address on the site host. */
+  site(path: string): string
+  /** Origin of this server as the client reached it, e.g. "http://localhost:8080". */
+  origin: string
+}
+
+export interface Ctx {
+  db: Db
+  req: FastifyRequest
+  urls: Urls
+  /** The signed-in user; refuses a missing or invalid token, or a `uname` that is not the token's user. */
+  user(uname?: string): UserRow
+  /** The signed-in user when there is one, for public calls that personalise; never refuses a missing token. */
+  viewer(uname?: string): UserRow | null
+  log(msg: string): void
+}
+
+type Spec = Record<string, Field<unknown>>
+export type Handler<S extends Spec> = (q: Parsed<S>, ctx: Ctx) => Envelope | RawAnswer | Record<string, unknown>
+
+export interface ApiDeps {
+  db: Db
+  urlsFor(req: FastifyRequest): Urls
+  log(msg: string): void
+}
+
+/** Marks a body the JSON parser could not read, so that the call answers with an envelope instead of a 400. */
+export const BAD_JSON = Symbol('bad-json')
+
+export class Api {
+  readonly paths: string[] = []
+  constructor(private readonly app: FastifyInstance, private readonly deps: ApiDeps) {}
+
+  post<S extends Spec>(path: string, spec: S, handler: Handler<S>): void {
+    this.paths.push(path)
+    this.app.post(path, async (req: FastifyRequest, reply: FastifyReply) => {
+      reply.header('cache-control', 'no-store')
+      return this.run(req, spec, handler)
+    })
+  }
+
+  private run<S extends Spec>(req: FastifyRequest, spec: S, handler: Handler<S>): Envelope | Record<string, unknown> {
+    const raw = req.body as unknown
+    if (raw === BAD_JSON) return fail(0, '参数错误：请求体不是有效的 JSON')
+    if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) {
+      return fail(0, '参数错误：请求体应为 JSON 对象')
+    }
+    const body = (raw ?? {}) as Record<string, unknown>
+    const { db } = this.deps
+    const token = bearer(req.headers.authorization)
+    let tokenUser: UserRow | undefined | null = null
+    const tokenUserOnce = () => (tokenUser === null ? (tokenUser = userByToken(db, token)) : tokenUser)
+    const ctx: Ctx = {
+      db,
+      req,
+      urls: this.deps.urlsFor(req),
+      log: this.deps.log,
+      user(uname) {
+        const u = tokenUserOnce()
+        if (!u) throw refuse.signIn()
+        if (uname && uname !== u.uname) throw refuse.forbidden()
+        return u
+      },
+      viewer(uname) {
+        const u = tokenUserOnce()
+        if (!u) return null
+        if (uname && uname !== u.uname) throw refuse.forbidden()
+        return u
+      },
+    }
+    try {
+      const q = parse(body, spec)
+      const out = handler(q, ctx)
+      if (out instanceof RawAnswer) return out.body
+      return 'StatusCode' in out && 'Data' in out ? (out as Envelope) : ok(out)
+    } catch (e) {
+      if (e instanceof Refusal) return fail(e.code, e.info, e.data, e.statusCode)
+      throw e
+    }
+  }
+}

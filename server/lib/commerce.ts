@@ -1,0 +1,134 @@
+/*
+ * Orders and the simulated WeChat Pay.
+ *
+ * Demo payment contract:
+ *   1. POST /api/common/createorder { uname, orderTimestamp, types, id } → Data.order = order number.
+ *      types: "journal" (issue), "doc" (article), "video", "radio" (audio), "CusVIP" (membership level id).
+ *      The price is the server's, never the client's.
+ *   2. POST /api/pay/buildpay { payType: "wxpay", orderno, ip, dept } → Data.Data = JSON text of
+ *      { appid, partnerid, prepayid, package, noncestr, timestamp, sign, orderno, notifyUrl }.
+ *      A new prepay id is made for each call; only the latest one of an order counts.
+ *   3. The payment stand-in confirms with POST <notifyUrl> = /demo/pay/notify, JSON { orderno, prepayid }.
+ *      The prepay id must be the order's latest, so only someone who prepared the payment can complete it.
+ *      The order becomes paid and the right is granted: the item is bought, or the membership of the level's
+ *      department is extended by the level's days. Repeating the notify for a paid order changes nothing.
+ */
+import { createHmac, randomBytes, randomInt } from 'node:crypto'
+import type { Db } from './db.ts'
+import { getMeta, nowText, setMeta } from './db.ts'
+import { refuse, Refusal, CODE } from './envelope.ts'
+import { audioOpen, docOpen, hasVip, owns, videoOpen, type Kind } from './rights.ts'
+import type { UserRow } from './auth.ts'
+
+export const ORDER_KINDS = ['journal', 'doc', 'video', 'radio', 'CusVIP'] as const
+export const NOTIFY_PATH = '/demo/pay/notify'
+const DEMO_APPID = 'wxd3m0h0ngzhu0app'
+const DEMO_PARTNER = '1900000109'
+
+interface Item { dept: number; note: string; price: number; open: boolean }
+
+function item(db: Db, uname: string, kind: Kind, id: number): Item | undefined {
+  switch (kind) {
+    case 'journal': {
+      const j = db.prepare(`SELECT j.*, c.name AS cname, d.dept_name FROM journals j JOIN classes c ON c.id = j.class_id
+        JOIN depts d ON d.id = j.dept WHERE j.id = ?`).get(id) as
+        { id: number; dept: number; price: number; jname: string; cname: string; dept_name: string } | undefined
+      return j && { dept: j.dept, price: j.price, note: `${j.dept_name} ${j.cname} 第${j.jname}期`, open: j.price > 0 && (owns(db, uname, 'journal', j.id) || hasVip(db, uname, j.dept)) }
+    }
+    case 'doc': {
+      const d = db.prepare('SELECT id, journal_id, dept, price, title FROM docs WHERE id = ?').get(id) as
+        { id: number; journal_id: number; dept: number; price: number; title: string } | undefined
+      return d && { dept: d.dept, price: d.price, note: d.title, open: d.price > 0 && docOpen(db, uname, d) }
+    }
+    case 'video': {
+      const v = db.prepare('SELECT id, dept, price, member_price, price_type, title FROM videos WHERE id = ?').get(id) as
+        { id: number; dept: number; price: number; member_price: number; price_type: number; title: string } | undefined
+      if (!v) return undefined
+      // A member pays the member price where one is set.
+      const price = v.member_price > 0 && hasVip(db, uname, v.dept) ? v.member_price : v.price
+      return { dept: v.dept, price: v.price_type === 1 ? 0 : price, note: v.title, open: v.price_type !== 1 && v.price > 0 && videoOpen(db, uname, v) }
+    }
+    case 'radio': {
+      const a = db.prepare('SELECT id, dept, price, vip_free, title FROM audios WHERE id = ?').get(id) as
+        { id: number; dept: number; price: number; vip_free: number; title: string } | undefined
+      return a && { dept: a.dept, price: a.price, note: a.title, open: a.price > 0 && audioOpen(db, uname, a) }
+    }
+    case 'CusVIP': {
+      const l = db.prepare('SELECT dept, title, price FROM vip_levels WHERE id = ?').get(id) as { dept: number; title: string; price: number } | undefined
+      return l && { dept: l.dept, price: l.price, note: l.title, open: false }
+    }
+  }
+}
+
+function newOrderNo(): string {
+  return `HZ${nowText().replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+}
+
+export function createOrder(db: Db, user: UserRow, kind: Kind, id: number, orderTimestamp: number): string {
+  const it = item(db, user.uname, kind, id)
+  if (!it) throw refuse.notFound(kind === 'CusVIP' ? '会员等级' : '商品')
+  if (it.price <= 0) throw refuse.bad('该内容免费，无需购买')
+  if (it.open) throw refuse.bad('您已拥有该内容，无需重复购买')
+  const orderNo = newOrderNo()
+  db.prepare(`INSERT INTO orders (order_no, uname, types, item_id, dept_id, note, real_amount, pay_state, create_time, order_timestamp)
+    VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`).run(orderNo, user.uname, kind, id, it.dept, it.note, it.price, nowText(), orderTimestamp)
+  return orderNo
+}
+
+interface OrderRow { order_no: string; uname: string; types: Kind; item_id: number; dept_id: number; real_amount: number; pay_state: number; prepay_id: string | null; note: string }
+
+function signKey(db: Db): string {
+  let key = getMeta(db, 'pay_sign_key')
+  if (!key) setMeta(db, 'pay_sign_key', (key = randomBytes(32).toString('hex')))
+  return key
+}
+
+/** A refusal of buildpay carries a StatusCode other than 200: that is the only test the payment dialog makes. */
+const payRefusal = (info: string) => new Refusal(CODE.bad, info, {}, 400)
+
+export function preparePay(db: Db, user: UserRow, orderNo: string, payType: string, notifyUrl: string): Record<string, string> {
+  if (payType !== 'wxpay') throw payRefusal('暂不支持该支付方式')
+  const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
+  if (!order || order.uname !== user.uname) throw payRefusal('订单不存在')
+  if (order.pay_state >= 1) throw payRefusal('订单已支付')
+  const prepayid = `wx${randomBytes(16).toString('hex')}`
+  db.prepare('UPDATE orders SET prepay_id = ? WHERE order_no = ?').run(prepayid, orderNo)
+  const params: Record<string, string> = {
+    appid: DEMO_APPID,
+    partnerid: DEMO_PARTNER,
+    prepayid,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  }
+  const text = Object.keys(params).sort().map((k) => `${k}=${params[k]}`).join('&')
+  params.sign = createHmac('sha256', signKey(db)).update(text).digest('hex').toUpperCase()
+  params.orderno = orderNo
+  params.amount = order.real_amount.toFixed(2)
+  params.body = order.note
+  params.notifyUrl = notifyUrl
+  return params
+}
+
+/** Marks the order paid and grants its right; false when the order or the prepay id does not match. */
+export function completePay(db: Db, orderNo: string, prepayId: string): { ok: boolean; info: string } {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
+    if (!order || !order.prepay_id || order.prepay_id !== prepayId) return { ok: false, info: '订单或预支付编号不正确' }
+    if (order.pay_state >= 1) return { ok: true, info: '订单已支付' }
+    const now = nowText()
+    db.prepare('UPDATE orders SET pay_state = 1, paid_time = ? WHERE order_no = ?').run(now, orderNo)
+    if (order.types === 'CusVIP') {
+      const level = db.prepare('SELECT dept, days FROM vip_levels WHERE id = ?').get(order.item_id) as { dept: number; days: number }
+      const cur = db.prepare('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(order.uname, level.dept) as { expires: string } | undefined
+      const from = cur && cur.expires > now ? new Date(cur.expires.replace(' ', 'T')) : new Date()
+      const expires = nowText(new Date(from.getTime() + level.days * 86400_000))
+      db.prepare(`INSERT INTO memberships (uname, dept, level_id, expires) VALUES (?, ?, ?, ?)
+        ON CONFLICT(uname, dept) DO UPDATE SET level_id = excluded.level_id, expires = excluded.expires`).run(order.uname, level.dept, order.item_id, expires)
+    } else {
+      db.prepare('INSERT OR IGNORE INTO purchases (uname, kind, item_id, order_no, created) VALUES (?, ?, ?, ?, ?)')
+        .run(order.uname, order.types, order.item_id, orderNo, now)
+    }
+    return { ok: true, info: '支付成功' }
+  })()
+}

@@ -1,0 +1,23 @@
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './app.ts'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const port = Number(process.env.PORT ?? 8080)
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(`PORT 无效：${process.env.PORT}`)
+  process.exit(1)
+}
+
+const app = await buildServer({
+  dbFile: process.env.DEMO_DB || join(here, 'data', 'demo.db'),
+  smsCode: process.env.DEMO_SMS_CODE || undefined,
+  videoHost: process.env.DEMO_VIDEO_HOST || undefined,
+  appVersion: process.env.DEMO_APP_VERSION || undefined,
+  demoPassword: process.env.DEMO_PASSWORD || undefined,
+  port,
+})
+await app.listen({ port, host: '0.0.0.0' })
+console.log(`鸿筑 demo: http://localhost:${port}/`)
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void app.close().then(() => process.exit(0)))

@@ -1,0 +1,442 @@
+import type { Db } from '../lib/db.ts'
+import { nowText } from '../lib/db.ts'
+import { hashPassword } from '../lib/auth.ts'
+
+/*
+ * Sample content for the eight departments. Department 2 (the client's default) is the richest:
+ * its lists run to more than two pages wherever a list pages by 20. Stored addresses use three forms:
+ *   "img/..."          a path under the site host (the client puts the site host in front),
+ *   "@video:site/..."  a full address on the video host, made when the answer is built,
+ *   "@site:..."        a full address on the site host, made when the answer is built.
+ */
+
+export const DEPTS = [
+  { id: 1, name: '建筑设计', motif: '设计学堂', recommend: '设计精品课', ztid: 101, docSpecial: 114, audioParent: 107 },
+  { id: 2, name: '建筑施工', motif: '施工学堂', recommend: '推荐视频', ztid: 102, docSpecial: 43, audioParent: 37 },
+  { id: 3, name: '结构工程', motif: '结构学堂', recommend: '结构课程', ztid: 103, docSpecial: 20, audioParent: 17 },
+  { id: 4, name: '暖通空调', motif: '', recommend: '暖通课程', ztid: 104, docSpecial: 100, audioParent: 99 },
+  { id: 5, name: '给水排水', motif: '给排水学堂', recommend: '', ztid: 105, docSpecial: 82, audioParent: 81 },
+  { id: 6, name: '电气工程', motif: '电气学堂', recommend: '电气课程', ztid: 106, docSpecial: 158, audioParent: 157 },
+  { id: 7, name: '工程造价', motif: '造价学堂', recommend: '造价课程', ztid: 109, docSpecial: 145, audioParent: 143 },
+  { id: 8, name: '核电建设工程', motif: '核电学堂', recommend: '核电课程', ztid: 110, docSpecial: 133, audioParent: 132 },
+] as const
+
+export const DEMO_USER = 'demo'
+export const DEMO_PHONE = '13800000000'
+export const NEW_USER = 'newbie'
+export const WX_DEMO_UNIONID = 'wx-demo-union-0001'
+/** The meeting whose sign-up page the client opens for every meeting. */
+export const SIGNUP_MEETING = 1006
+
+const BASE = new Date(2025, 4, 20, 9, 30, 0)
+const daysAgo = (n: number, minutes = 0) => nowText(new Date(BASE.getTime() - n * 86400_000 - minutes * 60_000))
+
+/** Small deterministic generator, so every reset gives the same sample content. */
+function rng(seed: number) {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const TOPICS = ['装配式混凝土', '深基坑支护', '高支模', '钢结构吊装', '幕墙安装', '大体积混凝土', '超高层泵送', '盾构隧道',
+  '绿色施工', '智慧工地', 'BIM 协同', '冬期施工', '防水工程', '屋面保温', '机电安装', '抗震加固', '既有建筑改造', '模板工程',
+  '脚手架安全', '桩基检测', '预应力张拉', '地下连续墙', '清水混凝土', '装饰装修']
+const ANGLES = ['施工要点', '质量控制', '技术研究', '工程实践', '常见问题分析', '安全管理', '工艺创新', '验收标准解读',
+  '案例剖析', '数字化应用']
+const AUTHORS = ['王建国', '李明华', '张立新', '陈思远', '刘海涛', '赵晓峰', '孙丽娟', '周振宇', '吴志强', '郑一鸣', '冯雪', '何文博']
+const COMPANIES = ['中建八局', '上海建工', '北京城建', '中铁建工', '陕西建工', '江苏南通二建', '浙江建工', '广州建筑', '四川华西',
+  '湖南建工', '山西建投', '云南建投', '安徽建工', '福建建工']
+const UNITS = ['同济大学土木工程学院', '清华大学建筑学院', '中国建筑科学研究院', '东南大学', '哈尔滨工业大学', '华南理工大学']
+const COLORS = ['blue', 'orange', 'green', 'red', 'purple', 'cyan', 'olive', 'pink', 'brown', 'mauve']
+const ICONS = ['form', 'video', 'read', 'question', 'sound', 'hot', 'news', 'explore', 'discover', 'medal']
+
+export interface SeedOptions {
+  demoPassword: string
+}
+
+export function isSeeded(db: Db): boolean {
+  return !!db.prepare('SELECT 1 FROM depts LIMIT 1').get()
+}
+
+export function seed(db: Db, opts: SeedOptions): void {
+  db.transaction(() => seedAll(db, opts))()
+}
+
+function seedAll(db: Db, opts: SeedOptions): void {
+  const r = rng(20250520)
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(r() * xs.length)]!
+  const ids = { cls: 500, special: 1000, journal: 1, doc: 1, video: 1, audio: 1, news: 1, company: 1, faq: 1, live: 1,
+    ad: 1, btn: 1, vip: 1, page: 1 }
+  const next = (k: keyof typeof ids) => ids[k]++
+  const topicTitle = (i: number) => `${TOPICS[i % TOPICS.length]}${ANGLES[Math.floor(i / TOPICS.length + i) % ANGLES.length]}`
+
+  const ins = {
+    dept: db.prepare('INSERT INTO depts VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    cls: db.prepare('INSERT INTO classes (id, dept, kind, name, parent_id, sort) VALUES (?, ?, ?, ?, ?, ?)'),
+    special: db.prepare(`INSERT INTO specials (id, dept, parent_id, kind, class_name, title, contents, style_color, pic, sort)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    journal: db.prepare('INSERT INTO journals (id, dept, class_id, jname, pic_url, contents, price, sort, top) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)'),
+    doc: db.prepare(`INSERT INTO docs (id, journal_id, dept, special_id, title, author, author_company, zaiyao, keywords, intro,
+      contents, price, hits, lauds, shares, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`),
+    meeting: db.prepare(`INSERT INTO meetings (id, dept, kind, name, default_pic, address, organiser, co_organiser, note,
+      style_color, dat, ticket_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    video: db.prepare(`INSERT INTO videos (id, dept, class_id, meeting_id, special_id, parent_id, title, author, intro, keywords,
+      contents, price, member_price, price_type, hits, lauds, dat, top) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    vtag: db.prepare('INSERT OR IGNORE INTO video_tags VALUES (?, ?)'),
+    audio: db.prepare(`INSERT INTO audios (id, dept, class_id, meeting_id, special_id, title, author, contents, price, vip_free,
+      hits, lauds, shares, dat) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    news: db.prepare(`INSERT INTO news (id, dept, class_id, title, author, content, defaultpic, hits, laud, addtime, redircturl)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    company: db.prepare(`INSERT INTO companies (id, dept, company_name, logo_url, web_url, video_url, video_pic, qr_code, contents,
+      sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    faq: db.prepare('INSERT INTO faqs (id, dept, title, solution, author, dat, hits, laud) VALUES (?, ?, ?, ?, ?, ?, ?, ?)'),
+    live: db.prepare('INSERT INTO lives (id, dept, tittlename, default_pic, fees, authority, dat) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    item: db.prepare('INSERT OR IGNORE INTO special_items VALUES (?, ?, ?, ?)'),
+    ad: db.prepare('INSERT INTO ads (id, dept, type_name, class_name, type, ad_pic, url, link_url, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)'),
+    btn: db.prepare('INSERT INTO buttons (id, dept, class_name, menu_name, menu_img_url, link_url, type, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)'),
+    vip: db.prepare('INSERT INTO vip_levels (id, dept, title, price, jifeng, days) VALUES (?, ?, ?, ?, ?, ?)'),
+    page: db.prepare('INSERT INTO single_pages (id, dept, page_name, page_pic, page_content) VALUES (?, ?, ?, ?, ?)'),
+  }
+
+  for (const [i, d] of DEPTS.entries()) {
+    ins.dept.run(d.id, d.name, i + 1, d.motif, d.recommend, d.ztid, `img/dept/${d.id}.svg`)
+  }
+
+  let meetingId = 2001
+  for (const d of DEPTS) {
+    const rich = d.id === 2
+    const n = (richCount: number, plain: number) => (rich ? richCount : plain)
+
+    // Article classes (kind 1): the news tabs and the company showcase tabs.
+    const newsClassNames = rich ? ['行业动态', '政策法规', '企业风采', '技术前沿', '工程案例'] : ['行业动态', '政策法规', '企业风采']
+    const newsClasses = newsClassNames.map((name, k) => {
+      const id = next('cls')
+      ins.cls.run(id, d.id, 1, name, 0, k)
+      return id
+    })
+    // Periodicals (kind 2) with issues, catalogs and articles.
+    const periodicals = rich ? ['施工技术', '建筑施工', '安装'] : [`${d.name}`, `${d.name}学报`]
+    const docSpecials: number[] = [d.docSpecial]
+    const docSpecialTitles = ['查 主题', '工程质量', '安全生产', '新技术应用', '标准规范']
+    for (let k = 1; k < n(5, 3); k++) docSpecials.push(next('special'))
+    docSpecials.forEach((sid, k) => {
+      const title = k === 0 ? `${d.name}主题精选` : `${docSpecialTitles[k]}`
+      ins.special.run(sid, d.id, 0, 'doc', '期刊专题', title, `${title}相关文章汇编`, COLORS[k % COLORS.length], '', k)
+    })
+    let docCount = 0
+    for (const [pk, pname] of periodicals.entries()) {
+      const classId = next('cls')
+      ins.cls.run(classId, d.id, 2, pname, 0, pk)
+      const issues = n(6, 3)
+      for (let ik = 0; ik < issues; ik++) {
+        const jid = next('journal')
+        const jname = String(issues - ik)
+        const price = ik % 3 === 1 ? 30 : ik % 3 === 2 ? 25 : 0
+        const intro = ik % 4 === 3 ? '' : `<p>《${pname}》2025 年第 ${jname} 期，收录${TOPICS[(jid + 3) % TOPICS.length]}、${TOPICS[(jid + 7) % TOPICS.length]}等方面的研究与实践文章。</p><p><img src="/site/img/journal/${jid}.svg" alt="封面"></p>`
+        ins.journal.run(jid, d.id, classId, jname, `img/journal/${jid}.svg`, intro, price, ik, ik === 0 || (rich && ik === 1) ? 1 : 0)
+        const docs = n(8, 4)
+        for (let dk = 0; dk < docs; dk++) {
+          const id = next('doc')
+          const title = `${topicTitle(id)}`
+          const author = `${pick(AUTHORS)}，${pick(AUTHORS)}`
+          const docPrice = price === 0 ? (dk % 5 === 4 ? 5 : 0) : dk === 0 ? 0 : dk % 2 === 0 ? 9.9 : 6
+          const special = docCount % 3 === 0 ? docSpecials[0]! : docSpecials[1 + (docCount % (docSpecials.length - 1))]!
+          docCount++
+          ins.doc.run(id, jid, d.id, special, title, author, pick(UNITS), `本文结合工程实例，分析了${title}中的关键问题，提出了相应的技术措施与管理方法，可供同类工程参考。`,
+            `${TOPICS[id % TOPICS.length]}；施工；质量`, `${title}：来自《${pname}》的专业文章。`, docBody(id, title), docPrice,
+            100 + Math.floor(r() * 3000), Math.floor(r() * 200), dk)
+        }
+      }
+    }
+
+    // Special topics (综合专题) under the department's root topic, and the audio topics.
+    const topicCount = n(7, 3)
+    const topics: number[] = []
+    for (let k = 0; k < topicCount; k++) {
+      const id = next('special')
+      topics.push(id)
+      ins.special.run(id, d.id, d.ztid, 'topic', '综合专题', `${TOPICS[(k * 5 + d.id) % TOPICS.length]}专题`,
+        k % 3 === 2 ? '' : `${ANGLES[k % ANGLES.length]}精选`, k % 4 === 3 ? '' : COLORS[k % COLORS.length], ICONS[k % ICONS.length], k)
+    }
+    const audioSpecials: number[] = []
+    for (let k = 0; k < n(4, 2); k++) {
+      const id = next('special')
+      audioSpecials.push(id)
+      ins.special.run(id, d.id, d.audioParent, 'audio', '音频专题', `${['名家谈施工', '规范早知道', '工地故事', '技术夜话'][k]}`, '', '', `img/vspecial/${id}.svg`, k)
+    }
+    // Video specials and tags (more than eight for department 2: the video home shows the first eight).
+    const videoSpecials: number[] = []
+    for (let k = 0; k < n(10, 3); k++) {
+      const id = next('special')
+      videoSpecials.push(id)
+      const title = k < 6 ? `${TOPICS[(k * 3 + d.id) % TOPICS.length]}系列课` : ['热门', '新手入门', '专家讲堂', '现场实录'][k - 6]!
+      ins.special.run(id, d.id, null, 'video', k < 6 ? '视频专题' : '视频标签', title, '', '', `img/vspecial/${id}.svg`, k)
+    }
+
+    // Meetings: department 2 takes 1001 onwards, so the fixed sign-up meeting 1006 is one of its own.
+    const videoMeetings: number[] = []
+    const audioMeetings: number[] = []
+    const meetCount = n(8, 2)
+    for (let k = 0; k < meetCount + n(3, 1); k++) {
+      const id = d.id === 2 ? 1001 + k : meetingId++
+      const kind = k < meetCount ? 'video' : 'audio'
+      ;(kind === 'video' ? videoMeetings : audioMeetings).push(id)
+      const year = 2025 - (k % 3)
+      const name = id === SIGNUP_MEETING ? '2025 全国建筑施工新技术交流大会' : `${year} ${TOPICS[(k + d.id * 2) % TOPICS.length]}${['技术论坛', '研讨会', '观摩会', '峰会'][k % 4]}`
+      ins.meeting.run(id, d.id, kind, name, `img/meeting/${id}.svg`, k % 3 === 2 ? '' : ['北京国家会议中心', '上海国际会议中心', '深圳会展中心'][k % 3]!,
+        k % 2 ? '' : `中国${d.name}协会`, k % 3 ? `${pick(COMPANIES)}` : '', `会议围绕${name}展开，邀请行业专家作专题报告，并组织现场观摩与交流。`,
+        k % 5 === 4 ? '' : COLORS[(k + 2) % COLORS.length], daysAgo(30 * k + 10), id === SIGNUP_MEETING ? 800 : 500)
+    }
+
+    // Video classes (kind 6) as a tree; videos hang on the leaves.
+    const tree = rich
+      ? [['施工技术', ['地基基础', '主体结构', '装饰装修']], ['安全管理', ['安全文明施工', '消防安全']], ['BIM 与数字建造', []]] as const
+      : [[`${d.name}基础`, ['入门', '进阶']], ['工程实例', []]] as const
+    const videoLeaves: number[] = []
+    tree.forEach(([name, children], k) => {
+      const id = next('cls')
+      ins.cls.run(id, d.id, 6, name, 0, k)
+      if (children.length === 0) videoLeaves.push(id)
+      children.forEach((c, ck) => {
+        const cid = next('cls')
+        ins.cls.run(cid, d.id, 6, c, id, ck)
+        videoLeaves.push(cid)
+      })
+    })
+    const videoCount = n(60, 10)
+    for (let k = 0; k < videoCount; k++) {
+      const id = next('video')
+      const priceType = [1, 1, 2, 3, 1, 4][k % 6]!
+      const price = priceType === 1 ? 0 : priceType === 2 ? 19.9 : priceType === 3 ? 29.9 : 39.9
+      const member = priceType === 2 ? 9.9 : 0
+      const title = `${TOPICS[(k + d.id) % TOPICS.length]}${['实操演示', '专家讲座', '工艺详解', '案例复盘', '现场教学'][k % 5]}（第 ${Math.floor(k / 5) + 1} 讲）`
+      const special = k % 4 === 3 ? 0 : videoSpecials[k % Math.min(6, videoSpecials.length)]!
+      ins.video.run(id, d.id, videoLeaves[k % videoLeaves.length]!, k % 3 === 0 ? videoMeetings[k % videoMeetings.length]! : 0, special,
+        Math.floor(k / 5) + 1, title, k % 7 === 6 ? '' : pick(AUTHORS), `本讲介绍${title}的要点与常见问题。`, `${TOPICS[(k + d.id) % TOPICS.length]}，施工`,
+        videoContents(id, title), price, member, priceType, 200 + Math.floor(r() * 8000), Math.floor(r() * 500), daysAgo(k * 2), k < 6 ? 1 : 0)
+      if (special) ins.vtag.run(id, special)
+      if (videoSpecials.length > 6 && k % 5 === 0) ins.vtag.run(id, videoSpecials[6 + (k % (videoSpecials.length - 6))]!)
+    }
+
+    // Audio classes (kind 7) and programmes.
+    const audioClasses = (rich ? ['名家讲座', '规范解读', '施工日志'] : ['专家讲座', '规范解读']).map((name, k) => {
+      const id = next('cls')
+      ins.cls.run(id, d.id, 7, name, 0, k)
+      return id
+    })
+    for (let k = 0; k < n(32, 6); k++) {
+      const id = next('audio')
+      const title = `${['听', '聊', '说'][k % 3]}${TOPICS[(k * 2 + d.id) % TOPICS.length]}：${ANGLES[k % ANGLES.length]}`
+      const priced = k % 4 === 3
+      ins.audio.run(id, d.id, audioClasses[k % audioClasses.length]!, k % 5 === 0 ? audioMeetings[0] ?? 0 : 0, audioSpecials[k % audioSpecials.length]!,
+        title, pick(AUTHORS), audioContents(id, title), priced ? 9.9 : 0, priced ? 1 : 0, 100 + Math.floor(r() * 2000), Math.floor(r() * 100),
+        Math.floor(r() * 50), daysAgo(k * 3))
+    }
+
+    // News, one page list per class; the first news item of department 2 points to a web address.
+    newsClasses.forEach((classId, k) => {
+      const count = rich ? [48, 25, 22, 12, 7][k]! : [9, 5, 3][k]!
+      for (let m = 0; m < count; m++) {
+        const id = next('news')
+        const title = `${newsClassNames[k]}｜${TOPICS[(m + k * 3 + d.id) % TOPICS.length]}${['取得新进展', '项目顺利通过验收', '现场观摩会举行', '新规发布', '经验交流'][m % 5]}`
+        ins.news.run(id, d.id, classId, title, pick(AUTHORS), newsBody(id, title), m % 3 === 2 ? '' : `img/news/${id}.svg`,
+          50 + Math.floor(r() * 5000), Math.floor(r() * 300), daysAgo(m, k * 13).slice(0, 16), rich && k === 0 && m === 0 ? '@site:Page/notice' : '')
+      }
+    })
+
+    // Companies with a video and (mostly) a QR code of their public account.
+    for (let k = 0; k < n(12, 4); k++) {
+      const id = next('company')
+      const name = `${COMPANIES[(k + d.id) % COMPANIES.length]}${['集团有限公司', '工程有限公司', '建设股份有限公司'][k % 3]}`
+      ins.company.run(id, d.id, name, `img/logo/${id}.svg`, k % 3 === 2 ? '' : `@site:Page/company-${id}`,
+        k % 4 === 3 ? '' : '@video:site/media/demo.mp4', k % 5 === 4 ? '' : `@video:site/img/video/c${id}.svg`, k % 3 === 1 ? '' : `img/qr/${id}.svg`,
+        k % 6 === 5 ? '' : `<p>${name}是一家以房屋建筑、基础设施为主业的综合性建筑企业，拥有施工总承包特级资质。</p><p><img src="/site/img/fig/company-${id}.svg" alt=""></p><p>近年来承建了一批超高层、大跨度和装配式建筑项目，多次获得鲁班奖。</p>`, k)
+    }
+
+    // Questions and answers.
+    for (let k = 0; k < n(28, 6); k++) {
+      const id = next('faq')
+      const t = `${TOPICS[(k + d.id * 3) % TOPICS.length]}施工中${['如何控制裂缝', '常见的质量通病有哪些', '应注意哪些安全事项', '验收时重点检查什么', '怎样选择合适的工艺'][k % 5]}？`
+      const title = k === 0 ? `<p>${t}</p>|<br/>&nbsp;` : `<p>${t}</p>`
+      ins.faq.run(id, d.id, title, `<p><strong>答：</strong>${t.replace('？', '')}，首先应编制专项施工方案并组织技术交底；其次在施工过程中加强旁站与检查，做好记录；最后依据现行规范组织验收。</p><p>具体措施包括：原材料进场复验、过程监测、成品保护等。</p>`,
+        pick(AUTHORS), daysAgo(k * 4).slice(0, 10), 20 + Math.floor(r() * 900), Math.floor(r() * 80))
+    }
+
+    // Live broadcasts, free and paid.
+    for (let k = 0; k < n(25, 3); k++) {
+      const id = next('live')
+      ins.live.run(id, d.id, `${TOPICS[(k + d.id) % TOPICS.length]}${['直播公开课', '在线讲座', '直播答疑'][k % 3]}`, `img/live/${id}.svg`,
+        k % 3 === 1 ? [30, 49, 99][k % 3]! : 0, ['所有用户', '注册用户', 'VIP 会员'][k % 3]!, daysAgo(k))
+    }
+
+    // Mixed entries of every special topic; the first topic of department 2 pages three times by 20.
+    const kinds = (): Array<[string, string, string]> => [
+      ['doc', 'SELECT id FROM docs WHERE dept = ? ORDER BY id', 'doc'],
+      ['video', 'SELECT id FROM videos WHERE dept = ? ORDER BY id', 'video'],
+      ['audio', 'SELECT id FROM audios WHERE dept = ? ORDER BY id', 'audio'],
+      ['ebook', 'SELECT id FROM journals WHERE dept = ? ORDER BY id', 'ebook'],
+      ['meeting', 'SELECT id FROM meetings WHERE dept = ? ORDER BY id', 'meeting'],
+      ['faq', 'SELECT id FROM faqs WHERE dept = ? ORDER BY id', 'faq'],
+      ['live', 'SELECT id FROM lives WHERE dept = ? ORDER BY id', 'live'],
+    ]
+    const pools = kinds().map(([kind, sql]) => ({ kind, ids: (db.prepare(sql).all(d.id) as Array<{ id: number }>).map((x) => x.id) }))
+    topics.forEach((tid, k) => {
+      const count = rich ? [50, 25, 12, 20, 9, 15, 6][k]! : 8
+      for (let m = 0; m < count; m++) {
+        const pool = pools[(m + k) % pools.length]!
+        if (pool.ids.length === 0) continue
+        ins.item.run(tid, pool.kind, pool.ids[(m * 7 + k) % pool.ids.length]!, m)
+      }
+      if (k === 0 && topics[1]) ins.item.run(tid, 'special', topics[1], count)
+    })
+
+    // Banners of the home screen (with a muted video for department 2) and of the video tab.
+    const homeAds = rich ? ['picTr', 'video', 'picTr', 'picTr'] : ['picTr', 'picTr']
+    homeAds.forEach((type, k) => {
+      const id = next('ad')
+      ins.ad.run(id, d.id, '图片广告', '首页顶部广告-app专用', type, `img/banner/${id}.svg`, type === 'video' ? '@video:site/media/banner.mp4' : '',
+        `@site:Page/ad-${id}`, k)
+    })
+    for (let k = 0; k < n(3, 2); k++) {
+      const id = next('ad')
+      ins.ad.run(id, d.id, '图片广告', '精彩视频页广告', 'picTr', `img/banner/${id}.svg`, '', `@site:Page/ad-${id}`, k)
+    }
+
+    // Buttons: periodical, study (with "查 主题") and the exhibition tower.
+    const firstJournal = (db.prepare('SELECT id FROM journals WHERE dept = ? ORDER BY id LIMIT 1').get(d.id) as { id: number }).id
+    const firstNewsClass = newsClasses[2] ?? newsClasses[0]!
+    const allSpecialsItem = encodeURIComponent(JSON.stringify({ id: topics[0], title: '全部专题' }))
+    const buttons: Array<[string, string, string, string?]> = [
+      ['首页期刊图片按钮', '期刊阅读', 'pages/book/index'],
+      ['首页期刊图片按钮', '最新一期', `/pages/book/detail?id=${firstJournal}`],
+      ['首页期刊图片按钮', '文章专题', `/pages/book/docspecial?item=${encodeURIComponent(JSON.stringify({ id: d.docSpecial, title: '文章专题', dept: d.id }))}`],
+      ['首页期刊图片按钮', '本地期刊', '/pagesA/user/periodicalList'],
+      ['首页期刊图片按钮', '期刊介绍', '@site:Page/journals'],
+      ['首页学堂图片按钮', '查 主题', '/pages/book/docspecial'],
+      ['首页学堂图片按钮', '筑知园资讯', '/pages/news/index?tabindex=0'],
+      ['首页学堂图片按钮', '专家问答', '/pages/faq/index?title=专家问答'],
+      ['首页学堂图片按钮', '经典必听', '/pages/audio/index?title=经典必听'],
+      ['首页学堂图片按钮', '直播课堂', '/components/liveList?title=直播课堂'],
+      ['首页展场图片按钮', '专题视频', '/pages/video/specials?title=专题视频'],
+      ['首页展场图片按钮', '视频分类', '/pages/video/classes?title=视频分类'],
+      ['首页展场图片按钮', '精彩会议', '/pages/video/meetings'],
+      ['首页展场图片按钮', '企业展场', '/pages/company/index'],
+      ['首页展场图片按钮', '展会直播', '@site:Page/expo', 'video'],
+      ['首页展场图片按钮', '企业资讯', `/components/companyArticleList?classId=${firstNewsClass}&title=企业风采`],
+      ['首页展场图片按钮', '全部专题', `/components/allSpecialList?item=${allSpecialsItem}`],
+      ['首页展场图片按钮', '精彩视频', 'pages/meeting/index'],
+    ]
+    buttons.forEach(([cls, name, link, type], k) => {
+      const id = next('btn')
+      ins.btn.run(id, d.id, cls, name, type === 'video' ? 'media/banner.mp4' : `img/btn/${id}.svg`, link, type ?? 'image', k)
+    })
+
+    // VIP levels and the single pages.
+    for (const [title, price, points, days] of [['月度会员', 30, 300, 31], ['季度会员', 80, 900, 92], ['年度会员', 298, 3000, 366]] as const) {
+      ins.vip.run(next('vip'), d.id, `${d.name}${title}`, price, points, days)
+    }
+    if (d.id !== 7) {
+      ins.page.run(next('page'), d.id, '联系我们', `img/page/contact-${d.id}.svg`,
+        `<p>鸿筑${d.name}频道编辑部</p><p>地址：北京市海淀区三里河路 9 号</p><p>电话：010-88880000 转 ${d.id}0</p><p>邮箱：${['design', 'build', 'struct', 'hvac', 'water', 'power', 'cost', 'nuclear'][d.id - 1]}@hongzhu.example</p>`)
+    }
+    ins.page.run(next('page'), d.id, '关于鸿筑', '', '<p>鸿筑是面向建筑行业从业者的专业知识服务平台，提供期刊、视频课程、音频与专题内容。</p>')
+  }
+
+  seedUsers(db, opts)
+}
+
+function seedUsers(db: Db, opts: SeedOptions): void {
+  const addUser = db.prepare(`INSERT INTO users (uname, pass_salt, pass_hash, utel, utruename, upic, udept, unionid, openid, nick, ufrom, created)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const demo = hashPassword(opts.demoPassword)
+  addUser.run(DEMO_USER, demo.salt, demo.hash, DEMO_PHONE, '演示用户', 'img/avatar/demo.svg', 2, null, null, '', 'app', daysAgo(200))
+  const fresh = hashPassword(opts.demoPassword)
+  addUser.run(NEW_USER, fresh.salt, fresh.hash, '13800000001', '', '', 0, null, null, '', 'app', daysAgo(1))
+  addUser.run('wx_demo', null, null, null, '', 'img/avatar/wx.svg', 2, WX_DEMO_UNIONID, 'wx-demo-open-0001', '微信演示用户', 'app', daysAgo(50))
+
+  // The demo user's history, favourites, orders, invoices, addresses, memberships and sign-ups, so that every list pages.
+  const docs = db.prepare('SELECT d.id, d.title, d.price, d.dept FROM docs d WHERE d.dept = 2 ORDER BY d.id LIMIT 40').all() as Array<{ id: number; title: string; price: number; dept: number }>
+  const videos = db.prepare('SELECT id, title, price, dept FROM videos WHERE dept = 2 ORDER BY id LIMIT 30').all() as Array<{ id: number; title: string; price: number; dept: number }>
+  const addHistory = db.prepare('INSERT INTO history (uname, type, obj_id, obj_name, dat) VALUES (?, ?, ?, ?, ?)')
+  docs.slice(0, 14).forEach((x, k) => addHistory.run(DEMO_USER, 'doc', x.id, x.title, daysAgo(k, 30)))
+  videos.slice(0, 12).forEach((x, k) => addHistory.run(DEMO_USER, 'video', x.id, x.title, daysAgo(k, 10)))
+  addHistory.run(DEMO_USER, 'meeting', SIGNUP_MEETING, '2025 全国建筑施工新技术交流大会', daysAgo(2))
+  const addFav = db.prepare(`INSERT INTO favorites (uname, obj_type, obj_id, obj_name, obj_pic, obj_url, dept_id, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+  docs.slice(0, 6).forEach((x, k) => addFav.run(DEMO_USER, 'doc', x.id, x.title, '', '/pages/book/view', 2, daysAgo(k)))
+  videos.slice(0, 6).forEach((x, k) => addFav.run(DEMO_USER, 'video', x.id, x.title, `@video:site/img/video/${x.id}.svg`, '/pages/video/view', 2, daysAgo(k, 5)))
+  const audios = db.prepare('SELECT id, title FROM audios WHERE dept = 2 ORDER BY id LIMIT 2').all() as Array<{ id: number; title: string }>
+  audios.forEach((x, k) => addFav.run(DEMO_USER, 'audio', x.id, x.title, `img/audio/${x.id}.svg`, '/pages/audio/view', 2, daysAgo(k, 8)))
+
+  // 25 orders: most paid, some with an invoice, a few still unpaid.
+  const addOrder = db.prepare(`INSERT INTO orders (order_no, uname, types, item_id, dept_id, note, real_amount, pay_state, create_time,
+    order_timestamp, prepay_id, paid_time, invoice_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const addPurchase = db.prepare('INSERT OR IGNORE INTO purchases (uname, kind, item_id, order_no, created) VALUES (?, ?, ?, ?, ?)')
+  const addInvoice = db.prepare(`INSERT INTO invoices (id, uname, order_no, subject_name, tax_no, fapiao_nos, goodsname, mingxi, amount_fen, types,
+    apply_time, img_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const paidDocs = docs.filter((x) => x.price > 0)
+  const paidVideos = videos.filter((x) => x.price > 0)
+  let invoiceId = 1
+  for (let k = 0; k < 25; k++) {
+    const isVideo = k % 2 === 1
+    const item = isVideo ? paidVideos[k % paidVideos.length]! : paidDocs[k % paidDocs.length]!
+    const paid = k % 6 !== 5
+    const created = daysAgo(60 - k * 2, k)
+    const orderNo = `HZ${created.replace(/\D/g, '')}${String(100 + k)}`
+    const withInvoice = paid && k % 3 === 0
+    addOrder.run(orderNo, DEMO_USER, isVideo ? 'video' : 'doc', item.id, 2, item.title, item.price, paid ? 1 : 0, created,
+      Math.round(new Date(created.replace(' ', 'T')).getTime() / 1000), paid ? `demo-prepay-${k}` : null, paid ? created : null,
+      withInvoice ? invoiceId : null)
+    if (paid) addPurchase.run(DEMO_USER, isVideo ? 'video' : 'doc', item.id, orderNo, created)
+    if (withInvoice) {
+      addInvoice.run(invoiceId, DEMO_USER, orderNo, k % 2 ? '上海某某建设工程有限公司' : '演示用户', k % 2 ? '91310000MA1FL0000X' : '',
+        `0441${String(2025000 + invoiceId)}`, k % 4 ? item.title : '', '信息技术服务*知识服务费', Math.round(item.price * 100), k % 2 ? 'zp' : 'pp',
+        daysAgo(58 - k * 2).replace(' ', 'T'), `demo${String(invoiceId).padStart(4, '0')}inv`)
+      invoiceId++
+    }
+  }
+  // A paid issue of department 2 and the year membership of department 3.
+  const issue = db.prepare('SELECT j.id, c.name || \' 第\' || j.jname || \'期\' AS note FROM journals j JOIN classes c ON c.id = j.class_id WHERE j.dept = 2 AND j.price > 0 ORDER BY j.id LIMIT 1').get() as { id: number; note: string }
+  addOrder.run('HZ20250501120000900', DEMO_USER, 'journal', issue.id, 2, issue.note, 30, 1, daysAgo(19), 1746072000, 'demo-prepay-j', daysAgo(19), null)
+  addPurchase.run(DEMO_USER, 'journal', issue.id, 'HZ20250501120000900', daysAgo(19))
+  const level = db.prepare('SELECT id, title, price FROM vip_levels WHERE dept = 3 ORDER BY days DESC LIMIT 1').get() as { id: number; title: string; price: number }
+  addOrder.run('HZ20250502120000901', DEMO_USER, 'CusVIP', level.id, 3, level.title, level.price, 1, daysAgo(18), 1746158400, 'demo-prepay-v', daysAgo(18), null)
+  db.prepare('INSERT INTO memberships (uname, dept, level_id, expires) VALUES (?, ?, ?, ?)').run(DEMO_USER, 3, level.id, nowText(new Date(Date.now() + 300 * 86400_000)))
+
+  const addAddress = db.prepare('INSERT INTO addresses (uname, linkman, utel, province, city, county, area, is_choose) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  addAddress.run(DEMO_USER, '演示用户', DEMO_PHONE, '北京市', '市辖区', '海淀区', '三里河路 9 号', 1)
+  addAddress.run(DEMO_USER, '张工', '13900000002', '广东省', '深圳市', '南山区', '科技园南区 8 栋', 0)
+
+  const meetings = db.prepare('SELECT id, name, ticket_price FROM meetings WHERE dept = 2 ORDER BY id').all() as Array<{ id: number; name: string; ticket_price: number }>
+  const addSign = db.prepare('INSERT INTO meeting_signs (uname, meeting_id, name, utel, ticket_name, price, is_pay, sign_up_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  for (let k = 0; k < 12; k++) {
+    const m = meetings[k % meetings.length]!
+    addSign.run(DEMO_USER, m.id, k % 2 ? '张工' : '演示用户', DEMO_PHONE, k % 3 ? '标准票' : '早鸟票', m.ticket_price, k % 4 === 3 ? 0 : 1, daysAgo(k * 5, 20))
+  }
+}
+
+function docBody(id: number, title: string): string {
+  return `<p><a href="#s1">一、工程概况</a> · <a href="#s2">二、关键技术</a> · <a href="#s3">三、质量控制</a></p>
+<h3 id="s1">一、工程概况</h3><p>某工程总建筑面积约 12 万平方米，地下 3 层、地上 32 层，${title}是其中的重点和难点。</p>
+<p><img src="/site/img/fig/doc-${id}-1.svg" alt="图1 施工现场"></p>
+<h3 id="s2">二、关键技术</h3><p>施工前编制专项方案，经专家论证后实施；施工中采用信息化监测，实时掌握变形与受力情况。</p>
+<p><IMG SRC="/site/img/fig/doc-${id}-2.svg" ALT="图2 工艺流程"></p>
+<h3 id="s3">三、质量控制</h3><p>建立样板引路制度，关键工序实行旁站；严格执行三检制度，确保一次验收合格。</p><p><a href="#s1">返回顶部</a></p>`
+}
+
+function videoContents(id: number, title: string): string {
+  return `<p>${title}。课程结合真实工程，讲解工艺流程、操作要点和验收标准。</p><p><img src="/site/img/fig/video-${id}.svg" alt=""></p><ul><li>适合人群：项目技术负责人、施工员、质检员</li><li>课程时长：约 45 分钟</li></ul>`
+}
+
+function audioContents(id: number, title: string): string {
+  return `<p>本期节目：${title}。</p><p><img style="border:1px solid #ccc" src="img/fig/audio-${id}.svg"></p><p>主讲人结合多年一线经验，聊聊这一话题中的门道。</p>`
+}
+
+function newsBody(id: number, title: string): string {
+  return `<p><a href="#n2">跳到“项目亮点”</a></p><p>${title}。记者从有关部门获悉，相关工作正在有序推进。</p>
+<p><img src="/HH_UploadFiles/news/${id}.svg" alt=""></p><h4 id="n2">项目亮点</h4><p>项目采用多项新技术，节约工期约 15%，减少建筑垃圾排放 30% 以上。</p>`
+}
