@@ -261,6 +261,8 @@ export interface WebViewService {
 export interface PermissionService {
   /** resolves true when granted */
   request(permission: string): Promise<boolean>
+  /** opens the app's permission settings (platforms without them leave it out) */
+  openSettings?(): void
 }
 
 export interface PhoneService {

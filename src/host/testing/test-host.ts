@@ -181,6 +181,8 @@ export function createTestHost(options: TestHostOptions = {}) {
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
   let tabBarHidden = false
+  const permissionRequests: string[] = []
+  let permissionSettingsOpened = 0
   let storeFails = false
 
   const scripted = {
@@ -314,7 +316,13 @@ export function createTestHost(options: TestHostOptions = {}) {
         return scripted.paymentResult.ok ? Promise.resolve({ errMsg: scripted.paymentResult.errMsg }) : Promise.reject({ errMsg: scripted.paymentResult.errMsg })
       },
     },
-    permissions: { request: () => Promise.resolve(scripted.permissionGranted) },
+    permissions: {
+      request(permission) {
+        permissionRequests.push(permission)
+        return Promise.resolve(scripted.permissionGranted)
+      },
+      openSettings: () => void (permissionSettingsOpened += 1),
+    },
     phone: { makePhoneCall: (n) => void calls.push(n) },
     clipboard: {
       setText(text) {
@@ -366,6 +374,12 @@ export function createTestHost(options: TestHostOptions = {}) {
     stored: values,
     get tabBarHidden() {
       return tabBarHidden
+    },
+    /** the permissions asked for, in order */
+    permissionRequests,
+    /** how often the app's permission settings were opened */
+    get permissionSettingsOpened() {
+      return permissionSettingsOpened
     },
     /** make every read and write of the store fail */
     failStore(fail = true) {

@@ -6,29 +6,49 @@ import type { AudioPlayer, PaymentService, ShareService, WeChatService } from '.
  * simulation; the screens see the same outcomes a phone would report.
  */
 
+/** The demo WeChat profile a browser signs in as; the same one every time, so it finds its account again. */
+export const DEMO_WECHAT_PROFILE = {
+  unionId: 'demo-union-0001',
+  openId: 'demo-open-0001',
+  nickName: '微信演示用户',
+  gender: 1,
+  province: '北京',
+  city: '北京',
+  country: '中国',
+}
+
+/**
+ * WeChat sign-in in a browser: a dialog that says it is a simulation asks whether to sign in
+ * as the demo profile; the profile is then reported as the platform reports it.
+ */
 export function createStandInWeChat(): WeChatService {
-  const profile = {
-    errMsg: 'getUserInfo:ok',
-    unionId: 'demo-union-0001',
-    openId: 'demo-open-0001',
-    nickName: '微信演示用户',
-    gender: 1,
-    avatarUrl: '',
-    province: '北京',
-    city: '北京',
-    country: '中国',
-  }
+  let authorised = false
   return {
-    login: () =>
-      showConfirmDialog({
-        title: '模拟微信登录',
-        message: '浏览器中没有微信。这是一个模拟：是否以演示微信账号登录？',
-        confirmButtonText: '以演示账号登录',
-      }).then(
-        () => ({ errMsg: 'login:ok' }),
-        () => Promise.reject({ errMsg: 'login:fail cancel' }),
-      ),
-    getUserInfo: () => Promise.resolve({ ...profile }),
+    async login() {
+      const p = DEMO_WECHAT_PROFILE
+      try {
+        await showConfirmDialog({
+          title: '模拟微信登录',
+          message: `这是模拟：浏览器中没有微信，不会连接微信。\n是否以演示微信账号「${p.nickName}」（${p.province} ${p.city}）登录？`,
+          confirmButtonText: '以演示账号登录',
+          cancelButtonText: '取消',
+          className: 'host-modal',
+        })
+      } catch {
+        authorised = false
+        throw { errMsg: 'login:fail cancel' }
+      }
+      authorised = true
+      return { errMsg: 'login:ok' }
+    },
+    async getUserInfo() {
+      if (!authorised) throw { errMsg: 'getUserInfo:fail not logged in' }
+      return {
+        errMsg: 'getUserInfo:ok',
+        ...DEMO_WECHAT_PROFILE,
+        avatarUrl: new URL('static/wechat-avatar.png', document.baseURI).href,
+      }
+    },
   }
 }
 

@@ -1,0 +1,66 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../core/context'
+import type { UserRecord } from '../../core/types'
+import { infoOf } from '../../core/api'
+import { MALFORMED_ANSWER, NETWORK_ERROR, USER_TAB } from './account'
+import { createResendCountdown } from './code-button'
+
+export const BIND_TEL_ROUTE = '/pagesA/user/bindTel'
+
+/** Binds a phone number to the account, or replaces the bound one; then the app restarts at the user tab. */
+export function createBindTelScreen(ctx: AppContext) {
+  const { $global } = ctx
+  const countdown = createResendCountdown(ctx)
+  const state = reactive({
+    user: undefined as UserRecord | undefined,
+    /** shown for the user to check; never sent */
+    phone: '',
+    newPhone: '',
+    code: '',
+    countdown: countdown.state,
+    codeStep: false,
+    nextDisabled: computed((): boolean => state.newPhone.length !== 11),
+    resendDisabled: computed((): boolean => countdown.state.times > 0),
+    hasPhone: computed((): boolean => !!state.user?.utel),
+    title: computed((): string => (state.user?.utel ? '更换手机号' : '绑定手机')),
+  })
+
+  async function requestCode(): Promise<void> {
+    if (await countdown.request(state.newPhone)) state.codeStep = true
+  }
+
+  function confirm(): void {
+    $global.request({
+      url: '/api/user/btel',
+      method: 'POST',
+      data: { utel: state.newPhone, yzm: state.code, uname: state.user?.uname ?? '' },
+      success(body) {
+        void ctx.host.feedback.showModal({ content: infoOf(body) || MALFORMED_ANSWER, showCancel: false }).then(() => ctx.host.navigator.reLaunch(USER_TAB))
+      },
+      fail: () => void $global.showToastErr(NETWORK_ERROR),
+    })
+  }
+
+  return {
+    state,
+    onLoad() {
+      const user = ctx.checkLogin(BIND_TEL_ROUTE, 1)
+      if (!user) return
+      state.user = user
+      state.phone = typeof user.utel === 'string' ? user.utel : ''
+    },
+    onUnload() {
+      countdown.dispose()
+    },
+    next(): void | Promise<void> {
+      if (state.codeStep) return confirm()
+      if (state.nextDisabled) return
+      return requestCode()
+    },
+    resend(): Promise<void> {
+      return requestCode()
+    },
+  }
+}
+
+export type BindTelScreen = ReturnType<typeof createBindTelScreen>

@@ -1,0 +1,228 @@
+import { reactive } from 'vue'
+import { infoOf, isOk } from '../../core/api'
+import type { AppContext } from '../../core/context'
+import { buildUrl, type Query } from '../../core/query'
+import type { TokenRecord, UserRecord } from '../../core/types'
+import type { WeChatProfile } from '../../host/contract'
+import {
+  askForTick,
+  directPost,
+  HOME_TAB,
+  NETWORK_ERROR,
+  openLegal,
+  refusalText,
+  tokenOf,
+  userModelOf,
+  type LegalDocument,
+} from './account'
+import { createCodeButton } from './code-button'
+
+export const LOGIN_TICK_TEXT = '请您勾选“我已阅读并同意鸿筑隐私政策和服务协议”，我们才能为您提供服务。'
+export const REGISTER_ROUTE = '/pagesA/user/register'
+export const RETRIEVE_ROUTE = '/pagesA/user/retrievePwd'
+
+export interface DeptChoice {
+  value: number
+  name: string
+  checked: boolean
+  hot: boolean
+}
+
+export type LoginModal = '' | 'DialogModal2' | 'ChooseModal'
+
+/** The sign-in screen: account, SMS code or WeChat, then the user record, the department and the way back. */
+export function createLoginScreen(ctx: AppContext) {
+  const { $global, host } = ctx
+  const codeButton = createCodeButton(ctx)
+  const state = reactive({
+    form: { uname: '', upass: '', platform: '' },
+    phoneForm: { uphone: '', ucode: '' },
+    activeIndex: 0,
+    showAccountForm: true,
+    code: codeButton.state,
+    checkA: false,
+    backpage: '',
+    backtype: '',
+    id: '',
+    depts: Array.from({ length: 8 }, (_, i): DeptChoice => ({ value: i + 1, name: ctx.settings.deptNames[i + 1] ?? '', checked: false, hot: false })),
+    modalName: '' as LoginModal,
+  })
+  /** the user record just loaded, bound to a department by the choice dialog */
+  let user: UserRecord | undefined
+
+  const networkError = () => void $global.showToastErr(NETWORK_ERROR)
+
+  function finish(): void {
+    ctx.events.emit('userlogin-Success', true)
+    const nav = host.navigator
+    if (state.backtype === '1') {
+      void nav.reLaunch(buildUrl(state.backpage, [['id', state.id]]))
+    } else if (state.backtype === '2' || !state.backpage) {
+      // opened without a way back (after registration or password retrieval): the home tab
+      void nav.switchTab(HOME_TAB)
+    } else {
+      void nav.switchTab(state.backpage).then((opened) => {
+        if (!opened) void nav.switchTab(HOME_TAB)
+      })
+    }
+  }
+
+  function loadUser(uname: string): void {
+    directPost(ctx, '/api/user/getuserinfo', { uname }).then((response) => {
+      const model = userModelOf(response.data)
+      if (!model) return void $global.showToastErr(refusalText(response.data))
+      $global.storage.setUser(model)
+      user = model
+      state.form.uname = model.uname
+      if (String(model.uDept) === '0') state.modalName = 'ChooseModal'
+      else finish()
+    }, networkError)
+  }
+
+  function signedIn(token: TokenRecord): void {
+    $global.storage.setToken(token)
+    loadUser(token.Uname)
+  }
+
+  function onSignInAnswer(body: unknown): void {
+    const token = tokenOf(body)
+    if (token) signedIn(token)
+    else void $global.showToastErr(refusalText(body))
+  }
+
+  function loginByAccount(): void {
+    if (!state.form.uname || !state.form.upass) return void $global.showToastErr('请正确填写账号信息！')
+    if (!state.checkA) return askForTick(ctx, LOGIN_TICK_TEXT)
+    state.form.platform = 'app'
+    $global.request({
+      url: '/api/user/login',
+      method: 'POST',
+      data: { uname: state.form.uname, upass: state.form.upass, platform: state.form.platform },
+      success: onSignInAnswer,
+      fail: networkError,
+    })
+  }
+
+  function loginBySms(): void {
+    if (!state.phoneForm.uphone || !state.phoneForm.ucode) return void $global.showToastErr('请正确填写信息！')
+    if (!state.checkA) return askForTick(ctx, LOGIN_TICK_TEXT)
+    $global.request({
+      url: '/api/user/loginbyyzm',
+      method: 'POST',
+      data: { utel: state.phoneForm.uphone, yzm: state.phoneForm.ucode, platform: 'app' },
+      success: onSignInAnswer,
+      fail: networkError,
+    })
+  }
+
+  async function loginByWeChat(): Promise<void> {
+    if (!state.checkA) return askForTick(ctx, LOGIN_TICK_TEXT)
+    host.feedback.showLoading({ title: '加载中', mask: true })
+    // each platform step that fails closes the indicator and says which step it was
+    const stop = (text: string) => {
+      host.feedback.hideLoading()
+      void $global.showToastErr(text)
+    }
+    try {
+      await host.wechat.login()
+    } catch (error) {
+      const errMsg = String((error as { errMsg?: unknown } | null)?.errMsg ?? '')
+      return stop(errMsg.includes('cancel') ? '已取消微信登录' : '微信授权失败，请重试')
+    }
+    let profile: WeChatProfile
+    try {
+      profile = await host.wechat.getUserInfo()
+    } catch {
+      return stop('获取微信用户信息失败，请重试')
+    }
+    if (profile?.errMsg !== 'getUserInfo:ok' || !profile.unionId) return stop('获取微信用户信息失败，请重试')
+    const body = {
+      unionid: profile.unionId,
+      openid: profile.openId,
+      nickName: profile.nickName,
+      sex: profile.gender,
+      headimgUrl: profile.avatarUrl,
+      subscribe: '0',
+      province: profile.province,
+      city: profile.city,
+      country: profile.country,
+      ufrom: 'app',
+      platform: 'app',
+    }
+    directPost(ctx, '/api/user/loginbywx', body).then(
+      (response) => {
+        host.feedback.hideLoading()
+        const token = tokenOf(response.data)
+        if (token) signedIn(token)
+        else void $global.showToastErr(`登陆失败，请重试${infoOf(response.data)}`)
+      },
+      () => stop(NETWORK_ERROR),
+    )
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.backpage = query.backpage ?? ''
+      state.backtype = query.backtype ?? ''
+      state.id = query.id ?? ''
+      state.modalName = 'DialogModal2'
+    },
+    onUnload() {
+      codeButton.dispose()
+    },
+    selectTab(index: number) {
+      state.activeIndex = index === 1 ? 1 : 0
+      state.showAccountForm = state.activeIndex === 0
+    },
+    toggleCheck() {
+      state.checkA = !state.checkA
+    },
+    /** the privacy prompt's close icon */
+    closePrivacy() {
+      state.modalName = ''
+      state.checkA = false
+    },
+    /** "同意": the tick must still be set on the screen itself before signing in */
+    agreePrivacy() {
+      if (!state.checkA) return
+      state.modalName = ''
+      state.checkA = false
+    },
+    getCode() {
+      codeButton.tap(state.phoneForm.uphone)
+    },
+    login() {
+      if (state.activeIndex === 0) loginByAccount()
+      else loginBySms()
+    },
+    loginByWeChat,
+    chooseDept(value: number) {
+      for (const row of state.depts) row.checked = row.hot = row.value === value
+    },
+    confirmDept() {
+      const chosen = state.depts.find((row) => row.checked)
+      if (!chosen) return void $global.showToastErr('请选择主专业')
+      const bound = user
+      state.modalName = ''
+      if (!bound) return
+      $global.request({
+        url: '/api/user/binduserdept',
+        method: 'POST',
+        data: { uname: bound.uname, deptID: chosen.value },
+        success(answer) {
+          if (!isOk(answer)) return
+          bound.uDept = chosen.value
+          $global.storage.setUser(bound)
+          finish()
+        },
+        fail: networkError,
+      })
+    },
+    openLegal: (doc: LegalDocument) => openLegal(ctx, doc),
+    openRegister: () => void host.navigator.navigateTo(REGISTER_ROUTE),
+    openRetrieve: () => void host.navigator.navigateTo(RETRIEVE_ROUTE),
+  }
+}
+
+export type LoginScreen = ReturnType<typeof createLoginScreen>

@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import { isOk } from '../../core/api'
+import type { AppContext } from '../../core/context'
+import { askForTick, LOGIN_ROUTE, NETWORK_ERROR, openLegal, refusalText, tokenOf, type LegalDocument } from './account'
+import { createCodeButton } from './code-button'
+
+export const REGISTER_TICK_TEXT = '为了给您提供更好服务，请您勾选“我已阅读并同意鸿筑隐私政策和服务协议”。'
+
+/** Registration: the back end judges the names, passwords, number and code; the screen only asks for all five. */
+export function createRegisterScreen(ctx: AppContext) {
+  const { $global } = ctx
+  const toastFn = (text: string) => void $global.showToastFn(text)
+  const codeButton = createCodeButton(ctx, { networkToast: toastFn })
+  const state = reactive({
+    form: { uname: '', upass: '', upass2: '', utel: '', yzm: '', ufrom: 'wxapp' } as Record<string, string>,
+    code: codeButton.state,
+    checkA: false,
+  })
+  let toLogin: ReturnType<typeof setTimeout> | undefined
+
+  function loadUser(uname: string): void {
+    $global.request({
+      url: '/api/user/getuserinfo',
+      method: 'POST',
+      data: { uname },
+      success(body) {
+        if (!isOk(body)) return toastFn(refusalText(body))
+        void $global.showToastFn('注册成功')
+        toLogin = setTimeout(() => void ctx.host.navigator.navigateTo(LOGIN_ROUTE), 1500)
+      },
+      fail: () => toastFn(NETWORK_ERROR),
+    })
+  }
+
+  return {
+    state,
+    onUnload() {
+      codeButton.dispose()
+      if (toLogin !== undefined) clearTimeout(toLogin)
+    },
+    toggleCheck() {
+      state.checkA = !state.checkA
+    },
+    getCode() {
+      codeButton.tap(state.form.utel)
+    },
+    register() {
+      if (!state.checkA) return askForTick(ctx, REGISTER_TICK_TEXT)
+      const { uname, upass, upass2, utel, yzm } = state.form
+      if (!uname || !upass || !upass2 || !utel || !yzm) return void $global.showToastErr('请正确填写！')
+      state.form.platform = 'app'
+      $global.request({
+        url: '/api/user/regist',
+        method: 'POST',
+        data: { ...state.form },
+        success(body) {
+          const token = tokenOf(body)
+          if (!token) return void $global.showMessage('错误信息', refusalText(body), '确定')
+          $global.storage.setToken(token)
+          loadUser(token.Uname)
+        },
+        fail: () => toastFn(NETWORK_ERROR),
+      })
+    },
+    openLegal: (doc: LegalDocument) => openLegal(ctx, doc),
+  }
+}
+
+export type RegisterScreen = ReturnType<typeof createRegisterScreen>

@@ -1,0 +1,70 @@
+import { reactive } from 'vue'
+import { infoOf, isOk } from '../../core/api'
+import type { AppContext } from '../../core/context'
+import type { ScreenHooks } from '../../host/screen'
+import { LOGIN_ROUTE, NETWORK_ERROR, refusalText, SMS_CODE_PATH } from './account'
+
+export const SEND_SMS_PERMISSION = 'android.permission.SEND_SMS'
+export const RETRIEVE_STEPS = ['验证账号', '获取验证码', '设置新密码'] as const
+
+/** Password retrieval in three steps: phone number (sends the code), code, new password (sends all). */
+export function createRetrievePwdScreen(ctx: AppContext) {
+  const { $global, host } = ctx
+  const state = reactive({ step: 0, steps: RETRIEVE_STEPS, phone: '', code: '', pass: '', pass2: '' })
+  const networkError = () => void $global.showToastErr(NETWORK_ERROR)
+
+  function sendCode(): void {
+    $global.request({
+      url: SMS_CODE_PATH,
+      method: 'POST',
+      data: { utel: state.phone },
+      // the answer's own words, accepted or refused
+      success: (body) => void $global.showToastErr(isOk(body) ? infoOf(body) || '验证码已发送' : refusalText(body)),
+      fail: networkError,
+    })
+  }
+
+  async function askPermissionAndSend(): Promise<void> {
+    const granted = await host.permissions.request(SEND_SMS_PERMISSION).catch(() => false)
+    if (granted) return sendCode()
+    const answer = await host.feedback.showModal({ content: '系统需要请求短信发送权限，请开启', showCancel: true })
+    if (answer.confirm) host.permissions.openSettings?.()
+    else void $global.showToastErr('权限开启失败，请重试')
+  }
+
+  function submit(): void {
+    $global.request({
+      url: '/api/user/updatepassyzm',
+      method: 'POST',
+      data: { utel: state.phone, upass: state.pass, yzm: state.code },
+      success(body) {
+        if (!isOk(body)) return void $global.showToastErr(refusalText(body))
+        void $global.showToastErr(infoOf(body) || '密码已重置')
+        void host.navigator.navigateTo(LOGIN_ROUTE)
+      },
+      fail: networkError,
+    })
+  }
+
+  const screen = {
+    state,
+    next(): void | Promise<void> {
+      if (state.step === 0) {
+        if (state.phone.length !== 11) return void $global.showToastFn('请输入手机号码!')
+        state.step = 1
+        return askPermissionAndSend()
+      }
+      if (state.step === 1) {
+        if (state.code.length !== 4) return void $global.showToastFn('请输入验证码!')
+        state.step = 2
+        return
+      }
+      if (!state.pass) return void $global.showToastFn('请输入新密码!')
+      if (!state.pass2) return void $global.showToastFn('请再次输入新密码!')
+      submit()
+    },
+  }
+  return screen as ScreenHooks & typeof screen
+}
+
+export type RetrievePwdScreen = ReturnType<typeof createRetrievePwdScreen>
