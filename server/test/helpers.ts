@@ -1,0 +1,38 @@
+import { buildServer, type DemoServer } from '../app.ts'
+
+export const PASSWORD = 'demo1234'
+export const SMS = '2468'
+
+export interface Harness {
+  app: DemoServer
+  logs: string[]
+  call(path: string, body?: unknown, token?: string): Promise<Envelope>
+  signIn(uname?: string, upass?: string): Promise<string>
+}
+
+export interface Envelope {
+  StatusCode: number
+  Info: string
+  // Answers are read field by field in the tests, as the client reads them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  Data: any
+}
+
+export async function harness(): Promise<Harness> {
+  const logs: string[] = []
+  const app = await buildServer({ dbFile: ':memory:', smsCode: SMS, smsIntervalMs: 0, port: 8080, log: (m) => logs.push(m), distDir: '/nonexistent' })
+  const call = async (path: string, body: unknown = {}, token?: string) => {
+    const res = await app.inject({
+      method: 'POST', url: path, payload: typeof body === 'string' ? body : JSON.stringify(body),
+      headers: { 'content-type': 'application/json', host: 'localhost:8080', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    })
+    if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${path}`)
+    return res.json() as Envelope
+  }
+  const signIn = async (uname = 'demo', upass = PASSWORD) => {
+    const r = await call('/api/user/login', { uname, upass, platform: 'app' })
+    if (r.Data.code !== 1) throw new Error(`sign-in failed: ${r.Info}`)
+    return r.Data.token.SignToken as string
+  }
+  return { app, logs, call, signIn }
+}
