@@ -29,8 +29,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromium(), args },
   },
+  // E2E_NO_BUILD=1 serves the last build as it is
   webServer: {
-    command: 'npm run build && npx tsx server/main.ts',
+    command: process.env.E2E_NO_BUILD ? 'npx tsx server/main.ts' : 'npm run build && npx tsx server/main.ts',
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test'
 
 // The app column, the tab bar and the screen stack as a person meets them.
-const tab = (page: import('@playwright/test').Page, text: string) => page.locator('.tabbar__item', { hasText: text })
 const visibleScreen = (page: import('@playwright/test').Page) => page.locator('section.screen:visible')
+// the tab bar of the screen on top (the screens below keep theirs, hidden)
+const tab = (page: import('@playwright/test').Page, text: string) => visibleScreen(page).locator('.tabbar__item', { hasText: text })
 
 test('the tab bar switches the five tabs, highlighting the one shown', async ({ page }) => {
   await page.goto('/')
@@ -14,7 +15,7 @@ test('the tab bar switches the five tabs, highlighting the one shown', async ({ 
     ['我的', '/pages/user/index'],
     ['首页', '/pages/index/index'],
   ]) {
-    await tab(page, text).first().click()
+    await tab(page, text).click()
     await expect(visibleScreen(page)).toHaveAttribute('data-route', route)
     await expect(page).toHaveURL(new RegExp(`#${route}$`))
     await expect(visibleScreen(page).locator('.tabbar__item--on')).toHaveText(text)
