@@ -290,7 +290,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
       for (let m = 0; m < count; m++) {
         const pool = pools[(m + k) % pools.length]!
         if (pool.ids.length === 0) continue
-        ins.item.run(tid, pool.kind, pool.ids[(m * 7 + k) % pool.ids.length]!, m)
+        ins.item.run(tid, pool.kind, pool.ids[(Math.floor(m / pools.length) + k * 3) % pool.ids.length]!, m)
       }
       if (k === 0 && topics[1]) ins.item.run(tid, 'special', topics[1], count)
     })
@@ -387,7 +387,7 @@ function seedUsers(db: Db, opts: SeedOptions): void {
     const paid = k % 6 !== 5
     const created = daysAgo(60 - k * 2, k)
     const orderNo = `HZ${created.replace(/\D/g, '')}${String(100 + k)}`
-    const withInvoice = paid && k % 3 === 0
+    const withInvoice = paid && k % 2 === 0
     addOrder.run(orderNo, DEMO_USER, isVideo ? 'video' : 'doc', item.id, 2, item.title, item.price, paid ? 1 : 0, created,
       Math.round(new Date(created.replace(' ', 'T')).getTime() / 1000), paid ? `demo-prepay-${k}` : null, paid ? created : null,
       withInvoice ? invoiceId : null)

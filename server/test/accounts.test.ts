@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { harness, PASSWORD, SMS, type Harness } from './helpers.ts'
+
+let h: Harness
+beforeAll(async () => { h = await harness() })
+afterAll(() => h.app.close())
+
+describe('accounts', () => {
+  it('registers with an SMS code that goes to the log only, then signs in by password and by code', async () => {
+    const sent = await h.call('/api/common/sendscverifysmsmoibe', { utel: '13911112222' })
+    expect(sent.Data).toEqual({ code: 1 })
+    expect(JSON.stringify(sent)).not.toContain(SMS)
+    expect(h.logs.some((l) => l.includes('13911112222') && l.includes(SMS))).toBe(true)
+
+    const reg = await h.call('/api/user/regist', { uname: 'zhanggong', upass: 'secret99', upass2: 'secret99', utel: '13911112222', yzm: SMS, ufrom: 'wxapp', platform: 'app' })
+    expect(reg.Data.token).toMatchObject({ Uname: 'zhanggong' })
+    expect(reg.Data.token.SignToken).toMatch(/^[0-9a-f]{64}$/)
+    const info = await h.call('/api/user/getuserinfo', { uname: 'zhanggong' }, reg.Data.token.SignToken)
+    expect(info.Data.model).toMatchObject({ uname: 'zhanggong', uDept: '0', utel: '13911112222', utruename: '', upic: '' })
+
+    // The code was used up by the registration.
+    expect((await h.call('/api/user/loginbyyzm', { utel: '13911112222', yzm: SMS, platform: 'app' })).Data.code).not.toBe(1)
+    await h.call('/api/common/sendscverifysmsmoibe', { utel: '13911112222' })
+    const byCode = await h.call('/api/user/loginbyyzm', { utel: '13911112222', yzm: SMS, platform: 'app' })
+    expect(byCode.Data.token.Uname).toBe('zhanggong')
+    expect(await h.signIn('zhanggong', 'secret99')).toMatch(/^[0-9a-f]{64}$/)
+    // The bound phone number signs in with the password too.
+    expect(await h.signIn('13911112222', 'secret99')).toMatch(/^[0-9a-f]{64}$/)
+
+    // Passwords are stored hashed with a salt.
+    const row = h.app.db.prepare('SELECT pass_hash, pass_salt FROM users WHERE uname = ?').get('zhanggong') as { pass_hash: string; pass_salt: string }
+    expect(row.pass_hash).not.toContain('secret99')
+    expect(row.pass_salt).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it.each([
+    ['passwords that differ', { upass2: 'other999' }, '两次输入的密码不一致'],
+    ['a taken name', { uname: 'demo' }, '该用户名已被注册'],
+    ['a wrong code', { yzm: '0000' }, '验证码错误'],
+    ['a malformed phone', { utel: '1391111' }, '请输入正确的 11 位手机号'],
+    ['a short password', { upass: '123', upass2: '123' }, '密码至少 6 位'],
+  ])('refuses a registration with %s and creates nothing', async (_what, change, info) => {
+    await h.call('/api/common/sendscverifysmsmoibe', { utel: '13955556666' })
+    const r = await h.call('/api/user/regist', { uname: 'lisi', upass: 'secret99', upass2: 'secret99', utel: '13955556666', yzm: SMS, ...change })
+    expect([r.Data.code, r.Info]).toEqual([0, info])
+    expect(h.app.db.prepare("SELECT 1 FROM users WHERE uname = 'lisi'").get()).toBeUndefined()
+  })
+
+  it('refuses a wrong password with the same message as an unknown account', async () => {
+    const a = await h.call('/api/user/login', { uname: 'demo', upass: 'wrong', platform: 'app' })
+    const b = await h.call('/api/user/login', { uname: 'nobody', upass: 'wrong', platform: 'app' })
+    expect([a.Data.code, a.Info]).toEqual([0, '账号或密码错误'])
+    expect(b.Info).toBe(a.Info)
+  })
+
+  it('keeps one account per WeChat union id and binds a department once chosen', async () => {
+    const wx = { unionid: 'wx-union-new-77', openid: 'open-77', nickName: '小王', sex: '1', headimgUrl: '', subscribe: '0', province: '', city: '', country: '', ufrom: 'app', platform: 'app' }
+    const first = await h.call('/api/user/loginbywx', wx)
+    const again = await h.call('/api/user/loginbywx', wx)
+    expect(again.Data.token.Uname).toBe(first.Data.token.Uname)
+    const t = first.Data.token.SignToken
+    const uname = first.Data.token.Uname
+    expect((await h.call('/api/user/getuserinfo', { uname }, t)).Data.model.uDept).toBe('0')
+    expect((await h.call('/api/user/binduserdept', { uname, deptID: 9 }, t)).Info).toBe('专业不存在')
+    expect((await h.call('/api/user/binduserdept', { uname, deptID: 4 }, t)).Data.code).toBe(1)
+    expect((await h.call('/api/user/getuserinfo', { uname }, t)).Data.model.uDept).toBe(4)
+    // The seeded WeChat account.
+    expect((await h.call('/api/user/loginbywx', { ...wx, unionid: 'wx-demo-union-0001' })).Data.token.Uname).toBe('wx_demo')
+  })
+
+  it('resets a password by SMS code, which signs the old tokens out', async () => {
+    const old = await h.signIn('newbie')
+    await h.call('/api/common/sendscverifysmsmoibe', { utel: '13800000001' })
+    const r = await h.call('/api/user/updatepassyzm', { utel: '13800000001', upass: 'fresh123', yzm: SMS })
+    expect(r.Data.code).toBe(1)
+    expect((await h.call('/api/user/getuserinfo', { uname: 'newbie' }, old)).Data.code).toBe(10001)
+    expect(await h.signIn('newbie', 'fresh123')).toBeTruthy()
+    expect((await h.call('/api/user/login', { uname: 'newbie', upass: PASSWORD })).Data.code).toBe(0)
+  })
+
+  it('binds a new phone number for the signed-in user only', async () => {
+    const t = await h.signIn('demo')
+    await h.call('/api/common/sendscverifysmsmoibe', { utel: '13700001111' })
+    expect((await h.call('/api/user/btel', { utel: '13700001111', yzm: SMS, uname: 'newbie' }, t)).Data.code).toBe(2)
+    const r = await h.call('/api/user/btel', { utel: '13700001111', yzm: SMS, uname: 'demo' }, t)
+    expect([r.Data.code, r.Info]).toEqual([1, '手机号绑定成功'])
+    expect((await h.call('/api/user/getuserinfo', { uname: 'demo' }, t)).Data.model.utel).toBe('13700001111')
+  })
+
+  it('records login-state reports and ends the token on sign-out (state 0, empty signToken)', async () => {
+    const t = await h.signIn('demo')
+    const hide = await h.call('/api/user/changeloginstate', { uname: 'demo', loginclient: 'login_app_state', state: 0, ip: '', signToken: t, platform: 'app' }, t)
+    expect(hide.Data.code).toBe(1)
+    expect((await h.call('/api/user/getuserinfo', { uname: 'demo' }, t)).Data.code).toBe(1)
+    await h.call('/api/user/changeloginstate', { uname: 'demo', loginclient: 'login_app_state', state: '0', ip: '', signToken: '', platform: 'app' }, t)
+    expect((await h.call('/api/user/getuserinfo', { uname: 'demo' }, t)).Data.code).toBe(10001)
+  })
+})
+
+describe('who is asking', () => {
+  const personal: Array<[string, Record<string, unknown>]> = [
+    ['/api/user/getuserinfo', { uname: 'demo' }],
+    ['/api/common/listorders', { uname: 'demo', page: 1, pageSize: 10, success: 'all' }],
+    ['/api/common/listhistory', { uname: 'demo', page: 1, pageSize: 10 }],
+    ['/api/common/getfavoritespagebyuser', { uname: 'demo', page: 1, pageSize: 10 }],
+    ['/api/common/listaddress', { uname: 'demo' }],
+    ['/api/meet/listmeetingsign', { uname: 'demo', page: 1, pageSize: 10 }],
+    ['/api/invice/listfapiao', { uname: 'demo', page: 1, pageSize: 10 }],
+    ['/api/user/getuserviplist', { uname: 'demo' }],
+    ['/api/common/createorder', { uname: 'demo', orderTimestamp: 1700000000, types: 'video', id: 3 }],
+    ['/api/common/addfavorite', { objID: 1, objType: 'doc', objName: 'x', deptID: 2, uname: 'demo', url: 'api/common/addfavorite' }],
+  ]
+
+  it.each(personal)('%s refuses a missing token, a wrong token and another user\'s uname', async (path, body) => {
+    const other = (await h.call('/api/user/loginbywx', { unionid: 'wx-demo-union-0001', openid: 'wx-demo-open-0001' })).Data.token.SignToken
+    const none = await h.call(path, body)
+    const wrong = await h.call(path, body, 'f'.repeat(64))
+    const mismatch = await h.call(path, body, other)
+    expect([none.Data.code, none.Info]).toEqual([10001, '请先登录'])
+    expect(wrong.Data.code).toBe(10001)
+    expect([mismatch.Data.code, mismatch.Info]).toEqual([2, '无权访问其他用户的数据'])
+  })
+
+  it('gives a public call made without a token the public answer', async () => {
+    const r = await h.call('/api/journal/getjournalbyid', { id: 2, uname: 'demo' })
+    expect([r.Data.code, r.Data.model.Bought]).toEqual([1, 0])
+  })
+})
