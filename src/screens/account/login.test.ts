@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../host/testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type SentRequest } from '../../host/testing/test-host'
 import { createLoginScreen, LOGIN_TICK_TEXT } from './login'
 
 const TOKEN = { Uname: 'li', SignToken: 'f'.repeat(64) }
@@ -97,8 +97,8 @@ describe('sign-in screen: code button', () => {
   })
 
   it.each([
-    ['a refusal', (r: TestApp['requests'][0]) => r.refuse('手机号格式错误'), '手机号格式错误'],
-    ['a transport failure', (r: TestApp['requests'][0]) => r.fail(), '网络异常，请稍后再试'],
+    ['a refusal', (r: SentRequest) => r.refuse('手机号格式错误'), '手机号格式错误'],
+    ['a transport failure', (r: SentRequest) => r.fail(), '网络异常，请稍后再试'],
   ])('is ready again at once after %s', async (_, answer, message) => {
     const { app, screen } = open()
     screen.getCode()
@@ -281,8 +281,8 @@ describe('sign-in screen: department choice', () => {
   })
 
   it.each([
-    ['refused', (r: TestApp['requests'][0]) => r.refuse('绑定失败'), []],
-    ['a transport failure', (r: TestApp['requests'][0]) => r.fail(), ['网络异常，请稍后再试']],
+    ['refused', (r: SentRequest) => r.refuse('绑定失败'), []],
+    ['a transport failure', (r: SentRequest) => r.fail(), ['网络异常，请稍后再试']],
   ])('a binding %s leaves the user signed in on this screen', async (_, answer, messages) => {
     const { app, screen, events } = await signInWithoutDept()
     const before = app.toasts.length
@@ -352,8 +352,8 @@ describe('sign-in screen: WeChat', () => {
   })
 
   it.each([
-    ['refused', (r: TestApp['requests'][0]) => r.refuse('账号已停用'), '登陆失败，请重试账号已停用'],
-    ['a transport failure', (r: TestApp['requests'][0]) => r.fail(), '网络异常，请稍后再试'],
+    ['refused', (r: SentRequest) => r.refuse('账号已停用'), '登陆失败，请重试账号已停用'],
+    ['a transport failure', (r: SentRequest) => r.fail(), '网络异常，请稍后再试'],
   ])('a sign-in %s shows its message and stores nothing', async (_, answer, message) => {
     const { app, screen } = openWeChat()
     await screen.loginByWeChat()
