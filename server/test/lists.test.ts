@@ -38,7 +38,7 @@ describe('paging ends', () => {
   ] as const)('%s', async (_name, path, body, field, want) => {
     const r = await pages(path, body, field)
     expect(r.sizes).toEqual(want)
-    expect(r.distinct).toBe(want.reduce((a, b) => a + b, 0))
+    expect(r.distinct).toBe(want.reduce((a: number, b: number) => a + b, 0))
   })
 
   it.each([
