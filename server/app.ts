@@ -53,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const log = options.log ?? ((msg: string) => console.log(msg))
   const videoHost = (options.videoHost ?? `http://video.localhost:${port}/`).replace(/\/?$/, '/')
   const distDir = options.distDir ?? join(here, '..', 'dist')
+  const hasDist = existsSync(join(distDir, 'index.html'))
   const db = openDb(options.dbFile)
   if (!isSeeded(db)) seed(db, { demoPassword: options.demoPassword ?? 'demo1234' })
   setMeta(db, 'app_version', options.appVersion ?? '224')
@@ -95,7 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.replace(/^\/+/, '/').split('?')[0]!
     if (path.startsWith('/api/') || path === '/api') return reply.code(200).send(fail(0, '接口不存在'))
-    if (req.method === 'GET' && !path.startsWith('/site/') && !/\.[a-z0-9]+$/i.test(path) && existsSync(join(distDir, 'index.html'))) {
+    if (req.method === 'GET' && hasDist && !path.startsWith('/site/') && !/\.[a-z0-9]+$/i.test(path)) {
       // The app's own routes are drawn by the client.
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
     }
@@ -120,9 +121,14 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     return r.ok ? ok({ orderno }, r.info) : fail(0, r.info)
   })
 
-  registerSite(app, { db, mediaDir: join(here, 'media'), urlsFor })
+  registerSite(app, { db, urlsFor })
+  // The sample media, with range requests so that players can seek.
+  await app.register(fastifyStatic, {
+    root: join(here, 'media'), prefix: '/site/media/', decorateReply: false, wildcard: false,
+    allowedPath: (path) => /^\/?[\w-]+\.(mp4|mp3)$/.test(path),
+  })
 
-  if (existsSync(join(distDir, 'index.html'))) {
+  if (hasDist) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false })
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(notice('鸿筑演示', '尚未构建客户端：请先运行 npm run build，再启动服务。')))

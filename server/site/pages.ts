@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto'
-import { createReadStream, existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
@@ -17,7 +15,6 @@ type Query = Record<string, string | undefined>
 
 export interface SiteDeps {
   db: Db
-  mediaDir: string
   urlsFor(req: FastifyRequest): Urls
 }
 
@@ -62,13 +59,6 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     return reply.type('image/svg+xml').send(picture(db, 'fig', `news-${m[1]}`))
   })
 
-  const MEDIA: Record<string, string> = { 'demo.mp4': 'video/mp4', 'demo.mp3': 'audio/mpeg', 'banner.mp4': 'video/mp4' }
-  app.get<{ Params: { file: string } }>('/site/media/:file', async (req, reply) => {
-    const type = MEDIA[req.params.file]
-    const file = join(deps.mediaDir, req.params.file)
-    if (!type || !existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    return reply.type(type).header('accept-ranges', 'none').send(createReadStream(file))
-  })
   app.get('/site/download/hongzhu.apk', async (_req, reply) => html(reply, notice('下载', '演示环境不提供安装包。'), 404))
 
   // Share landing pages.
