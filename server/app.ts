@@ -104,7 +104,8 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   })
 
   const api = new Api(app, { db, urlsFor, log })
-  registerUser(api, { fixedCode: options.smsCode, intervalMs: options.smsIntervalMs ?? 60_000 })
+  // With a fixed code (tests) codes may be asked for back to back.
+  registerUser(api, { fixedCode: options.smsCode, intervalMs: options.smsIntervalMs ?? (options.smsCode ? 0 : 60_000) })
   registerContent(api)
   registerJournal(api)
   registerMedia(api)

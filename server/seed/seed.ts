@@ -73,7 +73,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
   const ids = { cls: 500, special: 1000, journal: 1, doc: 1, video: 1, audio: 1, news: 1, company: 1, faq: 1, live: 1,
     ad: 1, btn: 1, vip: 1, page: 1 }
   const next = (k: keyof typeof ids) => ids[k]++
-  const topicTitle = (i: number) => `${TOPICS[i % TOPICS.length]}${ANGLES[Math.floor(i / TOPICS.length + i) % ANGLES.length]}`
+  const topicTitle = (i: number) => `${TOPICS[i % TOPICS.length]}${ANGLES[Math.floor(i / TOPICS.length) % ANGLES.length]}${i >= TOPICS.length * ANGLES.length ? '再探' : ''}`
 
   const ins = {
     dept: db.prepare('INSERT INTO depts VALUES (?, ?, ?, ?, ?, ?, ?)'),
