@@ -11,7 +11,7 @@ const placeholder: Loader = () => import('../screens/placeholder')
  * is its own chunk. A route still on `placeholder` has no screen yet.
  */
 export const SCREEN_MODULES: Record<string, Loader> = {
-  '/pages/index/index': placeholder,
+  '/pages/index/index': () => import('../screens/index/home.screen'),
   '/pages/book/index': placeholder,
   '/pages/book/detail': placeholder,
   '/pages/book/docspecial': placeholder,
@@ -36,7 +36,7 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   '/pages/faq/index': placeholder,
   '/pages/faq/view': placeholder,
   '/pages/search/search': placeholder,
-  '/pages/webview/webView': placeholder,
+  '/pages/webview/webView': () => import('../screens/webview'),
   '/pages/meeting/index': placeholder,
   '/pages/meeting/meetingDetail': placeholder,
   '/components/companyArticleList': placeholder,

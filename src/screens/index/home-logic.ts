@@ -107,3 +107,8 @@ export function towerLook(place: TowerPlace, type?: string): TowerLook {
 export function swipeDirection(startX: number, x: number): 'left' | 'right' {
   return x > startX ? 'right' : 'left'
 }
+
+/** The line under a topic's title: its `contents`, or the title followed by "专题". */
+export function topicContents(topic: TopicRecord): string {
+  return topic.contents ? String(topic.contents) : `${topic.title ?? ''}专题`
+}

@@ -49,14 +49,15 @@ describe('builder-custom', () => {
     expect(announced.map((d) => d.id)).toEqual([4])
   })
 
-  it('keeps the default record (id 2) and the first tab when nothing matches, also without a user', async () => {
+  it('keeps the default record (id 2) when nothing matches, also without a user, and highlights the tab of id 2', async () => {
     const { app, header, announced } = setup()
     const call = app.last('/api/user/getdeptinfos')
     expect(call.body).toEqual({})
     call.ok({ list: FIVE })
     await flush()
     expect(header.state.dept).toEqual({ id: 2, deptLogo: '' })
-    expect(header.state.currentTab).toBe(0)
+    expect(header.state.currentTab).toBe(1)
+    expect(header.state.stripOffset).toBe(80)
     expect(app.stored.has('builder_dept')).toBe(false)
     expect(announced).toEqual([{ id: 2, deptLogo: '' }])
   })
@@ -129,7 +130,8 @@ describe('chooseDept', () => {
     const stored = dept(7, 7)
     expect(chooseDept(FIVE, stored, { uname: 'u', uDept: 2 }, dept(2), 0)).toEqual({ dept: stored, current: 6, store: false })
   })
-  it('uDept "0" (none chosen yet) matches nothing', () => {
-    expect(chooseDept(FIVE, '', { uname: 'u', uDept: '0' }, { id: 2 }, 0)).toEqual({ dept: { id: 2 }, current: 0, store: false })
+  it('uDept "0" (none chosen yet) matches nothing; without the current id in the list the first tab stays', () => {
+    expect(chooseDept(FIVE, '', { uname: 'u', uDept: '0' }, { id: 2 }, 0)).toEqual({ dept: { id: 2 }, current: 1, store: false })
+    expect(chooseDept([dept(6, 1)], '', '', { id: 2 }, 0)).toEqual({ dept: { id: 2 }, current: 0, store: false })
   })
 })

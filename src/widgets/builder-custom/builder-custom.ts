@@ -29,11 +29,13 @@ export function chooseDept(tabs: readonly DeptRecord[], stored: DeptRecord | '',
   // every match in turn, as the list is walked: the last one stands
   const last = own[own.length - 1]
   if (last) return { dept: last, current: indOf(last) - 1, store: true }
-  return { dept: current, current: currentTab, store: false }
+  // nothing chosen: the current record stays, and the tab showing its id (if offered) is highlighted
+  const shown = tabs.findIndex((d) => sameId(d.id, current.id))
+  return { dept: current, current: shown >= 0 ? shown : currentTab, store: false }
 }
 
 /** After a load the current tab stands at the left edge; after a touch the tab before it stays in view. */
-export const offsetAfterLoad = (dept: DeptRecord) => TAB_STEP * (indOf(dept) - 1)
+export const offsetAfterLoad = (currentTab: number) => TAB_STEP * currentTab
 export const offsetAfterTouch = (index: number) => TAB_STEP * (index - 1)
 
 export interface BuilderCustomOptions {
@@ -81,7 +83,7 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
         state.dept = choice.dept
         state.currentTab = choice.current
         if (choice.store) $global.storage.setDept(choice.dept)
-        state.stripOffset = offsetAfterLoad(state.dept)
+        state.stripOffset = offsetAfterLoad(state.currentTab)
         announce(state.dept)
       },
       fail: () => void $global.showToastFn(NETWORK_ERROR),
