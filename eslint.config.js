@@ -14,6 +14,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // a view binds its inputs to the screen logic's own reactive state, which the logic owns
+      'vue/no-mutating-props': 'off',
       // every piece of back-end HTML goes through RichText, which sanitises it
       'vue/no-v-html': 'error',
     },

@@ -18,7 +18,7 @@ export interface Settings {
 
 export type SettingsEnv = Record<string, string | boolean | undefined>
 
-const DEFAULT_DEPT_NAMES = ['建筑结构', '建筑材料', '施工技术', '工程管理', '暖通空调', '给水排水', '建筑电气', '绿色建筑']
+const DEFAULT_DEPT_NAMES = ['建筑设计', '建筑施工', '结构工程', '暖通空调', '给水排水', '电气工程', '工程造价', '核电建设工程']
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`
