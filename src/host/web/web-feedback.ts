@@ -1,15 +1,28 @@
 import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Vant's styles without its icon font (~26 KB): the one icon the toasts need is drawn here
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 import type { Feedback } from '../contract'
 
 /** Toasts, dialogs and the loading indicator through Vant; the title goes to the shell and the page. */
+const SUCCESS_ICON =
+  'data:image/svg+xml,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
+
 export function createWebFeedback(setTitle: (title: string) => void): Feedback {
   allowMultipleToast()
   let loading: ToastWrapperInstance | undefined
   return {
     showToast({ title, icon, duration }) {
-      showToast({ message: title, icon: icon === 'success' ? 'success' : undefined, duration, className: 'host-toast' })
+      showToast({ message: title, icon: icon === 'success' ? SUCCESS_ICON : undefined, duration, className: 'host-toast' })
       return Promise.resolve()
     },
     showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
