@@ -1,7 +1,8 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 
 export interface DragHandlers {
-  start(x: number, y: number): void
+  /** `target`: the element the finger or mouse went down on */
+  start(x: number, y: number, target: EventTarget | null): void
   /** true: the movement is the widget's, the page must not scroll */
   move(x: number, y: number): boolean | void
   end(): void
@@ -14,7 +15,7 @@ export function useDrag(target: Ref<HTMLElement | undefined | null>, handlers: D
   const onTouchStart = (e: TouchEvent) => {
     lastTouch = Date.now()
     const t = e.touches[0]
-    if (t) handlers.start(t.pageX, t.pageY)
+    if (t) handlers.start(t.pageX, t.pageY, e.target)
   }
   const onTouchMove = (e: TouchEvent) => {
     const t = e.touches[0]
@@ -38,7 +39,7 @@ export function useDrag(target: Ref<HTMLElement | undefined | null>, handlers: D
     // the mouse events a browser makes up after a touch are not a second drag
     if (e.button !== 0 || Date.now() - lastTouch < 800) return
     mouseDown = true
-    handlers.start(e.pageX, e.pageY)
+    handlers.start(e.pageX, e.pageY, e.target)
     window.addEventListener('mousemove', onMouseMove)
     window.addEventListener('mouseup', onMouseUp)
   }
