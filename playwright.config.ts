@@ -3,7 +3,8 @@ import { findChromium } from './scripts/find-chromium'
 
 // One demo back end with fresh in-memory data and a fixed SMS code serves the built app.
 const PORT = Number(process.env.E2E_PORT ?? 8181)
-export const E2E_SMS_CODE = '246810'
+// four digits: the app's code fields take at most 4 characters
+export const E2E_SMS_CODE = '2468'
 
 const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 

@@ -117,7 +117,8 @@ export function createLoginScreen(ctx: AppContext) {
 
   async function loginByWeChat(): Promise<void> {
     if (!state.checkA) return askForTick(ctx, LOGIN_TICK_TEXT)
-    host.feedback.showLoading({ title: '加载中', mask: true })
+    // no touch-blocking mask: the platform's own sign-in sheet must stay usable above it
+    host.feedback.showLoading({ title: '加载中', mask: false })
     // each platform step that fails closes the indicator and says which step it was
     const stop = (text: string) => {
       host.feedback.hideLoading()
