@@ -11,7 +11,7 @@ const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-ba
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'e2e-artifacts',
+  outputDir: process.env.E2E_ARTIFACTS ?? 'e2e-artifacts',
   timeout: 30_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,

@@ -56,3 +56,17 @@ test('on a wide desktop window the app stands in a centred phone-width column', 
   expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(640)
   await context.close()
 })
+
+test('each tab keeps its place when you come back, and a new screen starts at the top', async ({ page }) => {
+  await page.goto('/')
+  // the home screen is long once its content has come
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight)).toBeGreaterThan(1800)
+  await page.evaluate(() => window.scrollTo(0, 400))
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
+  await tab(page, '我的').click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/user/index')
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  await tab(page, '首页').click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
+})

@@ -9,6 +9,7 @@ import App from './App.vue'
 import { SCREEN_MODULES } from './screen-modules'
 import { createShellState } from './shell-state'
 import { createWebNavigator } from './web-navigator'
+import { watchPageScroll } from './page-scroll'
 import './styles.css'
 import type { AppContext } from '../core/context'
 
@@ -22,7 +23,7 @@ const stack = new ScreenStack<Component>(async (info) => {
   const screen = module.create(started.ctx)
   // the placeholder says which route it stands for
   ;(screen as { setRoute?: (route: string) => void }).setRoute?.(info.route)
-  return { screen, view: markRaw(module.view) }
+  return { screen: markRaw(screen), view: markRaw(module.view) }
 })
 
 const navigator = createWebNavigator(stack, () => undefined)
@@ -35,6 +36,7 @@ const ctx = createAppContext(host, readSettings(import.meta.env, window.location
 started.ctx = ctx
 
 const shell = createShellState(stack)
+watchPageScroll(stack)
 const app = createApp(App, { shell })
 app.provide(APP_CONTEXT, ctx)
 
