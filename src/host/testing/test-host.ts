@@ -222,11 +222,12 @@ export function createTestHost(options: TestHostOptions = {}) {
     store: {
       get(key) {
         if (storeFails) throw new Error('store unavailable')
-        return values.has(key) ? structuredClone(values.get(key)) : undefined
+        return values.has(key) ? JSON.parse(JSON.stringify(values.get(key))) : undefined
       },
       set(key, value) {
         if (storeFails) throw new Error('store unavailable')
-        values.set(key, structuredClone(value))
+        // JSON values, as the platform store keeps them (a reactive proxy is stored as its plain fields)
+        values.set(key, JSON.parse(JSON.stringify(value ?? null)))
       },
       remove(key) {
         values.delete(key)

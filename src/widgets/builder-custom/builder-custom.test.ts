@@ -49,16 +49,25 @@ describe('builder-custom', () => {
     expect(announced.map((d) => d.id)).toEqual([4])
   })
 
-  it('keeps the default record (id 2) when nothing matches, also without a user, and highlights the tab of id 2', async () => {
+  it('keeps department 2 in force when nothing matches, also without a user: the offered record, highlighted, not stored', async () => {
     const { app, header, announced } = setup()
     const call = app.last('/api/user/getdeptinfos')
     expect(call.body).toEqual({})
     call.ok({ list: FIVE })
     await flush()
-    expect(header.state.dept).toEqual({ id: 2, deptLogo: '' })
+    const offered = FIVE.find((d) => d.id === 2)
+    expect(header.state.dept).toEqual(offered)
     expect(header.state.currentTab).toBe(1)
     expect(header.state.stripOffset).toBe(80)
     expect(app.stored.has('builder_dept')).toBe(false)
+    expect(announced).toEqual([offered])
+  })
+
+  it('keeps the bare default record when the list does not offer department 2', async () => {
+    const { app, header, announced } = setup()
+    app.last('/api/user/getdeptinfos').ok({ list: FIVE.filter((d) => d.id !== 2) })
+    await flush()
+    expect(header.state.dept).toEqual({ id: 2, deptLogo: '' })
     expect(announced).toEqual([{ id: 2, deptLogo: '' }])
   })
 
@@ -131,7 +140,7 @@ describe('chooseDept', () => {
     expect(chooseDept(FIVE, stored, { uname: 'u', uDept: 2 }, dept(2), 0)).toEqual({ dept: stored, current: 6, store: false })
   })
   it('uDept "0" (none chosen yet) matches nothing; without the current id in the list the first tab stays', () => {
-    expect(chooseDept(FIVE, '', { uname: 'u', uDept: '0' }, { id: 2 }, 0)).toEqual({ dept: { id: 2 }, current: 1, store: false })
+    expect(chooseDept(FIVE, '', { uname: 'u', uDept: '0' }, { id: 2 }, 0)).toEqual({ dept: FIVE[1], current: 1, store: false })
     expect(chooseDept([dept(6, 1)], '', '', { id: 2 }, 0)).toEqual({ dept: { id: 2 }, current: 0, store: false })
   })
 })

@@ -29,9 +29,10 @@ export function chooseDept(tabs: readonly DeptRecord[], stored: DeptRecord | '',
   // every match in turn, as the list is walked: the last one stands
   const last = own[own.length - 1]
   if (last) return { dept: last, current: indOf(last) - 1, store: true }
-  // nothing chosen: the current record stays, and the tab showing its id (if offered) is highlighted
+  // nothing chosen: the default department stays in force, as the offered record when the list has it
+  // (so the home screen gets its section titles), without storing it, so a later choice still wins
   const shown = tabs.findIndex((d) => sameId(d.id, current.id))
-  return { dept: current, current: shown >= 0 ? shown : currentTab, store: false }
+  return { dept: shown >= 0 ? tabs[shown] : current, current: shown >= 0 ? shown : currentTab, store: false }
 }
 
 /** After a load the current tab stands at the left edge; after a touch the tab before it stays in view. */
