@@ -130,7 +130,8 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   })
 
   if (hasDist) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false })
+    // read per request, so a fresh build is served without a restart
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(notice('鸿筑演示', '尚未构建客户端：请先运行 npm run build，再启动服务。')))
   }
