@@ -1,4 +1,4 @@
-import type { Host } from '../host/contract'
+import type { Host, HttpResponse } from '../host/contract'
 import { createApplication, type AppValues, type Application } from './app'
 import { createContentCalls, type ContentCalls } from './content-calls'
 import { createAppEvents, type AppEvents } from './events'
@@ -18,6 +18,8 @@ export interface AppContext {
   /** StatusBar, CustomBar, windowHeight, $platform */
   values: AppValues
   content: ContentCalls
+  /** a call straight through the host's HTTP client, for the few calls that bypass both clients */
+  direct(path: string, body?: unknown): Promise<HttpResponse>
   /** the cover address rule with this app's site host */
   cover(address: unknown): string
   application: Application
@@ -36,6 +38,7 @@ export function createAppContext(host: Host, settings: Settings): AppContext {
     events: createAppEvents(),
     values,
     content: createContentCalls(clients),
+    direct: clients.direct,
     cover: (address) => coverUrl(settings.siteHost, address),
     application: createApplication(host, $global, clients, values),
   }

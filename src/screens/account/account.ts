@@ -1,9 +1,8 @@
-import { infoOf, isOk, joinUrl, LOGIN_ROUTE, REQUEST_TIMEOUT } from '../../core/api'
+import { infoOf, isOk, LOGIN_ROUTE } from '../../core/api'
 import type { AppContext } from '../../core/context'
 import { NETWORK_ERROR, WEBVIEW_ROUTE } from '../../core/helpers'
 import { buildUrl } from '../../core/query'
 import type { TokenRecord, UserRecord } from '../../core/types'
-import type { HttpResponse } from '../../host/contract'
 
 export { LOGIN_ROUTE, NETWORK_ERROR }
 
@@ -30,17 +29,6 @@ export function tokenOf(body: unknown): TokenRecord | undefined {
 export function userModelOf(body: unknown): UserRecord | undefined {
   const model = isOk(body) ? body.Data.model : undefined
   return isRecord(model) && typeof model.uname === 'string' && model.uname !== '' ? (model as UserRecord) : undefined
-}
-
-/**
- * A call straight through the host's HTTP client to the API host (WeChat sign-in and the user
- * record after a sign-in); the answer's body is read whatever the HTTP status.
- */
-export function directPost(ctx: AppContext, path: string, body: Record<string, unknown>): Promise<HttpResponse> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  const token = ctx.$global.storage.getToken()
-  if (token && typeof token.SignToken === 'string' && token.SignToken) headers.Authorization = `Bearer ${token.SignToken}`
-  return ctx.host.http.send({ url: joinUrl(ctx.$global.api.host, path), method: 'POST', headers, body, timeout: REQUEST_TIMEOUT })
 }
 
 export type LegalDocument = 'privacy' | 'agreement'

@@ -6,7 +6,6 @@ import type { TokenRecord, UserRecord } from '../../core/types'
 import type { WeChatProfile } from '../../host/contract'
 import {
   askForTick,
-  directPost,
   HOME_TAB,
   NETWORK_ERROR,
   openLegal,
@@ -68,7 +67,7 @@ export function createLoginScreen(ctx: AppContext) {
   }
 
   function loadUser(uname: string): void {
-    directPost(ctx, '/api/user/getuserinfo', { uname }).then((response) => {
+    ctx.direct('/api/user/getuserinfo', { uname }).then((response) => {
       const model = userModelOf(response.data)
       if (!model) return void $global.showToastErr(refusalText(response.data))
       $global.storage.setUser(model)
@@ -150,7 +149,7 @@ export function createLoginScreen(ctx: AppContext) {
       ufrom: 'app',
       platform: 'app',
     }
-    directPost(ctx, '/api/user/loginbywx', body).then(
+    ctx.direct('/api/user/loginbywx', body).then(
       (response) => {
         host.feedback.hideLoading()
         const token = tokenOf(response.data)
