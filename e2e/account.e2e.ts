@@ -127,3 +127,20 @@ test('WeChat sign-in asks in a dialog that says it is a simulation; cancelling l
   await route(page, '/pages/index/index')
   expect(await page.evaluate(() => localStorage.getItem('builder_user'))).toContain('"uDept":1')
 })
+
+test('signing in by account returns to the guarded screen that asked for it', async ({ page }) => {
+  await page.goto('/#/pagesA/user/userInfo')
+  await route(page, '/pagesA/user/login')
+  await closePrompt(page)
+  const s = screen(page)
+  await s.getByPlaceholder('请输入账号').fill('demo')
+  await s.getByPlaceholder('请输入密码').fill('demo1234')
+  await s.locator('.agreement-tick').getByRole('checkbox').click()
+  await s.getByRole('button', { name: '登录', exact: true }).click()
+  // the demo account has its department already: straight back, no department dialog
+  await route(page, '/pagesA/user/userInfo')
+  await expect(screen(page).locator('.profile__cell', { hasText: '账号' })).toContainText('demo')
+  // the sign-in lasts: the guard lets the screen open again after a reload
+  await page.reload()
+  await route(page, '/pagesA/user/userInfo')
+})
