@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { E2E_SMS_CODE } from '../playwright.config'
 
 // Accounts as a person meets them: the guard, registration, the three sign-ins and the way back.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 
 // The home screen as a person meets it: the default department, switching, and where each section leads.
 const home = (page: Page) => page.locator('section.screen[data-route="/pages/index/index"]')

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 
 // The app column, the tab bar and the screen stack as a person meets them.
-const visibleScreen = (page: import('@playwright/test').Page) => page.locator('section.screen:visible')
+const visibleScreen = (page: Page) => page.locator('section.screen:visible')
 // the tab bar of the screen on top (the screens below keep theirs, hidden)
-const tab = (page: import('@playwright/test').Page, text: string) => visibleScreen(page).locator('.tabbar__item', { hasText: text })
+const tab = (page: Page, text: string) => visibleScreen(page).locator('.tabbar__item', { hasText: text })
 
 test('the tab bar switches the five tabs, highlighting the one shown', async ({ page }) => {
   await page.goto('/')
