@@ -29,8 +29,8 @@ export interface Ctx {
   log(msg: string): void
 }
 
-type Spec = Record<string, Field<unknown>>
-export type Handler<S extends Spec> = (q: Parsed<S>, ctx: Ctx) => Envelope | RawAnswer | Record<string, unknown>
+type FieldSet = Record<string, Field<unknown>>
+export type Handler<S extends FieldSet> = (q: Parsed<S>, ctx: Ctx) => Envelope | RawAnswer | Record<string, unknown>
 
 export interface ApiDeps {
   db: Db
@@ -45,15 +45,15 @@ export class Api {
   readonly paths: string[] = []
   constructor(private readonly app: FastifyInstance, private readonly deps: ApiDeps) {}
 
-  post<S extends Spec>(path: string, spec: S, handler: Handler<S>): void {
+  post<S extends FieldSet>(path: string, fields: S, handler: Handler<S>): void {
     this.paths.push(path)
     this.app.post(path, async (req: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store')
-      return this.run(req, spec, handler)
+      return this.run(req, fields, handler)
     })
   }
 
-  private run<S extends Spec>(req: FastifyRequest, spec: S, handler: Handler<S>): Envelope | Record<string, unknown> {
+  private run<S extends FieldSet>(req: FastifyRequest, fields: S, handler: Handler<S>): Envelope | Record<string, unknown> {
     const raw = req.body as unknown
     if (raw === BAD_JSON) return fail(0, '参数错误：请求体不是有效的 JSON')
     if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) {
@@ -83,7 +83,7 @@ export class Api {
       },
     }
     try {
-      const q = parse(body, spec)
+      const q = parse(body, fields)
       const out = handler(q, ctx)
       if (out instanceof RawAnswer) return out.body
       return 'StatusCode' in out && 'Data' in out ? (out as Envelope) : ok(out)

@@ -5,8 +5,8 @@ export interface Field<T> {
   parse(raw: unknown, name: string): T
 }
 
-type Spec = Record<string, Field<unknown>>
-export type Parsed<S extends Spec> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
+type FieldSet = Record<string, Field<unknown>>
+export type Parsed<S extends FieldSet> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
 
 const absent = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -64,9 +64,9 @@ export function bool(def = false): Field<boolean> {
   }
 }
 
-export function parse<S extends Spec>(body: Record<string, unknown>, spec: S): Parsed<S> {
+export function parse<S extends FieldSet>(body: Record<string, unknown>, fields: S): Parsed<S> {
   const out: Record<string, unknown> = {}
-  for (const [name, field] of Object.entries(spec)) out[name] = field.parse(body[name], name)
+  for (const [name, field] of Object.entries(fields)) out[name] = field.parse(body[name], name)
   return out as Parsed<S>
 }
 

@@ -83,16 +83,16 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
 
   // The web pay page: "pay/" kind "-" id "-" dept "-" price "-" kind; kind 1 article, 2 video, 101 membership level.
   const PAY_KINDS: Record<string, { kind: Kind; label: string }> = { 1: { kind: 'doc', label: '文章' }, 2: { kind: 'video', label: '视频' }, 101: { kind: 'CusVIP', label: '会员' } }
-  const payTarget = (spec: string) => {
-    const m = /^(\d{1,3})-(\d{1,9})-(\d{1,3})-(\d{1,7}(?:\.\d{1,2})?)-(\d{1,3})$/.exec(spec)
+  const payTarget = (target: string) => {
+    const m = /^(\d{1,3})-(\d{1,9})-(\d{1,3})-(\d{1,7}(?:\.\d{1,2})?)-(\d{1,3})$/.exec(target)
     if (!m || m[1] !== m[5] || !PAY_KINDS[m[1]!]) return undefined
     const k = PAY_KINDS[m[1]!]!
     const sql = { doc: 'SELECT title AS t, price AS p, dept FROM docs WHERE id = ?', video: 'SELECT title AS t, price AS p, dept FROM videos WHERE id = ?', CusVIP: 'SELECT title AS t, price AS p, dept FROM vip_levels WHERE id = ?' }[k.kind as 'doc']
     const row = db.prepare(sql).get(m[2]) as { t: string; p: number; dept: number } | undefined
     return row && { ...k, id: Number(m[2]), title: row.t, price: row.p, dept: row.dept, askedPrice: Number(m[4]) }
   }
-  app.get<{ Params: { spec: string }; Querystring: Query }>('/site/pay/:spec', async (req, reply) => {
-    const t = payTarget(req.params.spec)
+  app.get<{ Params: { target: string }; Querystring: Query }>('/site/pay/:target', async (req, reply) => {
+    const t = payTarget(req.params.target)
     if (!t) return html(reply, notice('支付', '支付地址不正确或商品不存在。', 'err'), 404)
     const who = siteUser(db, req.query)
     const head = `<div class="card"><h2>${esc(t.title)}</h2><p class="muted">${esc(t.label)}</p><p>应付金额：<span class="price">¥${t.price.toFixed(2)}</span></p>
@@ -102,8 +102,8 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     return html(reply, page('支付', `${head}<form class="card" method="post">${hidden(req.query)}<p>付款账号：${esc(who.user.uname)}</p>
       <button class="red" type="submit">确认支付 ¥${t.price.toFixed(2)}（演示）</button></form>`))
   })
-  app.post<{ Params: { spec: string }; Body: Query }>('/site/pay/:spec', async (req, reply) => {
-    const t = payTarget(req.params.spec)
+  app.post<{ Params: { target: string }; Body: Query }>('/site/pay/:target', async (req, reply) => {
+    const t = payTarget(req.params.target)
     const who = siteUser(db, req.body ?? {})
     if (!t) return html(reply, notice('支付', '支付地址不正确或商品不存在。', 'err'), 404)
     if (who.state !== 'ok') return html(reply, notice('支付', BAD_LOGIN, 'err'), 403)
