@@ -55,12 +55,12 @@ describe('the site host', () => {
   it('pays on the web pay page for the signed-in user only, at the server\'s price', async () => {
     const fresh = await h.signIn('newbie')
     const video = h.app.db.prepare('SELECT id, dept FROM videos WHERE dept = 2 AND price_type = 2 ORDER BY id DESC LIMIT 1').get() as { id: number; dept: number }
-    const spec = `2-${video.id}-${video.dept}-0.01-2`
-    const pageBody = (await get(`/site/pay/${spec}?${user(fresh, 'newbie')}`)).body
+    const target = `2-${video.id}-${video.dept}-0.01-2`
+    const pageBody = (await get(`/site/pay/${target}?${user(fresh, 'newbie')}`)).body
     expect(pageBody).toContain('¥19.90')
-    expect((await form(`/site/pay/${spec}`, { uname: 'newbie', signtoken: demo })).statusCode).toBe(403)
+    expect((await form(`/site/pay/${target}`, { uname: 'newbie', signtoken: demo })).statusCode).toBe(403)
     expect((await h.call('/api/video/getvideoplayauth', { id: video.id }, fresh)).Data.code).toBe(3)
-    const paid = await form(`/site/pay/${spec}`, { uname: 'newbie', signtoken: fresh })
+    const paid = await form(`/site/pay/${target}`, { uname: 'newbie', signtoken: fresh })
     expect(paid.body).toContain('支付成功')
     expect((await h.call('/api/video/getvideoplayauth', { id: video.id }, fresh)).Data.code).toBe(1)
     expect((await get('/site/pay/2-1-2-9.9-1')).statusCode).toBe(404)
