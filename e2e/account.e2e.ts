@@ -123,9 +123,10 @@ test('WeChat sign-in asks in a dialog that says it is a simulation; cancelling l
 
   await screen(page).getByRole('button', { name: '微信授权登录' }).click()
   await page.locator('.host-modal').getByRole('button', { name: '以演示账号登录' }).click()
-  await chooseDept(page, 0)
+  // the demo WeChat user's account has its department already
   await route(page, '/pages/index/index')
-  expect(await page.evaluate(() => localStorage.getItem('builder_user'))).toContain('"uDept":1')
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('builder_user') ?? '{}'))
+  expect([user.uname, user.uDept]).toEqual(['wx_demo', 2])
 })
 
 test('signing in by account returns to the guarded screen that asked for it', async ({ page }) => {

@@ -7,6 +7,7 @@ import { openDb, setMeta, type Db } from './lib/db.ts'
 import { Api, BAD_JSON, type Urls } from './lib/api.ts'
 import { fail, ok } from './lib/envelope.ts'
 import { completePay, NOTIFY_PATH } from './lib/commerce.ts'
+import { authorize, AUTHORIZE_PATH, prepareWeChat } from './lib/wechat.ts'
 import { isSeeded, seed } from './seed/seed.ts'
 import { registerUser } from './api/user.ts'
 import { registerContent } from './api/content.ts'
@@ -120,6 +121,14 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     if (!orderno || !prepayid) return fail(0, `参数错误：缺少 ${orderno ? 'prepayid' : 'orderno'}`)
     const r = completePay(db, orderno, prepayid)
     return r.ok ? ok({ orderno }, r.info) : fail(0, r.info)
+  })
+
+  prepareWeChat(db)
+  app.post(AUTHORIZE_PATH, async (req) => {
+    const b = req.body as Record<string, unknown> | typeof BAD_JSON | undefined
+    const index = b && b !== BAD_JSON && typeof b === 'object' && b.profile !== undefined ? Number(b.profile) : 0
+    const granted = Number.isInteger(index) ? authorize(db, index) : undefined
+    return granted ? ok(granted, '已授权') : fail(0, '参数错误：没有这个演示微信用户')
   })
 
   registerSite(app, { db, urlsFor })

@@ -5,6 +5,7 @@ import { ok, refuse } from '../lib/envelope.ts'
 import { bearer } from '../lib/auth.ts'
 import { int, phone, str } from '../lib/validate.ts'
 import { hasVip } from '../lib/rights.ts'
+import { redeem } from '../lib/wechat.ts'
 
 const UNAME = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,20}$/
 const PLATFORMS = ['app', 'h5', 'web', 'wxapp', 'ios', 'android'] as const
@@ -44,7 +45,10 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
     unionid: wxId(true), openid: wxId(true), nickName: str({ max: 64 }), sex: str({ max: 8 }), headimgUrl: str({ max: 500 }),
     subscribe: str({ max: 4 }), province: str({ max: 40 }), city: str({ max: 40 }), country: str({ max: 40 }),
     ufrom: str({ def: 'app', max: 20 }), platform: str({ def: 'app', oneOf: PLATFORMS }),
+    // WeChat's one-time authorisation code: the union id alone is only the app's word
+    code: str({ required: true, max: 128 }),
   }, (q, ctx) => {
+    if (!redeem(ctx.db, q.code, q.unionid)) throw refuse.bad('微信授权无效或已过期，请重新授权')
     // One account per union id: the first sign-in creates it, with no department yet.
     let u = ctx.db.prepare('SELECT * FROM users WHERE unionid = ?').get(q.unionid) as UserRow | undefined
     if (!u) {

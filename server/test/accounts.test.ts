@@ -5,6 +5,14 @@ let h: Harness
 beforeAll(async () => { h = await harness() })
 afterAll(() => h.app.close())
 
+/** signs in as a demo WeChat user the way the app does: WeChat's code first, then the profile */
+async function wxSignIn(profile: number, change: Record<string, unknown> = {}) {
+  const granted = await h.call('/demo/wechat/authorize', { profile })
+  const p = granted.Data.profile
+  const body = { unionid: p.unionId, openid: p.openId, nickName: p.nickName, sex: String(p.gender), headimgUrl: '', subscribe: '0', province: p.province, city: p.city, country: p.country, ufrom: 'app', platform: 'app', code: granted.Data.code }
+  return h.call('/api/user/loginbywx', { ...body, ...change })
+}
+
 describe('accounts', () => {
   it('registers with an SMS code that goes to the log only, then signs in by password and by code', async () => {
     const sent = await h.call('/api/common/sendscverifysmsmoibe', { utel: '13911112222' })
@@ -54,9 +62,8 @@ describe('accounts', () => {
   })
 
   it('keeps one account per WeChat union id and binds a department once chosen', async () => {
-    const wx = { unionid: 'wx-union-new-77', openid: 'open-77', nickName: '小王', sex: '1', headimgUrl: '', subscribe: '0', province: '', city: '', country: '', ufrom: 'app', platform: 'app' }
-    const first = await h.call('/api/user/loginbywx', wx)
-    const again = await h.call('/api/user/loginbywx', wx)
+    const first = await wxSignIn(1)
+    const again = await wxSignIn(1)
     expect(again.Data.token.Uname).toBe(first.Data.token.Uname)
     const t = first.Data.token.SignToken
     const uname = first.Data.token.Uname
@@ -65,7 +72,22 @@ describe('accounts', () => {
     expect((await h.call('/api/user/binduserdept', { uname, deptID: 4 }, t)).Data.code).toBe(1)
     expect((await h.call('/api/user/getuserinfo', { uname }, t)).Data.model.uDept).toBe(4)
     // The seeded WeChat account.
-    expect((await h.call('/api/user/loginbywx', { ...wx, unionid: 'wx-demo-union-0001' })).Data.token.Uname).toBe('wx_demo')
+    expect((await wxSignIn(0)).Data.token.Uname).toBe('wx_demo')
+  })
+
+  it('signs nobody in by a union id alone: the code must be WeChat\'s, for that union id, and fresh', async () => {
+    const granted = await h.call('/demo/wechat/authorize', { profile: 1 })
+    const body = { unionid: 'wx-demo-union-0001', openid: 'x', code: granted.Data.code }
+    const results = [
+      await h.call('/api/user/loginbywx', { unionid: 'wx-demo-union-0001', openid: 'x' }),
+      await h.call('/api/user/loginbywx', { ...body, code: 'made-up' }),
+      // a code given for another WeChat user, and then the same code again
+      await h.call('/api/user/loginbywx', body),
+      await h.call('/api/user/loginbywx', { ...body, unionid: 'wx-demo-union-0002' }),
+    ]
+    expect(results.map((r) => [r.Data.code, r.Data.token])).toEqual([[0, undefined], [0, undefined], [0, undefined], [0, undefined]])
+    expect(results[1].Info).toBe('微信授权无效或已过期，请重新授权')
+    expect((await h.call('/demo/wechat/authorize', { profile: 7 })).Data.code).toBe(0)
   })
 
   it('resets a password by SMS code, which signs the old tokens out', async () => {
@@ -112,7 +134,7 @@ describe('who is asking', () => {
   ]
 
   it.each(personal)('%s refuses a missing token, a wrong token and another user\'s uname', async (path, body) => {
-    const other = (await h.call('/api/user/loginbywx', { unionid: 'wx-demo-union-0001', openid: 'wx-demo-open-0001' })).Data.token.SignToken
+    const other = (await wxSignIn(0)).Data.token.SignToken
     const none = await h.call(path, body)
     const wrong = await h.call(path, body, 'f'.repeat(64))
     const mismatch = await h.call(path, body, other)

@@ -225,9 +225,15 @@ export interface WeChatProfile {
   country: string
 }
 
+/** WeChat's answer to a sign-in: the one-time code the back end checks before it trusts a union id. */
+export interface WeChatAuthorisation {
+  errMsg: string
+  code: string
+}
+
 export interface WeChatService {
   /** the OAuth sign-in step; rejects with { errMsg } when the platform step fails */
-  login(): Promise<{ errMsg: string }>
+  login(): Promise<WeChatAuthorisation>
   /** the profile after a sign-in; rejects with { errMsg } */
   getUserInfo(): Promise<WeChatProfile>
 }

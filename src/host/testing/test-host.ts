@@ -188,7 +188,7 @@ export function createTestHost(options: TestHostOptions = {}) {
   const scripted = {
     shareResult: { ok: true, errMsg: 'share:ok' } as ShareResult,
     paymentResult: { ok: true, errMsg: 'requestPayment:ok' } as { ok: boolean; errMsg: string },
-    wechatLogin: { ok: true, errMsg: 'login:ok' } as { ok: boolean; errMsg: string },
+    wechatLogin: { ok: true, errMsg: 'login:ok', code: 'wx-code-1' } as { ok: boolean; errMsg: string; code: string },
     wechatProfile: {
       errMsg: 'getUserInfo:ok',
       unionId: 'union-demo-1',
@@ -307,7 +307,7 @@ export function createTestHost(options: TestHostOptions = {}) {
       },
     },
     wechat: {
-      login: () => (scripted.wechatLogin.ok ? Promise.resolve({ errMsg: scripted.wechatLogin.errMsg }) : Promise.reject({ errMsg: scripted.wechatLogin.errMsg })),
+      login: () => (scripted.wechatLogin.ok ? Promise.resolve({ errMsg: scripted.wechatLogin.errMsg, code: scripted.wechatLogin.code }) : Promise.reject({ errMsg: scripted.wechatLogin.errMsg })),
       getUserInfo: () =>
         scripted.wechatProfile.errMsg === 'getUserInfo:ok' ? Promise.resolve({ ...scripted.wechatProfile }) : Promise.reject({ errMsg: scripted.wechatProfile.errMsg }),
     },

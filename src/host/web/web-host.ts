@@ -66,7 +66,8 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
     },
     media: { createAudioPlayer: createWebAudioPlayer },
     share: createStandInShare(copyText),
-    wechat: createStandInWeChat(),
+    // the demo back end on the app's own origin plays WeChat's part
+    wechat: createStandInWeChat(() => new URL('demo/wechat/authorize', document.baseURI).href),
     payment: createStandInPayment(),
     permissions: { request: () => Promise.resolve(true) },
     phone: {

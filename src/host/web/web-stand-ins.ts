@@ -1,5 +1,5 @@
 import { showConfirmDialog, showDialog, showToast } from 'vant'
-import type { AudioPlayer, PaymentService, ShareService, WeChatService } from '../contract'
+import type { AudioPlayer, PaymentService, ShareService, WeChatProfile, WeChatService } from '../contract'
 
 /**
  * Stand-ins for the phone services a browser does not have. Each says plainly that it is a
@@ -7,45 +7,40 @@ import type { AudioPlayer, PaymentService, ShareService, WeChatService } from '.
  */
 
 /** The demo WeChat profile a browser signs in as; the same one every time, so it finds its account again. */
-export const DEMO_WECHAT_PROFILE = {
-  unionId: 'demo-union-0001',
-  openId: 'demo-open-0001',
-  nickName: '微信演示用户',
-  gender: 1,
-  province: '北京',
-  city: '北京',
-  country: '中国',
-}
-
 /**
- * WeChat sign-in in a browser: a dialog that says it is a simulation asks whether to sign in
- * as the demo profile; the profile is then reported as the platform reports it.
+ * WeChat sign-in in a browser: a dialog that says it is a simulation asks whether to sign in as
+ * the demo WeChat user; the demo back end's WeChat stand-in then gives the one-time code and the
+ * profile, which are reported as the platform reports them.
  */
-export function createStandInWeChat(): WeChatService {
-  let authorised = false
+export function createStandInWeChat(authorizeUrl: () => string): WeChatService {
+  let profile: Omit<WeChatProfile, 'errMsg' | 'avatarUrl'> | undefined
   return {
     async login() {
-      const p = DEMO_WECHAT_PROFILE
+      profile = undefined
       try {
         await showConfirmDialog({
           title: '模拟微信登录',
-          message: `这是模拟：浏览器中没有微信，不会连接微信。\n是否以演示微信账号「${p.nickName}」（${p.province} ${p.city}）登录？`,
+          message: '这是模拟：浏览器中没有微信，不会连接微信。\n是否以演示微信账号「微信演示用户」登录？',
           confirmButtonText: '以演示账号登录',
           cancelButtonText: '取消',
           className: 'host-modal',
         })
       } catch {
-        authorised = false
         throw { errMsg: 'login:fail cancel' }
       }
-      authorised = true
-      return { errMsg: 'login:ok' }
+      const answer = await fetch(authorizeUrl(), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ profile: 0 }) })
+        .then((r) => r.json() as Promise<{ Data?: { code?: unknown; profile?: Omit<WeChatProfile, 'errMsg' | 'avatarUrl'> } }>)
+        .catch(() => undefined)
+      const code = answer?.Data?.code
+      if (typeof code !== 'string' || !answer?.Data?.profile) throw { errMsg: 'login:fail the demo WeChat did not answer' }
+      profile = answer.Data.profile
+      return { errMsg: 'login:ok', code }
     },
     async getUserInfo() {
-      if (!authorised) throw { errMsg: 'getUserInfo:fail not logged in' }
+      if (!profile) throw { errMsg: 'getUserInfo:fail not logged in' }
       return {
         errMsg: 'getUserInfo:ok',
-        ...DEMO_WECHAT_PROFILE,
+        ...profile,
         avatarUrl: new URL('static/wechat-avatar.png', document.baseURI).href,
       }
     },

@@ -330,6 +330,7 @@ describe('sign-in screen: WeChat', () => {
       country: p.country,
       ufrom: 'app',
       platform: 'app',
+      code: app.scripted.wechatLogin.code,
     })
     app.last('/api/user/loginbywx').respond({ StatusCode: 200, Data: { code: 1, token: TOKEN }, Info: '' }, 500)
     await flush()
@@ -338,8 +339,8 @@ describe('sign-in screen: WeChat', () => {
   })
 
   it.each([
-    ['the sign-in is cancelled', (app: TestApp) => void (app.scripted.wechatLogin = { ok: false, errMsg: 'login:fail cancel' }), '已取消微信登录'],
-    ['the sign-in fails', (app: TestApp) => void (app.scripted.wechatLogin = { ok: false, errMsg: 'login:fail' }), '微信授权失败，请重试'],
+    ['the sign-in is cancelled', (app: TestApp) => void (app.scripted.wechatLogin = { ok: false, errMsg: 'login:fail cancel', code: '' }), '已取消微信登录'],
+    ['the sign-in fails', (app: TestApp) => void (app.scripted.wechatLogin = { ok: false, errMsg: 'login:fail', code: '' }), '微信授权失败，请重试'],
     ['the profile fails', (app: TestApp) => void (app.scripted.wechatProfile.errMsg = 'getUserInfo:fail'), '获取微信用户信息失败，请重试'],
     ['the profile has no union id', (app: TestApp) => void (app.scripted.wechatProfile.unionId = ''), '获取微信用户信息失败，请重试'],
   ])('when %s: closes the indicator, says so and sends nothing', async (_, script, message) => {

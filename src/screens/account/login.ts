@@ -123,8 +123,9 @@ export function createLoginScreen(ctx: AppContext) {
       host.feedback.hideLoading()
       void $global.showToastErr(text)
     }
+    let code = ''
     try {
-      await host.wechat.login()
+      code = (await host.wechat.login())?.code ?? ''
     } catch (error) {
       const errMsg = String((error as { errMsg?: unknown } | null)?.errMsg ?? '')
       return stop(errMsg.includes('cancel') ? '已取消微信登录' : '微信授权失败，请重试')
@@ -148,6 +149,8 @@ export function createLoginScreen(ctx: AppContext) {
       country: profile.country,
       ufrom: 'app',
       platform: 'app',
+      // WeChat's one-time code, so the back end can check that this union id is really the person's
+      code,
     }
     ctx.direct('/api/user/loginbywx', body).then(
       (response) => {
