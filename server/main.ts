@@ -15,6 +15,8 @@ const app = await buildServer({
   videoHost: process.env.DEMO_VIDEO_HOST || undefined,
   appVersion: process.env.DEMO_APP_VERSION || undefined,
   demoPassword: process.env.DEMO_PASSWORD || undefined,
+  // another build of the app to serve (several builds side by side)
+  distDir: process.env.DEMO_DIST || undefined,
   port,
 })
 await app.listen({ port, host: '0.0.0.0' })
