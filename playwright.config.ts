@@ -4,6 +4,7 @@ import { findChromium } from './scripts/find-chromium'
 // One demo back end with fresh in-memory data and a fixed SMS code serves the built app.
 const PORT = Number(process.env.E2E_PORT ?? 8181)
 // four digits: the app's code fields take at most 4 characters
+const DIST = process.env.E2E_DIST ?? ''
 export const E2E_SMS_CODE = '2468'
 
 const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -30,13 +31,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromium(), args },
   },
-  // E2E_NO_BUILD=1 serves the last build as it is
+  // E2E_NO_BUILD=1 serves the last build as it is; E2E_DIST builds into a folder of its own
   webServer: {
-    command: process.env.E2E_NO_BUILD ? 'npx tsx server/main.ts' : 'npm run build && npx tsx server/main.ts',
+    command: `${process.env.E2E_NO_BUILD ? '' : `npx vite build${DIST ? ` --outDir ${DIST} --emptyOutDir` : ''} && `}npx tsx server/main.ts`,
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(PORT), DEMO_DB: ':memory:', DEMO_SMS_CODE: E2E_SMS_CODE },
+    env: { PORT: String(PORT), DEMO_DB: ':memory:', DEMO_SMS_CODE: E2E_SMS_CODE, ...(DIST ? { DEMO_DIST: DIST } : {}) },
     stdout: 'ignore',
     stderr: 'pipe',
   },
