@@ -21,6 +21,9 @@ test('first start shows the home screen of the default department with its secti
   await expect(screen.locator('[data-section=journals] .home__cover')).not.toHaveCount(0)
   await expect(screen.locator('[data-section=study-buttons]').getByRole('button', { name: '查 主题' })).toBeVisible()
   await expect(screen.locator('[data-section=topics] .home__tile')).not.toHaveCount(0)
+  // the default department is offered, not stored, and still gives the sections their titles
+  await expect(screen.locator('[data-section=topics] h2')).toHaveText('施工学堂')
+  await expect(screen.locator('[data-section=videos] h2')).toHaveText('推荐视频')
   await expect(screen.locator('.home__tower-item')).not.toHaveCount(0)
   await expect(screen.locator('.home__company')).not.toHaveCount(0)
   await expect(screen.locator('.tabbar__item--on')).toHaveText('首页')

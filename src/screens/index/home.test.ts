@@ -38,6 +38,15 @@ describe('home screen', () => {
     expect([home.motif, home.recommend]).toEqual(['', ''])
   })
 
+  it('a department announced during the skeleton but not stored keeps its section titles afterwards', () => {
+    const { app, home } = setup()
+    const offered: DeptRecord = { id: 2, ind: 2, motif: '施工学堂', recommend: '施工课程' }
+    app.ctx.events.emit('dept-change', offered)
+    vi.advanceTimersByTime(1000)
+    expect(home.state.dept).toEqual(offered)
+    expect([home.motif, home.recommend]).toEqual(['施工学堂', '施工课程'])
+  })
+
   it('loads every section on dept-change, in order, with its client and fields', () => {
     const { app } = setup()
     app.ctx.events.emit('dept-change', DEPT5)

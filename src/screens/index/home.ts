@@ -120,8 +120,11 @@ export function createHomeScreen(ctx: AppContext) {
     })
   }
 
+  // the department whose content is shown, once one has been announced
+  let announced = false
   const offDept = ctx.events.on('dept-change', (dept) => {
     if (!dept || typeof dept !== 'object') return
+    announced = true
     state.dept = dept
     loadSections(dept)
   })
@@ -147,7 +150,9 @@ export function createHomeScreen(ctx: AppContext) {
         host.feedback.setTitle('首页')
         const stored = $global.storage.getDept()
         if (stored) $global.storage.setDept(stored)
-        state.dept = stored
+        // an announcement that came during the skeleton (the header's default, which is not stored)
+        // keeps its section titles: the sections below were loaded for it
+        if (stored || !announced) state.dept = stored
       }, SKELETON_MS)
       timers.add(timer)
     },
