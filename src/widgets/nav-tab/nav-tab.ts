@@ -44,6 +44,9 @@ export function createNavTab({ layout, onChangeTab }: NavTabOptions) {
     tabClick: 0,
     scrollLeft: 0,
     tabLeft: 0,
+    /** counts the centrings: the row scrolls to `tabLeft` on each, also when the target is the same
+     * (the user may have scrolled the row away by hand since) */
+    centred: 0,
     lineStyle: null as LineStyle | null,
   })
 
@@ -53,6 +56,7 @@ export function createNavTab({ layout, onChangeTab }: NavTabOptions) {
     const item = items[index]
     if (!row || !item) return
     state.tabLeft = centreOffset(row, item)
+    state.centred += 1
   }
 
   async function moveLine(index: number): Promise<void> {
