@@ -235,16 +235,16 @@ describe('sign-in screen: the way back', () => {
     expect(app.navigations).toEqual([navigation])
   })
 
-  it('falls back to the home tab when the back page is not a tab', async () => {
-    const { app, screen } = open({ backpage: '/pages/book/view', backtype: '3' })
+  it.each([
+    ['a back page that is not a tab', { backpage: '/pages/book/view', backtype: '3' }, { kind: 'switchTab', url: '/pages/book/view' }],
+    ['a back page that is not a screen', { backpage: '/pages/nowhere', backtype: '1', id: '7' }, { kind: 'reLaunch', url: '/pages/nowhere?id=7' }],
+  ])('falls back to the home tab for %s', async (_, query, refused) => {
+    const { app, screen } = open(query)
     ready(screen)
     screen.login()
     await answerSignIn(app)
     await flush()
-    expect(app.navigations).toEqual([
-      { kind: 'switchTab', url: '/pages/book/view' },
-      { kind: 'switchTab', url: '/pages/index/index' },
-    ])
+    expect(app.navigations).toEqual([refused, { kind: 'switchTab', url: '/pages/index/index' }])
   })
 })
 

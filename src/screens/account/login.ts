@@ -54,15 +54,17 @@ export function createLoginScreen(ctx: AppContext) {
   function finish(): void {
     ctx.events.emit('userlogin-Success', true)
     const nav = host.navigator
+    // a way back the stack refuses would strand the user here, where there is no back control: the home tab
+    const orHome = (opened: boolean) => {
+      if (!opened) void nav.switchTab(HOME_TAB)
+    }
     if (state.backtype === '1') {
-      void nav.reLaunch(buildUrl(state.backpage, [['id', state.id]]))
+      void nav.reLaunch(buildUrl(state.backpage, [['id', state.id]])).then(orHome)
     } else if (state.backtype === '2' || !state.backpage) {
       // opened without a way back (after registration or password retrieval): the home tab
       void nav.switchTab(HOME_TAB)
     } else {
-      void nav.switchTab(state.backpage).then((opened) => {
-        if (!opened) void nav.switchTab(HOME_TAB)
-      })
+      void nav.switchTab(state.backpage).then(orHome)
     }
   }
 
