@@ -145,3 +145,12 @@ test('signing in by account returns to the guarded screen that asked for it', as
   await page.reload()
   await route(page, '/pagesA/user/userInfo')
 })
+
+test('the sign-in and registration screens fit the phone: nothing to scroll to below them', async ({ page }) => {
+  for (const name of ['/pagesA/user/login', '/pagesA/user/register']) {
+    await page.goto(`/#${name}`)
+    await route(page, name)
+    const [scrollHeight, innerHeight] = await page.evaluate(() => [document.scrollingElement!.scrollHeight, window.innerHeight])
+    expect(scrollHeight, name).toBe(innerHeight)
+  }
+})
