@@ -65,6 +65,9 @@ test('each section leads where it belongs', async ({ page }) => {
   }
   await screen.locator('.home__search, .builder-custom__search').first().click()
   await expect(visibleScreen(page)).toHaveAttribute('data-route', '/components/searchList')
+  // one search screen was opened: one step back is home again
+  await page.goBack()
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
 })
 
 test('the web page screen frames a content-site page with the user parameters and offers the browser', async ({ page }) => {
