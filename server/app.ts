@@ -69,7 +69,11 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     const site = (p: string) => `${origin}/site/${p}`
     const video = (p: string) => `${videoHost}${p}`
     const expand = (s: string) => (s.startsWith('@video:') ? video(s.slice(7)) : s.startsWith('@site:') ? site(s.slice(6)) : s)
-    return { origin, site, video, expand, full: (s) => (/^@|^https?:/.test(s) ? expand(s) : site(s.replace(/^\//, ''))) }
+    return {
+      origin, site, video, expand,
+      full: (s) => (/^@|^https?:/.test(s) ? expand(s) : site(s.replace(/^\//, ''))),
+      body: (html) => html.replace(/(<img\b[^>]*?\bsrc\s*=\s*["'])\/site\//gi, `$1${origin}/site/`),
+    }
   }
 
   // Bodies: empty means {}; unreadable JSON is answered by the call itself with a clear message.

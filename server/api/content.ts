@@ -57,7 +57,7 @@ export function registerContent(api: Api): void {
       model: {
         Id: c.id, CompanyName: c.company_name, LogoUrl: c.logo_url, WebUrl: ctx.urls.expand(String(c.web_url)),
         VideoUrl: ctx.urls.expand(String(c.video_url)), VideoPic: ctx.urls.expand(String(c.video_pic)), QrCode: c.qr_code,
-        Contents: c.contents, Dept: c.dept,
+        Contents: ctx.urls.body(String(c.contents)), Dept: c.dept,
       },
     }
   })
@@ -80,11 +80,13 @@ export function registerContent(api: Api): void {
       ['meeting', 'SELECT id FROM meetings WHERE (? = 0 OR dept = ?) AND (name LIKE ? ESCAPE \'\\\' OR note LIKE ? ESCAPE \'\\\')'],
       ['faq', 'SELECT id FROM faqs WHERE (? = 0 OR dept = ?) AND (title LIKE ? ESCAPE \'\\\' OR solution LIKE ? ESCAPE \'\\\')'],
     ]
+    const found = sources.filter(([kind]) => !q.sort || q.sort === kind)
+      .map(([kind, sql]) => ({ kind, ids: (ctx.db.prepare(sql).all(q.deptID, q.deptID, like, like) as Array<{ id: number }>).map((r) => r.id) }))
+    // Kinds taken in turn, so that the ten hits of a search show every kind that matched.
     const hits: Entry[] = []
-    for (const [kind, sql] of sources) {
-      if (q.sort && q.sort !== kind) continue
-      for (const r of ctx.db.prepare(sql).all(q.deptID, q.deptID, like, like) as Array<{ id: number }>) {
-        const e = entryOf(ctx.db, ctx.urls, kind, r.id)
+    for (let i = 0; found.some((f) => i < f.ids.length); i++) {
+      for (const f of found) {
+        const e = i < f.ids.length ? entryOf(ctx.db, ctx.urls, f.kind, f.ids[i]!) : undefined
         if (e) hits.push(e)
       }
     }

@@ -45,7 +45,7 @@ export function registerJournal(api: Api): void {
     if (viewer) recordHistory(ctx.db, viewer.uname, 'journal', j.id, `${j.cname} 第${j.jname}期`)
     return {
       model: {
-        Id: j.id, PicUrl: j.pic_url, ClassName: j.cname, Jname: j.jname, Contents: j.contents, Price: j.price,
+        Id: j.id, PicUrl: j.pic_url, ClassName: j.cname, Jname: j.jname, Contents: ctx.urls.body(String(j.contents)), Price: j.price,
         // A member of the department reads its periodicals free, so the issue counts as bought.
         Bought: j.price > 0 && journalOpen(ctx.db, viewer?.uname, j) ? 1 : 0, DeptName: j.dept_name, Dept: j.dept,
       },
@@ -68,15 +68,16 @@ export function registerJournal(api: Api): void {
   })
 
   api.post('/api/journal/getdocbyid', { id: int({ required: true }) }, (q, ctx) => {
-    const d = ctx.db.prepare(DOC_SQL).get(q.id) as Row | undefined
+    const d = ctx.db.prepare(DOC_SQL).get(q.id) as (Row & DocRow) | undefined
     if (!d) throw refuse.notFound('文章')
+    // The catalog stores these records for offline reading: the body goes to whoever may read it.
+    const readable = docOpen(ctx.db, ctx.viewer()?.uname, d)
     return {
       model: {
         Id: d.id, Title: d.title, ClassName: d.cname, JournalName: d.jname, JournalId: d.jid, ZhantiName: d.zhanti ?? '',
         Author: d.author, AuthorCompany: d.author_company, ZaiYao: d.zaiyao, KeyWords: d.keywords, Intro: d.intro,
         Hits: d.hits, Lauds: d.lauds, DeptId: d.dept, Price: d.price,
-        // The record is public: a priced article's body is only given by getauthdoccontent.
-        Contents: Number(d.price) > 0 ? '' : d.contents,
+        Contents: readable ? ctx.urls.body(String(d.contents)) : '',
       },
     }
   })
@@ -94,9 +95,9 @@ export function registerJournal(api: Api): void {
   api.post('/api/journal/getauthdoccontent', { id: int({ required: true }), uname: str({ max: 40 }) }, (q, ctx) => {
     const d = ctx.db.prepare(DOC_SQL).get(q.id) as (DocRow & { contents: string; cname: string; jname: string }) | undefined
     if (!d) throw refuse.notFound('文章')
-    if (d.price <= 0) return { content: d.contents }
+    if (d.price <= 0) return { content: ctx.urls.body(d.contents) }
     const u = ctx.user(q.uname)
-    if (docOpen(ctx.db, u.uname, d)) return { content: d.contents }
+    if (docOpen(ctx.db, u.uname, d)) return { content: ctx.urls.body(d.contents) }
     const issue = ctx.db.prepare('SELECT price FROM journals WHERE id = ?').get(d.journal_id) as { price: number }
     const vipLine = hasVip(ctx.db, u.uname, d.dept) ? '' : '开通本专业 VIP 会员，全年期刊免费阅读。'
     const issueLine = issue.price > 0 ? `也可购买整期《${d.cname} 第${d.jname}期》（¥${issue.price.toFixed(2)}）。` : ''

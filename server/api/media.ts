@@ -106,7 +106,7 @@ export function registerMedia(api: Api): void {
     return {
       model: {
         Id: v.id, Title: v.title, CoverURL: videoCover(ctx.urls, v.id), Author: v.author, Intro: v.intro, KeyWords: v.keywords,
-        Contents: v.contents, Hits: v.hits, Lauds: v.lauds, Price: v.price, MemberPrice: v.member_price, PriceType: v.price_type,
+        Contents: ctx.urls.body(String(v.contents)), Hits: v.hits, Lauds: v.lauds, Price: v.price, MemberPrice: v.member_price, PriceType: v.price_type,
         Dept: v.dept, ParentId: v.parent_id, ClassId: v.class_id,
       },
     }

@@ -140,6 +140,7 @@ function favouritePicture(db: Db, type: string, id: number, full: (s: string) =>
     meeting: 'SELECT default_pic AS pic FROM meetings WHERE id = ?',
     video: "SELECT '@video:site/img/video/' || id || '.svg' AS pic FROM videos WHERE id = ?",
     book: 'SELECT pic_url AS pic FROM journals WHERE id = ?',
+    faq: "SELECT 'img/faq/' || id || '.svg' AS pic FROM faqs WHERE id = ?",
   }
   const q = sql[type]
   const r = q ? (db.prepare(q).get(id) as { pic: string } | undefined) : undefined

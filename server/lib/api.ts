@@ -16,6 +16,11 @@ export interface Urls {
   site(path: string): string
   /** Origin of this server as the client reached it, e.g. "http://localhost:8080". */
   origin: string
+  /**
+   * An HTML body with its site pictures ("/site/...") as full addresses, so that they show however the screen
+   * renders the body: as it is, or with the site host put in front of paths only.
+   */
+  body(html: string): string
 }
 
 export interface Ctx {

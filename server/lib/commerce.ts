@@ -64,11 +64,20 @@ function newOrderNo(): string {
   return `HZ${nowText().replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
+/** Why this user cannot buy the item (unknown, free, already open), or undefined when an order can be made. */
+export function cannotBuy(db: Db, user: UserRow, kind: Kind, id: number): string | undefined {
+  const it = item(db, user.uname, kind, id)
+  if (!it) return `${kind === 'CusVIP' ? '会员等级' : '商品'}不存在`
+  if (it.price <= 0) return '该内容免费，无需购买'
+  if (it.open) return '您已拥有该内容，无需重复购买'
+  return undefined
+}
+
 export function createOrder(db: Db, user: UserRow, kind: Kind, id: number, orderTimestamp: number): string {
   const it = item(db, user.uname, kind, id)
   if (!it) throw refuse.notFound(kind === 'CusVIP' ? '会员等级' : '商品')
-  if (it.price <= 0) throw refuse.bad('该内容免费，无需购买')
-  if (it.open) throw refuse.bad('您已拥有该内容，无需重复购买')
+  const why = cannotBuy(db, user, kind, id)
+  if (why) throw refuse.bad(why)
   const orderNo = newOrderNo()
   db.prepare(`INSERT INTO orders (order_no, uname, types, item_id, dept_id, note, real_amount, pay_state, create_time, order_timestamp)
     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`).run(orderNo, user.uname, kind, id, it.dept, it.note, it.price, nowText(), orderTimestamp)

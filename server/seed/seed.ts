@@ -53,6 +53,8 @@ const COMPANIES = ['中建八局', '上海建工', '北京城建', '中铁建工
   '湖南建工', '山西建投', '云南建投', '安徽建工', '福建建工']
 const UNITS = ['同济大学土木工程学院', '清华大学建筑学院', '中国建筑科学研究院', '东南大学', '哈尔滨工业大学', '华南理工大学']
 const COLORS = ['blue', 'orange', 'green', 'red', 'purple', 'cyan', 'olive', 'pink', 'brown', 'mauve']
+/** The search screen's three fixed hot words: every department's articles and videos carry one as a keyword. */
+export const HOT_WORDS = ['绿色建筑', '核电建设', '建筑供暖']
 const ICONS = ['form', 'video', 'read', 'question', 'sound', 'hot', 'news', 'explore', 'discover', 'medal']
 
 export interface SeedOptions {
@@ -148,7 +150,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
           const special = docCount % 3 === 0 ? docSpecials[0]! : docSpecials[1 + (docCount % (docSpecials.length - 1))]!
           docCount++
           ins.doc.run(id, jid, d.id, special, title, author, pick(UNITS), `本文结合工程实例，分析了${title}中的关键问题，提出了相应的技术措施与管理方法，可供同类工程参考。`,
-            `${TOPICS[id % TOPICS.length]}；施工；质量`, `${title}：来自《${pname}》的专业文章。`, docBody(id, title), docPrice,
+            `${TOPICS[id % TOPICS.length]}；施工；质量；${HOT_WORDS[id % HOT_WORDS.length]}`, `${title}：来自《${pname}》的专业文章。`, docBody(id, title), docPrice,
             100 + Math.floor(r() * 3000), Math.floor(r() * 200), dk)
         }
       }
@@ -208,7 +210,8 @@ function seedAll(db: Db, opts: SeedOptions): void {
         videoLeaves.push(cid)
       })
     })
-    const videoCount = n(60, 10)
+    // Department 2 has enough that even its VIP area (a third of the videos) pages three times by 20.
+    const videoCount = n(130, 10)
     for (let k = 0; k < videoCount; k++) {
       const id = next('video')
       const priceType = [1, 1, 2, 3, 1, 4][k % 6]!
@@ -217,7 +220,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
       const title = `${TOPICS[(k + d.id) % TOPICS.length]}${['实操演示', '专家讲座', '工艺详解', '案例复盘', '现场教学'][k % 5]}（第 ${Math.floor(k / 5) + 1} 讲）`
       const special = k % 4 === 3 ? 0 : videoSpecials[k % Math.min(6, videoSpecials.length)]!
       ins.video.run(id, d.id, videoLeaves[k % videoLeaves.length]!, k % 3 === 0 ? videoMeetings[k % videoMeetings.length]! : 0, special,
-        Math.floor(k / 5) + 1, title, k % 7 === 6 ? '' : pick(AUTHORS), `本讲介绍${title}的要点与常见问题。`, `${TOPICS[(k + d.id) % TOPICS.length]}，施工`,
+        Math.floor(k / 5) + 1, title, k % 7 === 6 ? '' : pick(AUTHORS), `本讲介绍${title}的要点与常见问题。`, `${TOPICS[(k + d.id) % TOPICS.length]}，施工，${HOT_WORDS[k % HOT_WORDS.length]}`,
         videoContents(id, title), price, member, priceType, 200 + Math.floor(r() * 8000), Math.floor(r() * 500), daysAgo(k * 2), k < 6 ? 1 : 0)
       if (special) ins.vtag.run(id, special)
       if (videoSpecials.length > 6 && k % 5 === 0) ins.vtag.run(id, videoSpecials[6 + (k % (videoSpecials.length - 6))]!)
@@ -271,7 +274,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
     for (let k = 0; k < n(25, 3); k++) {
       const id = next('live')
       ins.live.run(id, d.id, `${TOPICS[(k + d.id) % TOPICS.length]}${['直播公开课', '在线讲座', '直播答疑'][k % 3]}`, `img/live/${id}.svg`,
-        k % 3 === 1 ? [30, 49, 99][k % 3]! : 0, ['所有用户', '注册用户', 'VIP 会员'][k % 3]!, daysAgo(k))
+        k % 3 === 1 ? [30, 49, 99][Math.floor(k / 3) % 3]! : 0, ['所有用户', '注册用户', 'VIP 会员'][k % 3]!, daysAgo(k))
     }
 
     // Mixed entries of every special topic; the first topic of department 2 pages three times by 20.
@@ -371,6 +374,13 @@ function seedUsers(db: Db, opts: SeedOptions): void {
   videos.slice(0, 6).forEach((x, k) => addFav.run(DEMO_USER, 'video', x.id, x.title, `@video:site/img/video/${x.id}.svg`, '/pages/video/view', 2, daysAgo(k, 5)))
   const audios = db.prepare('SELECT id, title FROM audios WHERE dept = 2 ORDER BY id LIMIT 2').all() as Array<{ id: number; title: string }>
   audios.forEach((x, k) => addFav.run(DEMO_USER, 'audio', x.id, x.title, `img/audio/${x.id}.svg`, '/pages/audio/view', 2, daysAgo(k, 8)))
+  // One of each remaining kind the favourites list draws: a meeting, a question and a whole issue ("book").
+  const faq = db.prepare('SELECT id, title FROM faqs WHERE dept = 2 ORDER BY id LIMIT 1 OFFSET 1').get() as { id: number; title: string }
+  const book = db.prepare(`SELECT j.id, j.pic_url, c.name || '第' || j.jname || '期' AS name FROM journals j JOIN classes c ON c.id = j.class_id
+    WHERE j.dept = 2 ORDER BY j.id LIMIT 1`).get() as { id: number; pic_url: string; name: string }
+  addFav.run(DEMO_USER, 'meeting', SIGNUP_MEETING, '2025 全国建筑施工新技术交流大会', '', '/pages/meeting/meetingDetail', 2, daysAgo(3, 1))
+  addFav.run(DEMO_USER, 'faq', faq.id, faq.title.replace(/<[^>]*>/g, ''), '', '/pages/faq/view', 2, daysAgo(3, 2))
+  addFav.run(DEMO_USER, 'book', book.id, `建筑施工-${book.name}`, book.pic_url, 'pages/book/detail', 2, daysAgo(3, 3))
 
   // 25 orders: most paid, some with an invoice, a few still unpaid.
   const addOrder = db.prepare(`INSERT INTO orders (order_no, uname, types, item_id, dept_id, note, real_amount, pay_state, create_time,

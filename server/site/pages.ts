@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { checkPassword, userByName, userByToken, type UserRow } from '../lib/auth.ts'
-import { completePay, createOrder, NOTIFY_PATH, preparePay } from '../lib/commerce.ts'
+import { cannotBuy, completePay, createOrder, NOTIFY_PATH, preparePay } from '../lib/commerce.ts'
 import { Refusal } from '../lib/envelope.ts'
 import type { Kind } from '../lib/rights.ts'
 import type { Urls } from '../lib/api.ts'
@@ -99,6 +99,9 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
       ${t.askedPrice !== t.price ? '<p class="muted">以上为当前价格。</p>' : ''}</div>`
     if (who.state === 'bad') return html(reply, page('支付', `${head}<div class="card"><p class="err">${BAD_LOGIN}</p></div>`))
     if (who.state === 'none') return html(reply, page('支付', `${head}<div class="card"><p class="muted">请在鸿筑 App 中登录后打开本页完成支付。</p></div>`))
+    // A free or already open item offers no payment.
+    const why = cannotBuy(db, who.user, t.kind, t.id)
+    if (why) return html(reply, page('支付', `${head}<div class="card"><p class="muted">${esc(why)}。</p></div>`))
     return html(reply, page('支付', `${head}<form class="card" method="post">${hidden(req.query)}<p>付款账号：${esc(who.user.uname)}</p>
       <button class="red" type="submit">确认支付 ¥${t.price.toFixed(2)}（演示）</button></form>`))
   })

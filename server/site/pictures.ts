@@ -128,6 +128,7 @@ const TITLES: Record<string, Lookup> = {
   meeting: one('SELECT name AS t FROM meetings WHERE id = ?'),
   live: one('SELECT tittlename AS t FROM lives WHERE id = ?'),
   dept: one('SELECT dept_name AS t FROM depts WHERE id = ?'),
+  faq: (db, id) => one('SELECT title AS t FROM faqs WHERE id = ?')(db, id)?.replace(/<[^>]*>|&nbsp;|\|/gi, '').trim(),
 }
 
 /** The SVG for /site/img/<kind>/<name>.svg, or undefined when there is no such picture. */
@@ -152,6 +153,7 @@ export function picture(db: Db, kind: string, name: string): string | undefined 
     case 'vspecial': return button(key, title)
     case 'meeting': return cover(640, 360, key, title, '会议')
     case 'live': return cover(520, 360, key, title, '直播', true)
+    case 'faq': return cover(400, 400, key, title, '专家问答')
     case 'dept': return button(key, title)
   }
   return undefined

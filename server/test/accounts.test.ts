@@ -131,6 +131,18 @@ describe('who is asking', () => {
     ['/api/user/getuserviplist', { uname: 'demo' }],
     ['/api/common/createorder', { uname: 'demo', orderTimestamp: 1700000000, types: 'video', id: 3 }],
     ['/api/common/addfavorite', { objID: 1, objType: 'doc', objName: 'x', deptID: 2, uname: 'demo', url: 'api/common/addfavorite' }],
+    ['api/common/delfavorite', { objID: 1, objType: 'doc', objName: 'x', deptID: 2, uname: 'demo', url: 'api/common/delfavorite' }],
+    ['api/common/existfavorite', { objID: 1, objType: 'doc', deptID: 2, uname: 'demo' }],
+    ['/api/user/binduserdept', { uname: 'demo', deptID: 2 }],
+    ['/api/user/btel', { uname: 'demo', utel: '13700000009', yzm: SMS }],
+    ['/api/user/changeloginstate', { uname: 'demo', loginclient: 'login_app_state', state: 1, ip: '', signToken: 'x', platform: 'app' }],
+    ['/api/user/getusergroup', { uname: 'demo' }],
+    ['/api/common/areaspaceadd', { uname: 'demo', province: '北京市', city: '市辖区', county: '海淀区', area: '1 号', linkman: '王工', linkTel: '13600000000', isChoose: false }],
+    ['/api/common/areaspacedel', { id: 1, uname: 'demo' }],
+    // paid items: an article of a department demo holds no membership of, a paid video, priced audio
+    ['/api/journal/getauthdoccontent', { id: 6, uname: 'demo' }],
+    ['/api/video/getvideoplayauth', { id: 3, uname: 'demo' }],
+    ['api/audio/getaudioplayauth', { id: 4, uname: 'demo' }],
   ]
 
   it.each(personal)('%s refuses a missing token, a wrong token and another user\'s uname', async (path, body) => {

@@ -44,6 +44,9 @@ describe('rights', () => {
     const video = first("SELECT v.id, v.price FROM videos v JOIN purchases p ON p.kind = 'video' AND p.item_id = v.id WHERE p.uname = 'demo' LIMIT 1")
     expect((await h.call('/api/video/getvideoplayauth', { id: video.id, uname: 'demo' }, demo)).Data.playuri).toMatch(/demo\.mp4$/)
     expect((await h.call('/api/video/getvideoplayauth', { id: video.id, uname: 'newbie' }, fresh)).Data.code).toBe(3)
+    // The article record, which the catalog stores for offline reading, carries the body for its reader only.
+    const contents = async (token?: string) => (await h.call('/api/journal/getdocbyid', { id: inIssue.id }, token)).Data.model.Contents as string
+    expect([(await contents(demo)).includes('<img'), await contents(fresh), await contents()]).toEqual([true, '', ''])
   })
 
   it('lets a department VIP (demo holds department 3) read its periodicals and watch its VIP videos, not its paid-only ones', async () => {

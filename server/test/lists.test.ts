@@ -28,8 +28,9 @@ async function pages(path: string, body: (page: number) => Record<string, unknow
 
 describe('paging ends', () => {
   it.each([
-    ['videos of department 2', '/api/video/getvideopagebymanyconditions', (p: number) => ({ deptID: 2, page: p, pageSize: 20 }), 'list', [20, 20, 20, 0]],
-    ['the meeting tab', 'api/video/getvideobydeptandspecial', (p: number) => ({ deptID: 2, pageIndex: p, num: 20, tags: 0, classid: 0, meetingid: 0 }), 'list', [20, 20, 20, 0]],
+    ['videos of department 2', '/api/video/getvideopagebymanyconditions', (p: number) => ({ deptID: 2, page: p, pageSize: 20 }), 'list', [20, 20, 20, 20, 20, 20, 10, 0]],
+    ['the VIP area of the meeting tab', '/api/video/getvideopagebymanyconditions', (p: number) => ({ deptID: 2, page: p, pageSize: 20, pricetype: 4, tags: '', keywords: '' }), 'list', [20, 20, 3, 0]],
+    ['the meeting tab', 'api/video/getvideobydeptandspecial', (p: number) => ({ deptID: 2, pageIndex: p, num: 20, tags: 0, classid: 0, meetingid: 0 }), 'list', [20, 20, 20, 20, 20, 20, 10, 0]],
     ['the "查 主题" special', '/api/journal/getdocspecialdocpagebydept', (p: number) => ({ deptID: 2, page: p, pageSize: 20, specialid: 43 }), 'list', [20, 20, 8, 0]],
     ['the first news class', '/api/article/getarticlepagebydeptclasszt', (p: number) => ({ dept: 2, pageIndex: p, pageSize: 20, specialid: 0, classid: newsClass }), 'list', [20, 20, 8, 0]],
     ['questions', '/api/faq/listfaqbyspecialclass', (p: number) => ({ dept: 2, page: p, pageSize: 10 }), 'List', [10, 10, 8, 0]],
@@ -44,7 +45,7 @@ describe('paging ends', () => {
   it.each([
     ['orders', '/api/common/listorders', { success: 'all' }, [10, 10, 7, 0]],
     ['history', '/api/common/listhistory', {}, [10, 10, 7, 0]],
-    ['favourites', '/api/common/getfavoritespagebyuser', {}, [10, 4, 0]],
+    ['favourites', '/api/common/getfavoritespagebyuser', {}, [10, 7, 0]],
     ['meeting sign-ups', '/api/meet/listmeetingsign', {}, [10, 2, 0]],
     ['invoices', '/api/invice/listfapiao', {}, [10, 3, 0]],
   ] as const)('the demo user\'s %s', async (_name, path, extra, want) => {
@@ -78,6 +79,19 @@ describe('paging ends', () => {
     const audio = await h.call('/api/audio/getaudiopagebymanyconditions', { deptID: 2, page: 1, pageSize: 100, tags: topic })
     expect(audio.Data.list.length).toBeGreaterThan(0)
     expect(audio.Data.list.length).toBeLessThan(32)
+  })
+
+  it('finds the search screen\'s hot words in every department, its ten hits mixing the kinds that matched', async () => {
+    for (const keyword of ['绿色建筑', '核电建设', '建筑供暖']) {
+      for (let dept = 1; dept <= 8; dept++) {
+        const r = await h.call('/api/common/searchallbypage', { deptID: dept, page: 1, pageSize: 10, keyword, sort: '' })
+        const kinds = new Set(r.Data.list.map((e: { sort: string }) => e.sort))
+        expect([keyword, dept, r.Data.list.length > 0, kinds.has('doc') && kinds.has('video')]).toEqual([keyword, dept, true, true])
+      }
+    }
+    const mixed = await h.call('/api/common/searchallbypage', { deptID: 2, page: 1, pageSize: 10, keyword: '混凝土', sort: '' })
+    expect(new Set(mixed.Data.list.map((e: { sort: string }) => e.sort)).size).toBeGreaterThan(2)
+    expect(mixed.Data.list.some((e: { defaultpic: string }) => e.defaultpic)).toBe(true)
   })
 
   it('splits live broadcasts into free and paid', async () => {

@@ -137,6 +137,34 @@ describe('each call answers with the fields its screen reads', () => {
     }
   })
 
+  it.each([
+    ['an article body', '/api/journal/getauthdoccontent', () => ({ id: id.doc }), 'content'],
+    ['an article record', '/api/journal/getdocbyid', () => ({ id: id.doc }), 'model.Contents'],
+    ['an issue introduction', '/api/journal/getjournalbyid', () => ({ id: id.journal }), 'model.Contents'],
+    ['a course introduction', '/api/video/getvideobyid', () => ({ id: id.video }), 'model.Contents'],
+    ['a company profile', '/api/common/getcompanybyid', () => ({ id: id.company }), 'model.Contents'],
+  ])('gives %s its site pictures as full addresses that load', async (_name, path, body, field) => {
+    const html = at((await h.call(path, body())).Data, field) as string
+    const srcs = [...html.matchAll(/<img\b[^>]*\bsrc="([^"]+)"/gi)].map((m) => m[1]!)
+    expect(srcs.length).toBeGreaterThan(0)
+    for (const src of srcs) {
+      expect(src).toMatch(/^http:\/\/localhost:8080\/site\//)
+      expect((await h.app.inject({ method: 'GET', url: new URL(src).pathname })).statusCode).toBe(200)
+    }
+  })
+
+  it('lists a favourite of each kind the favourites list draws, with the picture it shows', async () => {
+    const list = (await h.call('/api/common/getfavoritespagebyuser', { uname: 'demo', page: 1, pageSize: 100 }, token)).Data.list as Array<Record<string, string>>
+    const byKind = new Map(list.map((f) => [f.objType, f]))
+    expect([...byKind.keys()].sort()).toEqual(['audio', 'book', 'doc', 'faq', 'meeting', 'video'])
+    const shown = [byKind.get('video')!.objPic, byKind.get('book')!.objPic, ...['audio', 'meeting', 'faq'].map((k) => byKind.get(k)!.defaultpic)]
+    for (const k of ['audio', 'meeting', 'faq']) expect(byKind.get(k)!.title, k).toBeTruthy()
+    for (const src of shown) {
+      const u = new URL(src)
+      expect((await h.app.inject({ method: 'GET', url: u.pathname, headers: { host: u.host } })).statusCode, src).toBe(200)
+    }
+  })
+
   it('gives "查 主题" article specials to the ids the home screen maps each department to', async () => {
     const ids = [114, 43, 20, 100, 82, 158, 145, 133]
     for (const [k, sid] of ids.entries()) {

@@ -64,6 +64,12 @@ describe('the site host', () => {
     expect(paid.body).toContain('支付成功')
     expect((await h.call('/api/video/getvideoplayauth', { id: video.id }, fresh)).Data.code).toBe(1)
     expect((await get('/site/pay/2-1-2-9.9-1')).statusCode).toBe(404)
+    // Now bought, and a free article: the page says so instead of offering to pay.
+    const freeDoc = h.app.db.prepare('SELECT id, dept FROM docs WHERE price = 0 LIMIT 1').get() as { id: number; dept: number }
+    for (const [t, why] of [[target, '您已拥有该内容'], [`1-${freeDoc.id}-${freeDoc.dept}-0-1`, '该内容免费']] as const) {
+      const again = (await get(`/site/pay/${t}?${user(fresh, 'newbie')}`)).body
+      expect([again.includes(why), again.includes('<button')]).toEqual([true, false])
+    }
   })
 
   it('issues an invoice for a paid order and lists it with its picture', async () => {
