@@ -180,7 +180,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
       ins.special.run(id, d.id, null, 'video', k < 6 ? '视频专题' : '视频标签', title, '', '', `img/vspecial/${id}.svg`, k)
     }
 
-    // Meetings: department 2 takes 1001 onwards, so the fixed sign-up meeting 1006 is one of its own.
+    // Meetings: department 2 takes 1001 onwards, so the fixed sign-up meeting 1006 is one of its own (and still ahead).
     const videoMeetings: number[] = []
     const audioMeetings: number[] = []
     const meetCount = n(8, 2)
@@ -192,7 +192,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
       const name = id === SIGNUP_MEETING ? '2025 全国建筑施工新技术交流大会' : `${year} ${TOPICS[(k + d.id * 2) % TOPICS.length]}${['技术论坛', '研讨会', '观摩会', '峰会'][k % 4]}`
       ins.meeting.run(id, d.id, kind, name, `img/meeting/${id}.svg`, k % 3 === 2 ? '' : ['北京国家会议中心', '上海国际会议中心', '深圳会展中心'][k % 3]!,
         k % 2 ? '' : `中国${d.name}协会`, k % 3 ? `${pick(COMPANIES)}` : '', `会议围绕${name}展开，邀请行业专家作专题报告，并组织现场观摩与交流。`,
-        k % 5 === 4 ? '' : COLORS[(k + 2) % COLORS.length], daysAgo(30 * k + 10), id === SIGNUP_MEETING ? 800 : 500)
+        k % 5 === 4 ? '' : COLORS[(k + 2) % COLORS.length], id === SIGNUP_MEETING ? '2025-09-18 09:00:00' : daysAgo(30 * k + 10), id === SIGNUP_MEETING ? 800 : 500)
     }
 
     // Video classes (kind 6) as a tree; videos hang on the leaves.
