@@ -13,6 +13,9 @@ import { watchPageScroll } from './page-scroll'
 import './styles.css'
 import type { AppContext } from '../core/context'
 
+// the first screen's chunk loads while the app starts, not after
+void SCREEN_MODULES[FIRST_SCREEN]()
+
 // the stack makes screens with the app context, which needs the stack's navigator first
 const started: { ctx?: AppContext } = {}
 
