@@ -181,9 +181,33 @@ export interface AudioPlayer {
   destroy(): void
 }
 
+/**
+ * A video surface of one screen: the view binds its player element (controls, poster); the logic
+ * plays, pauses, seeks, sets the rate and hears the time updates.
+ */
+export interface VideoSurface {
+  /** called by the view: the player element now showing the video (undefined when it goes) */
+  bind(element: unknown): void
+  readonly currentTime: number
+  readonly duration: number
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  setRate(rate: number): void
+  onTimeUpdate(listener: (currentTime: number) => void): () => void
+  onEnded(listener: () => void): () => void
+  onPlay(listener: () => void): () => void
+  onPause(listener: () => void): () => void
+  onError(listener: (message: string) => void): () => void
+  /** stops every listener; the screen calls it when it is left */
+  destroy(): void
+}
+
 export interface MediaService {
   /** the app's one audio player */
   createAudioPlayer(): AudioPlayer
+  /** a video surface for a screen's player (muted looping banner videos need none) */
+  createVideoSurface(): VideoSurface
 }
 
 // ---------------------------------------------------------------- share

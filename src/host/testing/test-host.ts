@@ -15,6 +15,7 @@ import type {
   SystemInfo,
   ToastOptions,
   UpdateOffer,
+  VideoSurface,
   WeChatProfile,
   WebViewHandle,
 } from '../contract'
@@ -148,6 +149,71 @@ export class FakeWebView implements WebViewHandle {
   }
 }
 
+/** A video surface a test drives: it records what the screen asked and lets the test play time forward. */
+export class FakeVideoSurface implements VideoSurface {
+  element: unknown
+  currentTime = 0
+  duration = 0
+  playing = false
+  rate = 1
+  destroyed = false
+  /** what the screen asked, in order: "play", "pause", "seek 42", "rate 1.5" */
+  readonly calls: string[] = []
+  private listeners: Record<string, Set<(arg?: unknown) => void>> = {}
+  bind(element: unknown) {
+    this.element = element
+  }
+  play() {
+    this.playing = true
+    this.calls.push('play')
+    this.fire('play')
+  }
+  pause() {
+    this.playing = false
+    this.calls.push('pause')
+    this.fire('pause')
+  }
+  seek(seconds: number) {
+    this.currentTime = seconds
+    this.calls.push(`seek ${seconds}`)
+  }
+  setRate(rate: number) {
+    this.rate = rate
+    this.calls.push(`rate ${rate}`)
+  }
+  onTimeUpdate(l: (t: number) => void) {
+    return this.on('timeupdate', l as (arg?: unknown) => void)
+  }
+  onEnded(l: () => void) {
+    return this.on('ended', l)
+  }
+  onPlay(l: () => void) {
+    return this.on('play', l)
+  }
+  onPause(l: () => void) {
+    return this.on('pause', l)
+  }
+  onError(l: (message: string) => void) {
+    return this.on('error', l as (arg?: unknown) => void)
+  }
+  destroy() {
+    this.destroyed = true
+    this.listeners = {}
+  }
+  /** the video has played to this time */
+  advanceTo(seconds: number) {
+    this.currentTime = seconds
+    this.fire('timeupdate', seconds)
+  }
+  fire(event: 'timeupdate' | 'ended' | 'play' | 'pause' | 'error', arg?: unknown) {
+    for (const l of [...(this.listeners[event] ?? [])]) l(arg)
+  }
+  private on(event: string, l: (arg?: unknown) => void) {
+    ;(this.listeners[event] ??= new Set()).add(l)
+    return () => void this.listeners[event]?.delete(l)
+  }
+}
+
 export interface TestHostOptions {
   apiHost?: string
   versionName?: string
@@ -175,6 +241,7 @@ export function createTestHost(options: TestHostOptions = {}) {
   const systemShares: unknown[] = []
   const payments: Array<{ provider: string; orderInfo: string }> = []
   const audioPlayers: FakeAudioPlayer[] = []
+  const videoSurfaces: FakeVideoSurface[] = []
   const values = new Map<string, unknown>()
   const rects = new Map<string, Rect[]>()
   const webViews: FakeWebView[] = []
@@ -295,6 +362,11 @@ export function createTestHost(options: TestHostOptions = {}) {
         audioPlayers.push(player)
         return player
       },
+      createVideoSurface() {
+        const surface = new FakeVideoSurface()
+        videoSurfaces.push(surface)
+        return surface
+      },
     },
     share: {
       share(request) {
@@ -362,6 +434,7 @@ export function createTestHost(options: TestHostOptions = {}) {
     systemShares,
     payments,
     audioPlayers,
+    videoSurfaces,
     webViews,
     /** the page inside the latest web view posts a message to the app */
     postWebViewMessage(data: unknown) {

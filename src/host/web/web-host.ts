@@ -5,6 +5,7 @@ import { createWebHttp } from './web-http'
 import { createWebSystem } from './web-layout'
 import { createStandInPayment, createStandInShare, createStandInWeChat, createWebAudioPlayer } from './web-stand-ins'
 import { createWebStore } from './web-store'
+import { createWebVideoSurface } from './web-video'
 import { createWebViewService } from './web-view'
 
 export const APP_VERSION_NAME = '2.24'
@@ -64,7 +65,7 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
         return () => document.removeEventListener('visibilitychange', handler)
       },
     },
-    media: { createAudioPlayer: createWebAudioPlayer },
+    media: { createAudioPlayer: createWebAudioPlayer, createVideoSurface: createWebVideoSurface },
     share: createStandInShare(copyText),
     // the demo back end on the app's own origin plays WeChat's part
     wechat: createStandInWeChat(() => new URL('demo/wechat/authorize', document.baseURI).href),

@@ -1,0 +1,80 @@
+import type { VideoSurface } from '../contract'
+
+type Event = 'timeupdate' | 'ended' | 'play' | 'pause' | 'error'
+
+/** A video surface on the screen's <video> element; calls made before the element is bound wait for it. */
+export function createWebVideoSurface(): VideoSurface {
+  let video: HTMLVideoElement | undefined
+  const listeners: Record<Event, Set<(arg?: unknown) => void>> = {
+    timeupdate: new Set(),
+    ended: new Set(),
+    play: new Set(),
+    pause: new Set(),
+    error: new Set(),
+  }
+  let pending: { seek?: number; rate?: number; play?: boolean } = {}
+  const fire = (event: Event, arg?: unknown) => listeners[event].forEach((l) => l(arg))
+  const handlers: Record<Event, () => void> = {
+    timeupdate: () => fire('timeupdate', video?.currentTime ?? 0),
+    ended: () => fire('ended'),
+    play: () => fire('play'),
+    pause: () => fire('pause'),
+    error: () => fire('error', video?.error?.message || '视频无法播放'),
+  }
+  const attach = (el: HTMLVideoElement) => {
+    for (const [name, handler] of Object.entries(handlers)) el.addEventListener(name, handler)
+    if (pending.rate !== undefined) el.playbackRate = pending.rate
+    if (pending.seek !== undefined) el.currentTime = pending.seek
+    if (pending.play) void el.play().catch(() => undefined)
+    pending = {}
+  }
+  const detach = (el: HTMLVideoElement) => {
+    for (const [name, handler] of Object.entries(handlers)) el.removeEventListener(name, handler)
+  }
+  const on = <A>(event: Event, listener: (arg: A) => void) => {
+    listeners[event].add(listener as (arg?: unknown) => void)
+    return () => void listeners[event].delete(listener as (arg?: unknown) => void)
+  }
+  return {
+    bind(element) {
+      if (video) detach(video)
+      video = element instanceof HTMLVideoElement ? element : undefined
+      if (video) attach(video)
+    },
+    get currentTime() {
+      return video?.currentTime ?? pending.seek ?? 0
+    },
+    get duration() {
+      return video && Number.isFinite(video.duration) ? video.duration : 0
+    },
+    play() {
+      if (video) void video.play().catch(() => undefined)
+      else pending.play = true
+    },
+    pause() {
+      if (video) video.pause()
+      else pending.play = false
+    },
+    seek(seconds) {
+      if (video) video.currentTime = seconds
+      else pending.seek = seconds
+    },
+    setRate(rate) {
+      if (video) video.playbackRate = rate
+      else pending.rate = rate
+    },
+    onTimeUpdate: (l) => on<number>('timeupdate', l),
+    onEnded: (l) => on('ended', l),
+    onPlay: (l) => on('play', l),
+    onPause: (l) => on('pause', l),
+    onError: (l) => on<string>('error', l),
+    destroy() {
+      if (video) {
+        video.pause()
+        detach(video)
+      }
+      video = undefined
+      for (const set of Object.values(listeners)) set.clear()
+    },
+  }
+}
