@@ -21,5 +21,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
+    // Vant's styles are imported beside its components; let Vite handle them in tests too
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,0 +1,17 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { ROUTES } from '../core/routes'
+import { SCREEN_MODULES } from './screen-modules'
+
+describe('the screen modules', () => {
+  it('give every registered route a screen, and no route that is not registered', () => {
+    expect(Object.keys(SCREEN_MODULES).sort()).toEqual(ROUTES.map((r) => r.route).sort())
+    expect(ROUTES).toHaveLength(52)
+  })
+
+  it.each(ROUTES.map((r) => r.route))('%s loads a logic factory and a view', async (route) => {
+    const module = (await SCREEN_MODULES[route]()).default
+    expect(typeof module.create).toBe('function')
+    expect(module.view).toBeTruthy()
+  })
+})
