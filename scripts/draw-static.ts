@@ -5,6 +5,7 @@
  */
 import { readdirSync, readFileSync, mkdirSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
+import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { findChromium } from './find-chromium'
 
@@ -20,6 +21,15 @@ function walk(dir: string): string[] {
   })
 }
 
+const hasPngquant = (() => {
+  try {
+    execFileSync('pngquant', ['--version'], { stdio: 'ignore' })
+    return true
+  } catch {
+    return false
+  }
+})()
+
 const files = walk(source).filter((f) => f.includes(only))
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
@@ -33,6 +43,14 @@ for (const file of files) {
   await page.setContent(`<html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svg}</body></html>`)
   mkdirSync(dirname(out), { recursive: true })
   await page.screenshot({ path: out, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 85 : undefined, omitBackground: !jpeg, clip: { x: 0, y: 0, width, height } })
+  // smaller files for the phone, when Debian's pngquant is there (apt-get install pngquant)
+  if (!jpeg && hasPngquant) {
+    try {
+      execFileSync('pngquant', ['--quality=70-95', '--skip-if-larger', '--force', '--output', out, out], { stdio: 'ignore' })
+    } catch {
+      // pngquant keeps the file when it cannot make it smaller at that quality
+    }
+  }
   console.log('drew', relative(root, out))
 }
 await browser.close()
