@@ -24,6 +24,22 @@ describe('the callback client request', () => {
     expect(seen).toEqual(['success:undefined', 'complete'])
   })
 
+  it('still calls complete when the success handler fails, and only logs the fault', async () => {
+    const t = createTestApp()
+    const seen: string[] = []
+    t.ctx.$global.request({
+      url: '/api/x',
+      success: () => {
+        throw new Error('screen fault')
+      },
+      complete: () => seen.push('complete'),
+    })
+    t.last('/api/x').ok()
+    await flush()
+    expect(seen).toEqual(['complete'])
+    expect(t.errors).toHaveLength(1)
+  })
+
   it.each([
     ['HTTP 404', (r: { status(c: number): void }) => r.status(404), ['complete']],
     ['a transport failure', (r: { fail(): void }) => r.fail(), ['fail', 'complete']],
@@ -74,7 +90,8 @@ describe('the promise client http', () => {
     ['a refusal', { status: 200, body: { StatusCode: 200, Data: { code: 3, content: '<p>付费</p>' }, Info: '需购买' } }, { data: { code: 3, content: '<p>付费</p>' }, msg: '需购买' }, []],
     ['HTTP 500', { status: 500, body: '' }, { code: 500, msg: '服务器错误' }, ['服务器错误']],
     ['HTTP 502', { status: 502, body: '' }, { code: 502, msg: '【request】数据验证不通过' }, []],
-    ['a Data that is no JSON', { status: 200, body: { StatusCode: 200, Data: '{oops', Info: '' } }, { code: -1, msg: '返回数据格式错误' }, []],
+    ['a Data that is no JSON', { status: 200, body: { StatusCode: 200, Data: '{oops', Info: '成功' } }, { code: -1, msg: '返回数据格式错误' }, []],
+    ['a body that is no envelope', { status: 200, body: '<html>502</html>' }, { code: -1, msg: '返回数据格式错误' }, []],
   ])('rejects %s as the callers expect', async (_name, answer, rejection, dialogs) => {
     const t = createTestApp()
     const result = t.ctx.$global.http.post('/api/x')
@@ -100,6 +117,19 @@ describe('addresses and the sign token', () => {
     ['http://h', 'api/a', 'http://h/api/a'],
   ])('joins %s and %s with one slash', (host, path, url) => {
     expect(joinUrl(host, path)).toBe(url)
+  })
+
+  it('sends the body as JSON carries it, and fails a body that JSON cannot carry as the browser does', async () => {
+    const t = createTestApp()
+    t.ctx.$global.request({ url: '/api/a', data: { uname: 'demo', page: Number.NaN, note: undefined } })
+    expect(t.last('/api/a').body).toStrictEqual({ uname: 'demo', page: null })
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    const failed: string[] = []
+    t.ctx.$global.request({ url: '/api/b', data: loop, fail: (f) => failed.push(f.errMsg) })
+    await flush()
+    expect(failed).toHaveLength(1)
+    expect(failed[0]).toMatch(/^request:fail /)
   })
 
   it('sends the stored sign token as a bearer header on every client, and none when signed out', async () => {

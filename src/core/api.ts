@@ -1,4 +1,4 @@
-import type { Feedback, HttpFailure, HttpResponse, HttpService, Navigator } from '../host/contract'
+import type { Feedback, HostConsole, HttpFailure, HttpResponse, HttpService, Navigator } from '../host/contract'
 import { TIMEOUT_MESSAGE } from '../host/contract'
 import type { LocalStore } from './storage'
 import type { ApiData, ApiEnvelope } from './types'
@@ -70,9 +70,10 @@ interface ClientDeps {
   feedback: Feedback
   navigator: Navigator
   storage: LocalStore
+  console: HostConsole
 }
 
-export function createApiClients({ apiHost, http, feedback, navigator, storage }: ClientDeps): ApiClients {
+export function createApiClients({ apiHost, http, feedback, navigator, storage, console }: ClientDeps): ApiClients {
   // The body names the user by `uname`; the sign token lets the back end check that claim.
   const headers = (): Record<string, string> => {
     const h: Record<string, string> = { 'Content-Type': 'application/json' }
@@ -87,7 +88,12 @@ export function createApiClients({ apiHost, http, feedback, navigator, storage }
   function request(options: RequestOptions): void {
     send(options.url, options.data, REQUEST_TIMEOUT).then(
       (response) => {
-        if (response.statusCode === 200) options.success?.(response.data as ApiEnvelope)
+        // complete comes last in every case, also when the screen's success handler fails (only logged)
+        try {
+          if (response.statusCode === 200) options.success?.(response.data as ApiEnvelope)
+        } catch (error) {
+          console.error('request success handler failed', options.url, error)
+        }
         options.complete?.({ statusCode: response.statusCode, data: response.data })
       },
       (failure: HttpFailure) => {
@@ -124,7 +130,8 @@ export function createApiClients({ apiHost, http, feedback, navigator, storage }
       const body = (response.data ?? {}) as { Data?: unknown; Info?: unknown }
       const data = parseData(body.Data)
       const msg = infoOf(body)
-      if (!data) throw { code: -1, msg: msg || '返回数据格式错误' }
+      // the back end's Info may claim success for a payload that cannot be read
+      if (!data) throw { code: -1, msg: '返回数据格式错误' }
       if (data.code === 1) return data as T & ApiData
       if (data.code === 10001) {
         void feedback.showModal({ content: '需要登录', showCancel: false, confirmText: '去登录' }).then((answer) => {

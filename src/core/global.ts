@@ -27,6 +27,7 @@ export function createGlobal(host: Host, settings: Settings): { $global: Global;
     feedback: host.feedback,
     navigator: host.navigator,
     storage,
+    console: host.console,
   })
   const $global: Global = {
     api: { host: settings.apiHost, picHost: settings.siteHost },
