@@ -73,6 +73,20 @@ describe('the screen stack', () => {
     expect(await stack.navigateBack()).toBe(false)
   })
 
+  it.each([
+    ['/pages/video/view?id=12', '推荐'],
+    ['/pages/faq/index', '问答'],
+    ['/pagesA/user/vipList', '推荐'],
+    ['/pages/news/index', ''],
+  ])('gives %s the host bar title "%s" until the screen sets its own', async (url, title) => {
+    const { stack } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    await stack.navigateTo(url)
+    expect(stack.top?.title).toBe(title)
+    stack.setTitle('视频详情')
+    expect(stack.top?.title).toBe('视频详情')
+  })
+
   it('hides and shows the top screen with the app', async () => {
     const { stack, log } = stackWithLog()
     await stack.switchTab('/pages/user/index')

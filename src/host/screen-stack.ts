@@ -1,5 +1,5 @@
 import { parseUrl, type Query } from '../core/query'
-import { findRoute, type RouteInfo } from '../core/routes'
+import { DEFAULT_HOST_TITLE, findRoute, type RouteInfo } from '../core/routes'
 import type { ScreenHooks } from './screen'
 
 export interface StackEntry<V = unknown> {
@@ -158,7 +158,9 @@ export class ScreenStack<V = unknown> {
 
   private async create(info: RouteInfo, query: Query, url: string): Promise<StackEntry<V>> {
     const { screen, view } = await this.make(info)
-    return { key: this.nextKey++, info, query, url, screen, view, title: info.title ?? '' }
+    // a host bar shows the route's title, or the default one, until the screen sets its own
+    const title = info.title ?? (info.topBar === 'host' ? DEFAULT_HOST_TITLE : '')
+    return { key: this.nextKey++, info, query, url, screen, view, title }
   }
 
   private async showTab(info: RouteInfo, query: Query): Promise<StackChange> {

@@ -30,9 +30,10 @@ const stack = new ScreenStack<Component>(async (info) => {
 })
 
 const navigator = createWebNavigator(stack, () => undefined)
-const host = createWebHost(navigator, (title) => {
-  document.title = title || '鸿筑'
-  stack.setTitle(title)
+const host = createWebHost(navigator, (title) => stack.setTitle(title))
+// the page's title follows the screen on top
+stack.onChange(() => {
+  document.title = stack.top?.title || '鸿筑'
 })
 const ctx = createAppContext(host, readSettings(import.meta.env, window.location.origin + window.location.pathname.replace(/[^/]*$/, '')))
 
