@@ -281,8 +281,16 @@ export function createTestHost(options: TestHostOptions = {}) {
   const host: Host = {
     http: {
       send(request) {
+        // the body as the wire carries it: JSON text, read back (undefined fields dropped, a body
+        // that cannot be written as JSON fails as a transport failure, as it does in the browser)
+        let wire: HttpRequest
+        try {
+          wire = { ...request, headers: { ...request.headers }, body: request.body === undefined ? undefined : JSON.parse(JSON.stringify(request.body)) }
+        } catch (error) {
+          return Promise.reject({ errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` })
+        }
         return new Promise<HttpResponse>((resolve, reject) => {
-          requests.push(new SentRequest(request, apiHost, resolve, reject))
+          requests.push(new SentRequest(wire, apiHost, resolve, reject))
         })
       },
     },
