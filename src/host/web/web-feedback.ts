@@ -11,6 +11,7 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import type { Feedback } from '../contract'
+import { queueModals } from './modal-queue'
 
 /** Toasts, dialogs and the loading indicator through Vant; the title goes to the shell and the page. */
 const SUCCESS_ICON =
@@ -25,7 +26,7 @@ export function createWebFeedback(setTitle: (title: string) => void): Feedback {
       showToast({ message: title, icon: icon === 'success' ? SUCCESS_ICON : undefined, duration, className: 'host-toast' })
       return Promise.resolve()
     },
-    showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    showModal: queueModals(({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) => {
       const options = {
         title: title || undefined,
         message: content ?? '',
@@ -38,7 +39,7 @@ export function createWebFeedback(setTitle: (title: string) => void): Feedback {
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
       )
-    },
+    }),
     showLoading({ title, mask }) {
       loading?.close()
       loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'host-loading' })

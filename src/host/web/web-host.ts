@@ -1,4 +1,3 @@
-import { showConfirmDialog } from 'vant'
 import type { Host, Navigator } from '../contract'
 import { createWebFeedback } from './web-feedback'
 import { createWebHttp } from './web-http'
@@ -30,26 +29,30 @@ async function copyText(text: string): Promise<void> {
 
 /** The browser host. The shell gives it the navigator (its screen stack) and the title sink. */
 export function createWebHost(navigator: Navigator, setTitle: (title: string) => void): Host {
+  const feedback = createWebFeedback(setTitle)
   return {
     http: createWebHttp(),
     store: createWebStore(),
     navigator,
-    feedback: createWebFeedback(setTitle),
+    feedback,
     system: createWebSystem(),
     appPackage: {
       versionName: () => APP_VERSION_NAME,
       showUpdatePrompt(offer) {
-        // a forced update: the only way on is the download
-        const ask = () =>
-          showConfirmDialog({
-            title: '发现新版本',
-            message: offer.versionText || `新版本 ${offer.versionCode}`,
-            confirmButtonText: '立即更新',
-            showCancelButton: !offer.forceUpdate,
-          }).then(() => {
-            window.open(offer.downloadUrl, '_blank', 'noopener')
-            if (offer.forceUpdate) ask()
-          }, () => undefined)
+        // a forced update: the only way on is the download (asked in turn with the other dialogs)
+        const ask = (): Promise<void> =>
+          feedback
+            .showModal({
+              title: '发现新版本',
+              content: offer.versionText || `新版本 ${offer.versionCode}`,
+              confirmText: '立即更新',
+              showCancel: !offer.forceUpdate,
+            })
+            .then((answer) => {
+              if (!answer.confirm) return
+              window.open(offer.downloadUrl, '_blank', 'noopener')
+              if (offer.forceUpdate) return ask()
+            })
         void ask()
       },
     },
