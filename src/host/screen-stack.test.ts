@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { ScreenHooks } from './screen'
-import { ScreenStack } from './screen-stack'
+import { ScreenStack, type ScreenPlace } from './screen-stack'
 
 /** A stack whose screens write their lifecycle into one log. */
 function stackWithLog() {
   const log: string[] = []
   let made = 0
-  const stack = new ScreenStack<string>(async (info) => {
+  const places: ScreenPlace[] = []
+  const stack = new ScreenStack<string>(async (info, place) => {
+    places.push(place)
     const name = `${info.route.split('/').slice(-2).join('/')}#${++made}`
     const screen: ScreenHooks = {
       onLoad: (q) => log.push(`load ${name} ${JSON.stringify(q)}`),
@@ -16,7 +18,7 @@ function stackWithLog() {
     }
     return { screen, view: name }
   })
-  return { stack, log }
+  return { stack, log, places }
 }
 
 describe('the screen stack', () => {
@@ -85,6 +87,18 @@ describe('the screen stack', () => {
     expect(stack.top?.title).toBe(title)
     stack.setTitle('视频详情')
     expect(stack.top?.title).toBe('视频详情')
+  })
+
+  it('gives a title set by a screen below to that screen, not to the one on top', async () => {
+    const { stack, places } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    await stack.navigateTo('/pages/video/view?id=12')
+    places[0].setTitle('首页')
+    expect(stack.alive.map((e) => e.title)).toEqual(['首页', '推荐'])
+    await stack.navigateBack()
+    // a screen that is gone sets nothing
+    places[1].setTitle('视频')
+    expect(stack.alive.map((e) => e.title)).toEqual(['首页'])
   })
 
   it('hides and shows the top screen with the app', async () => {

@@ -15,10 +15,16 @@ export interface StackEntry<V = unknown> {
   title: string
 }
 
-/** Makes a screen for a registered route; the shell loads its logic and view lazily. */
-export type ScreenMaker<V> = (info: RouteInfo) => Promise<{ screen: ScreenHooks; view: V }>
+/** What a screen being made gets of its own place in the stack. */
+export interface ScreenPlace {
+  /** sets this screen's host-bar title, whichever screen is on top */
+  setTitle(title: string): void
+}
 
-export type StackChange = 'push' | 'replace' | 'relaunch' | 'tab' | 'back'
+/** Makes a screen for a registered route; the shell loads its logic and view lazily. */
+export type ScreenMaker<V> = (info: RouteInfo, place: ScreenPlace) => Promise<{ screen: ScreenHooks; view: V }>
+
+export type StackChange = 'push' | 'replace' | 'relaunch' | 'tab' | 'back' | 'title'
 
 /**
  * The screen stack: pushed screens over a tab or a relaunched screen; tab screens are
@@ -128,12 +134,16 @@ export class ScreenStack<V = unknown> {
     else top.screen.onHide?.()
   }
 
+  /** sets the title of the screen on top */
   setTitle(title: string): void {
-    const top = this.top
-    if (top) {
-      top.title = title
-      this.emit('replace')
-    }
+    if (this.top) this.setTitleOf(this.top.key, title)
+  }
+
+  private setTitleOf(key: number, title: string): void {
+    const entry = this.alive.find((e) => e.key === key)
+    if (!entry) return
+    entry.title = title
+    this.emit('title')
   }
 
   // ------------------------------------------------------------ internals
@@ -157,10 +167,11 @@ export class ScreenStack<V = unknown> {
   }
 
   private async create(info: RouteInfo, query: Query, url: string): Promise<StackEntry<V>> {
-    const { screen, view } = await this.make(info)
+    const key = this.nextKey++
+    const { screen, view } = await this.make(info, { setTitle: (title) => this.setTitleOf(key, title) })
     // a host bar shows the route's title, or the default one, until the screen sets its own
     const title = info.title ?? (info.topBar === 'host' ? DEFAULT_HOST_TITLE : '')
-    return { key: this.nextKey++, info, query, url, screen, view, title }
+    return { key, info, query, url, screen, view, title }
   }
 
   private async showTab(info: RouteInfo, query: Query): Promise<StackChange> {

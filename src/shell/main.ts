@@ -19,11 +19,14 @@ void SCREEN_MODULES[FIRST_SCREEN]()
 // the stack makes screens with the app context, which needs the stack's navigator first
 const started: { ctx?: AppContext } = {}
 
-const stack = new ScreenStack<Component>(async (info) => {
+const stack = new ScreenStack<Component>(async (info, place) => {
   const load = SCREEN_MODULES[info.route]
   const module = (await load()).default
-  if (!started.ctx) throw new Error('the app is not started')
-  const screen = module.create(started.ctx)
+  const ctx = started.ctx
+  if (!ctx) throw new Error('the app is not started')
+  // a screen's title is its own, also when it sets it while another screen is on top
+  const feedback = { ...ctx.host.feedback, setTitle: place.setTitle }
+  const screen = module.create({ ...ctx, host: { ...ctx.host, feedback } })
   // the placeholder says which route it stands for
   ;(screen as { setRoute?: (route: string) => void }).setRoute?.(info.route)
   return { screen: markRaw(screen), view: markRaw(module.view) }

@@ -26,7 +26,7 @@ export function createWebNavigator<V>(stack: ScreenStack<V>, onHideTabBar: () =>
 
   stack.onChange((change: StackChange) => {
     const top = stack.top
-    if (!top) return
+    if (!top || change === 'title') return
     const state: HistoryState = { depth: depth() }
     if (change === 'push' && !adopting) history.pushState(state, '', hashOf(top.url))
     else history.replaceState(state, '', hashOf(top.url))
