@@ -70,3 +70,29 @@ test('each tab keeps its place when you come back, and a new screen starts at th
   await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
 })
+
+test('a host-bar screen shows its title and a back control that leads back one screen', async ({ page }) => {
+  await page.goto('/#/pages/video/view?id=12')
+  const screen = visibleScreen(page)
+  await expect(screen).toHaveAttribute('data-route', '/pages/video/view')
+  // the default title until the screen names itself; the home screen below names itself
+  // ("首页") a second after it opens, which must not reach the screen on top
+  await expect(screen.locator('.host-bar__title')).toHaveText('推荐')
+  await page.waitForTimeout(1200)
+  await expect(screen.locator('.host-bar__title')).toHaveText('推荐')
+  await page.evaluate(() => (location.hash = '#/pages/faq/index'))
+  await expect(visibleScreen(page).locator('.host-bar__title')).toHaveText('问答')
+  await expect(page).toHaveTitle('问答')
+  await visibleScreen(page).getByRole('button', { name: '返回', exact: true }).click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/video/view')
+  await expect(page).toHaveURL(/#\/pages\/video\/view\?id=12$/)
+})
+
+test('an unbuilt screen says so and its button leads back', async ({ page }) => {
+  await page.goto('/#/pagesA/user/myAddress')
+  const screen = visibleScreen(page)
+  await expect(screen).toHaveAttribute('data-route', '/pagesA/user/myAddress')
+  await expect(screen.getByText('此页面尚未建成')).toBeVisible()
+  await screen.getByRole('button', { name: '返回上一页' }).click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+})
