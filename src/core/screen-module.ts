@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { ScreenHooks } from '../host/screen'
+import type { ScreenHooks } from './screen'
 import type { AppContext } from './context'
 
 /** One screen: its logic factory and its thin view, which receives the logic as `screen`. */

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
 import type { Component } from 'vue'
-import type { ScreenStack } from '../host/screen-stack'
+import type { ScreenStack } from '../core/screen-stack'
 
 const BOTTOM_DISTANCE = 50
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Component } from 'vue'
-import type { ScreenStack, StackEntry } from '../host/screen-stack'
+import type { ScreenStack, StackEntry } from '../core/screen-stack'
 
 export interface ShellState {
   entries: StackEntry<Component>[]

@@ -1,5 +1,5 @@
 import type { Navigator } from '../host/contract'
-import type { ScreenStack, StackChange } from '../host/screen-stack'
+import type { ScreenStack, StackChange } from '../core/screen-stack'
 
 interface HistoryState {
   depth: number

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../core/context'
-import type { ScreenHooks } from '../../host/screen'
+import type { ScreenHooks } from '../../core/screen'
 import { openLegal } from './account'
 
 /** The static privacy screen: the fixed privacy text here, the full policy as the API host's web page. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { infoOf, isOk } from '../../core/api'
 import type { AppContext } from '../../core/context'
-import type { ScreenHooks } from '../../host/screen'
+import type { ScreenHooks } from '../../core/screen'
 import { LOGIN_ROUTE, NETWORK_ERROR, refusalText, SMS_CODE_PATH } from './account'
 
 export const SEND_SMS_PERMISSION = 'android.permission.SEND_SMS'

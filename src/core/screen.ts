@@ -1,4 +1,4 @@
-import type { Query } from '../core/query'
+import type { Query } from './query'
 
 /** What the screen stack calls on a screen's logic. Every handler is optional. */
 export interface ScreenHooks {

@@ -1,5 +1,5 @@
-import { parseUrl, type Query } from '../core/query'
-import { DEFAULT_HOST_TITLE, findRoute, type RouteInfo } from '../core/routes'
+import { parseUrl, type Query } from './query'
+import { DEFAULT_HOST_TITLE, findRoute, type RouteInfo } from './routes'
 import type { ScreenHooks } from './screen'
 
 export interface StackEntry<V = unknown> {
