@@ -17,4 +17,9 @@ describe('route addresses', () => {
     expect(parseUrl('pages/video/view?id=12&name=a%2')).toEqual({ route: '/pages/video/view', query: { id: '12', name: 'a%2' } })
     expect(buildUrl('/pages/x', [['a', undefined], ['b', 0]])).toBe('/pages/x?b=0')
   })
+
+  it('keep a "+" in a value as a plus; only percent-escapes are decoded', () => {
+    expect(parseUrl('/pages/webview/webView?url=http://x/a+b.html&title=a%20b').query).toEqual({ url: 'http://x/a+b.html', title: 'a b' })
+    expect(parseUrl(buildUrl('/pages/webview/webView', { url: 'http://x/a+b.html?q=1 2' })).query.url).toBe('http://x/a+b.html?q=1 2')
+  })
 })

@@ -14,9 +14,10 @@ export function buildUrl(route: string, params: Array<[string, QueryValue]> | Re
   return parts.length ? `${route}?${parts.join('&')}` : route
 }
 
+// only percent-encoding is undone: a "+" is a plus, as in a web address held in back-end data
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }
