@@ -1,5 +1,7 @@
 /** The registry of the app's 52 screens. Only these routes open; anything else is refused. */
 
+import { buildUrl, type QueryValue } from './query'
+
 export type RouteKind = 'tab' | 'screen'
 /** own: the screen draws its own bar; host: the shell draws the title bar; none: no bar at all */
 export type TopBar = 'own' | 'host' | 'none'
@@ -18,69 +20,113 @@ export interface RouteInfo {
   background?: string
 }
 
-const r = (route: string, kind: RouteKind, topBar: TopBar, extra: Partial<RouteInfo> = {}): RouteInfo => ({
-  route,
-  kind,
-  topBar,
-  ...extra,
-})
+type Params = Record<string, QueryValue>
+type Id = string | number
+// a builder whose query has required names must be given them
+type Args<P> = Partial<P> extends P ? [query?: P] : [query: P]
+
+/** A registered route: call it with its query to get the encoded address (`routes.video.view({ id: 12 })`). */
+export interface Route<P extends object = Params, R extends string = string> {
+  (...args: Args<P>): string
+  readonly route: R
+  readonly info: RouteInfo
+  /** the same route, typed with the query names it takes */
+  takes<Q extends object>(): Route<Q, R>
+}
+
+function route<R extends string>(path: R, kind: RouteKind, topBar: TopBar, extra: Partial<RouteInfo> = {}): Route<Params, R> {
+  const info: RouteInfo = { route: path, kind, topBar, ...extra }
+  const build = (query?: Params) => buildUrl(path, query ?? {})
+  const typed = Object.assign(build, { route: path, info, takes: () => typed })
+  return typed as unknown as Route<Params, R>
+}
 
 export const DEFAULT_HOST_TITLE = '推荐'
 
-export const ROUTES: readonly RouteInfo[] = [
-  r('/pages/index/index', 'tab', 'own', { tabIndex: 0 }),
-  r('/pages/book/index', 'tab', 'own', { tabIndex: 1 }),
-  r('/pages/book/detail', 'screen', 'own'),
-  r('/pages/book/docspecial', 'screen', 'own'),
-  r('/pages/book/view', 'screen', 'own'),
-  r('/pages/study/index', 'tab', 'own', { tabIndex: 2 }),
-  r('/pages/study/special', 'screen', 'host'),
-  r('/components/liveList', 'screen', 'host'),
-  r('/pages/video/index', 'screen', 'host'),
-  r('/pages/video/list', 'screen', 'host'),
-  r('/pages/video/meetings', 'screen', 'host'),
-  r('/pages/video/videolist', 'screen', 'host'),
-  r('/pages/video/classes', 'screen', 'host'),
-  r('/pages/video/specials', 'screen', 'host'),
-  r('/pages/video/view', 'screen', 'host'),
-  r('/pages/audio/index', 'screen', 'host', { title: '经典必听' }),
-  r('/pages/audio/view', 'screen', 'own'),
-  r('/pages/user/index', 'tab', 'own', { tabIndex: 4 }),
-  r('/pages/news/index', 'screen', 'own'),
-  r('/pages/news/view', 'screen', 'own'),
-  r('/pages/company/index', 'screen', 'own'),
-  r('/pages/company/view', 'screen', 'own'),
-  r('/pages/faq/index', 'screen', 'host', { title: '问答' }),
-  r('/pages/faq/view', 'screen', 'host'),
-  r('/pages/search/search', 'screen', 'own'),
-  r('/pages/webview/webView', 'screen', 'none'),
-  r('/pages/meeting/index', 'tab', 'own', { tabIndex: 3 }),
-  r('/pages/meeting/meetingDetail', 'screen', 'none'),
-  r('/components/companyArticleList', 'screen', 'own'),
-  r('/components/companyArticleDetail', 'screen', 'own'),
-  r('/components/searchList', 'screen', 'own'),
-  r('/components/c-userinfo/c-userinfo', 'screen', 'own'),
-  r('/components/payDetail', 'screen', 'own'),
-  r('/components/allSpecialList', 'screen', 'own'),
-  r('/pagesA/user/login', 'screen', 'own'),
-  r('/pagesA/user/register', 'screen', 'own', { background: '#FFFFFF' }),
-  r('/pagesA/user/retrievePwd', 'screen', 'own'),
-  r('/pagesA/user/bindTel', 'screen', 'own'),
-  r('/pagesA/user/myAddress', 'screen', 'own'),
-  r('/pagesA/user/bill', 'screen', 'own'),
-  r('/pagesA/user/periodicalList', 'screen', 'own'),
-  r('/pagesA/user/historyList', 'screen', 'own'),
-  r('/pagesA/user/collectList', 'screen', 'own'),
-  r('/pagesA/user/orderList', 'screen', 'own'),
-  r('/pagesA/user/article', 'screen', 'own'),
-  r('/pagesA/user/aboutUs', 'screen', 'own'),
-  r('/pagesA/user/vipList', 'screen', 'host', { barColor: '#f3d7b7' }),
-  r('/pagesA/user/meetingSign', 'screen', 'own'),
-  r('/pagesA/user/userInfo', 'screen', 'own'),
-  r('/pagesA/user/editAddress', 'screen', 'own'),
-  r('/pagesA/user/agreement', 'screen', 'own'),
-  r('/pagesA/user/privacy', 'screen', 'own'),
-]
+/**
+ * Every route by its path: the folder under pages/ or pagesA/ (or "components"), then the file:
+ * "/pages/video/view" is `routes.video.view`, "/pagesA/user/login" is `routes.user.login`.
+ */
+export const routes = {
+  index: { index: route('/pages/index/index', 'tab', 'own', { tabIndex: 0 }) },
+  book: {
+    index: route('/pages/book/index', 'tab', 'own', { tabIndex: 1 }),
+    detail: route('/pages/book/detail', 'screen', 'own').takes<{ id: Id }>(),
+    docspecial: route('/pages/book/docspecial', 'screen', 'own').takes<{ item: string }>(),
+    view: route('/pages/book/view', 'screen', 'own').takes<{ id: Id }>(),
+  },
+  study: {
+    index: route('/pages/study/index', 'tab', 'own', { tabIndex: 2 }),
+    special: route('/pages/study/special', 'screen', 'host').takes<{ specialId: Id; tabindex: number }>(),
+  },
+  video: {
+    index: route('/pages/video/index', 'screen', 'host'),
+    list: route('/pages/video/list', 'screen', 'host'),
+    meetings: route('/pages/video/meetings', 'screen', 'host'),
+    videolist: route('/pages/video/videolist', 'screen', 'host'),
+    classes: route('/pages/video/classes', 'screen', 'host'),
+    specials: route('/pages/video/specials', 'screen', 'host'),
+    view: route('/pages/video/view', 'screen', 'host').takes<{ id: Id }>(),
+  },
+  audio: {
+    index: route('/pages/audio/index', 'screen', 'host', { title: '经典必听' }),
+    view: route('/pages/audio/view', 'screen', 'own').takes<{ id: Id }>(),
+  },
+  news: {
+    index: route('/pages/news/index', 'screen', 'own'),
+    view: route('/pages/news/view', 'screen', 'own'),
+  },
+  company: {
+    index: route('/pages/company/index', 'screen', 'own'),
+    view: route('/pages/company/view', 'screen', 'own').takes<{ id: Id; companyName?: string }>(),
+  },
+  faq: {
+    index: route('/pages/faq/index', 'screen', 'host', { title: '问答' }),
+    view: route('/pages/faq/view', 'screen', 'host'),
+  },
+  search: { search: route('/pages/search/search', 'screen', 'own') },
+  webview: { webView: route('/pages/webview/webView', 'screen', 'none').takes<{ url: string; title?: string }>() },
+  meeting: {
+    index: route('/pages/meeting/index', 'tab', 'own', { tabIndex: 3 }),
+    meetingDetail: route('/pages/meeting/meetingDetail', 'screen', 'none'),
+  },
+  components: {
+    liveList: route('/components/liveList', 'screen', 'host'),
+    companyArticleList: route('/components/companyArticleList', 'screen', 'own'),
+    companyArticleDetail: route('/components/companyArticleDetail', 'screen', 'own'),
+    searchList: route('/components/searchList', 'screen', 'own'),
+    cUserinfo: route('/components/c-userinfo/c-userinfo', 'screen', 'own'),
+    payDetail: route('/components/payDetail', 'screen', 'own'),
+    allSpecialList: route('/components/allSpecialList', 'screen', 'own'),
+  },
+  user: {
+    index: route('/pages/user/index', 'tab', 'own', { tabIndex: 4 }),
+    login: route('/pagesA/user/login', 'screen', 'own').takes<{ backpage?: string; backtype?: QueryValue; id?: QueryValue }>(),
+    register: route('/pagesA/user/register', 'screen', 'own', { background: '#FFFFFF' }),
+    retrievePwd: route('/pagesA/user/retrievePwd', 'screen', 'own'),
+    bindTel: route('/pagesA/user/bindTel', 'screen', 'own'),
+    myAddress: route('/pagesA/user/myAddress', 'screen', 'own'),
+    bill: route('/pagesA/user/bill', 'screen', 'own'),
+    periodicalList: route('/pagesA/user/periodicalList', 'screen', 'own'),
+    historyList: route('/pagesA/user/historyList', 'screen', 'own'),
+    collectList: route('/pagesA/user/collectList', 'screen', 'own'),
+    orderList: route('/pagesA/user/orderList', 'screen', 'own'),
+    article: route('/pagesA/user/article', 'screen', 'own'),
+    aboutUs: route('/pagesA/user/aboutUs', 'screen', 'own'),
+    vipList: route('/pagesA/user/vipList', 'screen', 'host', { barColor: '#f3d7b7' }),
+    meetingSign: route('/pagesA/user/meetingSign', 'screen', 'own'),
+    userInfo: route('/pagesA/user/userInfo', 'screen', 'own'),
+    editAddress: route('/pagesA/user/editAddress', 'screen', 'own'),
+    agreement: route('/pagesA/user/agreement', 'screen', 'own'),
+    privacy: route('/pagesA/user/privacy', 'screen', 'own'),
+  },
+} as const
+
+type Groups = typeof routes
+/** The path of every registered route, as a type ("/pages/video/view" | …). */
+export type RoutePath = { [G in keyof Groups]: { [K in keyof Groups[G]]: Groups[G][K] extends { readonly route: infer R } ? R : never }[keyof Groups[G]] }[keyof Groups]
+
+export const ROUTES: readonly RouteInfo[] = Object.values(routes).flatMap((group) => Object.values(group).map((r: { info: RouteInfo }) => r.info))
 
 const byRoute = new Map(ROUTES.map((info) => [info.route, info]))
 
@@ -88,7 +134,5 @@ const byRoute = new Map(ROUTES.map((info) => [info.route, info]))
 export function findRoute(route: string): RouteInfo | undefined {
   return byRoute.get(route.startsWith('/') ? route : `/${route}`)
 }
-
-export const FIRST_SCREEN = '/pages/index/index'
 
 export const TAB_ROUTES = ROUTES.filter((i) => i.kind === 'tab').sort((a, b) => (a.tabIndex ?? 0) - (b.tabIndex ?? 0))

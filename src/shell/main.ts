@@ -1,6 +1,6 @@
 import { createApp, markRaw, type Component } from 'vue'
 import { createAppContext } from '../core/context'
-import { FIRST_SCREEN } from '../core/routes'
+import { routes } from '../core/routes'
 import { readSettings } from '../core/settings'
 import { APP_CONTEXT } from '../core/use-app'
 import { ScreenStack } from '../core/screen-stack'
@@ -11,10 +11,12 @@ import { createShellState } from './shell-state'
 import { createWebNavigator } from './web-navigator'
 import { watchPageScroll } from './page-scroll'
 import './styles.css'
+// Vant's touch-driven controls (swipes, pulls) follow a mouse on a desktop
+import '@vant/touch-emulator'
 import type { AppContext } from '../core/context'
 
 // the first screen's chunk loads while the app starts, not after
-void SCREEN_MODULES[FIRST_SCREEN]()
+void SCREEN_MODULES[routes.index.index.route]()
 
 // the stack makes screens with the app context, which needs the stack's navigator first
 const started: { ctx?: AppContext } = {}
@@ -59,6 +61,6 @@ void application.onLaunch().then(async () => {
     application.onHide()
   })
   app.mount('#app')
-  await navigator.start(FIRST_SCREEN)
+  await navigator.start(routes.index.index.route)
   void application.onAttached()
 })

@@ -1,4 +1,5 @@
 import type { ScreenModule } from '../core/screen-module'
+import type { RoutePath } from '../core/routes'
 
 // How a screen is added (logic + thin view + this line): CONTRIBUTING.md
 
@@ -63,4 +64,4 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   '/pagesA/user/editAddress': placeholder,
   '/pagesA/user/agreement': () => import('../screens/account/agreement.screen'),
   '/pagesA/user/privacy': () => import('../screens/account/privacy.screen'),
-}
+} satisfies Record<RoutePath, Loader>

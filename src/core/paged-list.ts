@@ -1,0 +1,147 @@
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { createStaleGuard } from './stale-guard'
+
+/** The bottom tip of a paged list: a page is being loaded, more can be loaded, the end was reached. */
+export type BottomTip = 'loading' | 'more' | 'nomore'
+
+/** One set of bottom-tip texts for every pull list. */
+export const BOTTOM_TIP_TEXT: Record<BottomTip, string> = { loading: '正在加载...', more: '上拉加载更多', nomore: '没有更多了' }
+
+/** The load-more line of the news and recommend pages counts its states 0, 1, 2. */
+export const TIP_OF_STATUS: Record<number, BottomTip> = { 0: 'more', 1: 'loading', 2: 'nomore' }
+
+/**
+ * When a page ends the list:
+ * - "empty": only a page without rows;
+ * - "short": a page with fewer rows than the page size;
+ * - "total": fewer rows shown in all than the page size (after one full page only an empty page ends it).
+ */
+export type EndRule = 'empty' | 'short' | 'total'
+
+/** What a page's fetch resolves with when the back end refused it (the fetch has shown the refusal). */
+export const REFUSED = Symbol('refused')
+
+export interface PageRequest {
+  page: number
+  pageSize: number
+  /** false once the answer would be dropped (a newer load began, the screen was left): show nothing then */
+  live(): boolean
+}
+
+/** how long after an answer the pull area of the list is closed, ms */
+export const RESET_DELAY = 300
+
+export interface PagedListOptions<T> {
+  pageSize: number
+  end: EndRule
+  /**
+   * Loads one page. Resolves with its rows, or with `REFUSED`; a rejection is a transport
+   * failure. Messages are the fetch's own (the call helper shows them).
+   */
+  fetch(request: PageRequest): Promise<readonly T[] | typeof REFUSED>
+  /** a pull-down loads page 1 ("first", the default) or the page after the last one ("next": a fresh batch replaces the list) */
+  refreshFrom?: 'first' | 'next'
+  /** false: a page brought by a pull-down leaves the tip at "more" unless it is empty */
+  refreshEnds?: boolean
+  /** the tip after a refusal: "nomore" (the default) or what it was before the load */
+  refusedTip?: 'nomore' | 'keep'
+  /** closes the list widget's pull area (joPullLoad's `reSet`), called `reSetDelay` ms after every answer */
+  reSet?(): void
+  reSetDelay?: number
+}
+
+/**
+ * A paged list: its rows, the last page applied, the bottom tip, pull-down and next page.
+ * Only one page loads at a time; a pull-down takes over from a page in flight, and answers of
+ * an earlier load or of a screen left are dropped. Created inside a screen's scope, it stops
+ * with the screen.
+ */
+export function createPagedList<T>(options: PagedListOptions<T>) {
+  const state = reactive({
+    rows: [] as T[],
+    /** the last page applied; 0 before the first */
+    page: 0,
+    tip: 'more' as BottomTip,
+    loading: false,
+    /** an answer (rows, empty or refused) was applied at least once */
+    loaded: false,
+  })
+  const guard = createStaleGuard()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const endsWith = (rows: readonly T[], all: number) =>
+    rows.length === 0 || (options.end === 'short' && rows.length < options.pageSize) || (options.end === 'total' && all < options.pageSize)
+
+  function scheduleReSet(): void {
+    const { reSet } = options
+    if (!reSet) return
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      reSet()
+    }, options.reSetDelay ?? RESET_DELAY)
+    timers.add(timer)
+  }
+
+  async function load(page: number, replace: boolean): Promise<void> {
+    const ticket = guard.next()
+    const before = state.tip
+    state.loading = true
+    state.tip = 'loading'
+    let answer: readonly T[] | typeof REFUSED | undefined
+    try {
+      answer = await options.fetch({ page, pageSize: options.pageSize, live: () => ticket.live })
+    } catch {
+      answer = undefined
+    }
+    if (!ticket.live) return
+    state.loading = false
+    if (answer === undefined) {
+      // a transport failure: nothing was applied, so the same page can be asked for again
+      state.tip = before
+    } else if (answer === REFUSED) {
+      state.loaded = true
+      state.tip = options.refusedTip === 'keep' ? before : 'nomore'
+    } else {
+      const rows = Array.isArray(answer) ? answer : []
+      state.loaded = true
+      if (rows.length > 0) {
+        state.rows = replace ? [...rows] : [...state.rows, ...rows]
+        state.page = page
+      } else if (replace && page === 1) {
+        state.rows = []
+        state.page = 0
+      }
+      const ends = endsWith(rows, state.rows.length)
+      state.tip = ends && (rows.length === 0 || !replace || options.refreshEnds !== false) ? 'nomore' : 'more'
+    }
+    scheduleReSet()
+  }
+
+  function dispose(): void {
+    guard.close()
+    timers.forEach(clearTimeout)
+    timers.clear()
+  }
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return {
+    state,
+    /** pull-down: page 1 (or the next page) replaces the rows, taking over from a page in flight */
+    refresh(): Promise<void> {
+      return load(options.refreshFrom === 'next' ? state.page + 1 : 1, true)
+    },
+    /** the bottom was reached: the page after the last one is added; nothing while a page loads */
+    loadMore(): Promise<void> {
+      if (state.loading) return Promise.resolve()
+      return load(state.page + 1, state.page === 0)
+    },
+    /** drops what is shown and any answer in flight, as before the first load */
+    clear(): void {
+      guard.next()
+      Object.assign(state, { rows: [], page: 0, tip: 'more', loading: false, loaded: false })
+    },
+    dispose,
+  }
+}
+
+export type PagedList<T> = ReturnType<typeof createPagedList<T>>
