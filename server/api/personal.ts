@@ -3,7 +3,7 @@ import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { ok, refuse } from '../lib/envelope.ts'
 import { limits } from '../lib/paging.ts'
-import { bool, int, page, pageSize, phone, str } from '../lib/validate.ts'
+import { bool, int, page, pageSize, PHONE, str } from '../lib/validate.ts'
 
 type Row = Record<string, unknown>
 
@@ -24,6 +24,15 @@ const COLUMN: Record<string, string> = { hit: 'hits', laud: 'lauds', share: 'sha
 const FAVOURABLE: Record<string, string> = {
   doc: 'docs', video: 'videos', audio: 'audios', book: 'journals', journal: 'journals', meeting: 'meetings', faq: 'faqs',
 }
+
+type AddressFields = { province: string; city: string; county: string; area: string; linkman: string; linkTel: string }
+/** In the order of the address form's fields. */
+const ADDRESS_CHECKS: Array<[(q: AddressFields) => boolean, string]> = [
+  [(q) => q.linkman !== '', '请填写联系人姓名'],
+  [(q) => PHONE.test(q.linkTel), '请填写正确的 11 位手机号码'],
+  [(q) => q.province !== '' && q.city !== '' && q.county !== '', '请选择省市区/县'],
+  [(q) => q.area !== '', '请输入详细地址'],
+]
 
 export function registerPersonal(api: Api): void {
   api.post('/api/common/addlaudssharehit', {
@@ -91,10 +100,13 @@ export function registerPersonal(api: Api): void {
     }
   })
   api.post('/api/common/areaspaceadd', {
-    uname: str({ max: 40 }), province: str({ required: true, max: 30 }), city: str({ required: true, max: 30 }), county: str({ required: true, max: 30 }),
-    area: str({ required: true, max: 200 }), linkman: str({ required: true, max: 30 }), linkTel: phone(), isChoose: bool(false),
+    uname: str({ max: 40 }), province: str({ max: 30 }), city: str({ max: 30 }), county: str({ max: 30 }),
+    area: str({ max: 200 }), linkman: str({ max: 30 }), linkTel: str({ max: 20 }), isChoose: bool(false),
   }, (q, ctx) => {
     const u = ctx.user(q.uname)
+    // The form sends what was typed, empty fields included (a blank text reads as empty); the answer names the first field to mend.
+    const missing = ADDRESS_CHECKS.find(([passes]) => !passes(q))
+    if (missing) throw refuse.bad(missing[1])
     const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE uname = ?').get(u.uname) as { n: number }).n
     if (count >= 20) throw refuse.bad('地址最多保存 20 个')
     ctx.db.transaction(() => {

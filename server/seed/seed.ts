@@ -1,6 +1,7 @@
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { hashPassword } from '../lib/auth.ts'
+import { seedCommerce } from './commerce-seed.ts'
 
 /*
  * Sample content for the eight departments. Department 2 (the client's default) is the richest:
@@ -382,44 +383,7 @@ function seedUsers(db: Db, opts: SeedOptions): void {
   addFav.run(DEMO_USER, 'faq', faq.id, faq.title.replace(/<[^>]*>/g, ''), '', '/pages/faq/view', 2, daysAgo(3, 2))
   addFav.run(DEMO_USER, 'book', book.id, `建筑施工-${book.name}`, book.pic_url, 'pages/book/detail', 2, daysAgo(3, 3))
 
-  // 25 orders: most paid, some with an invoice, a few still unpaid.
-  const addOrder = db.prepare(`INSERT INTO orders (order_no, uname, types, item_id, dept_id, note, real_amount, pay_state, create_time,
-    order_timestamp, prepay_id, paid_time, invoice_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const addPurchase = db.prepare('INSERT OR IGNORE INTO purchases (uname, kind, item_id, order_no, created) VALUES (?, ?, ?, ?, ?)')
-  const addInvoice = db.prepare(`INSERT INTO invoices (id, uname, order_no, subject_name, tax_no, fapiao_nos, goodsname, mingxi, amount_fen, types,
-    apply_time, img_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const paidDocs = docs.filter((x) => x.price > 0)
-  const paidVideos = videos.filter((x) => x.price > 0)
-  let invoiceId = 1
-  for (let k = 0; k < 25; k++) {
-    const isVideo = k % 2 === 1
-    const item = isVideo ? paidVideos[k % paidVideos.length]! : paidDocs[k % paidDocs.length]!
-    const paid = k % 6 !== 5
-    const created = daysAgo(60 - k * 2, k)
-    const orderNo = `HZ${created.replace(/\D/g, '')}${String(100 + k)}`
-    const withInvoice = paid && k % 2 === 0
-    addOrder.run(orderNo, DEMO_USER, isVideo ? 'video' : 'doc', item.id, 2, item.title, item.price, paid ? 1 : 0, created,
-      Math.round(new Date(created.replace(' ', 'T')).getTime() / 1000), paid ? `demo-prepay-${k}` : null, paid ? created : null,
-      withInvoice ? invoiceId : null)
-    if (paid) addPurchase.run(DEMO_USER, isVideo ? 'video' : 'doc', item.id, orderNo, created)
-    if (withInvoice) {
-      addInvoice.run(invoiceId, DEMO_USER, orderNo, k % 2 ? '上海某某建设工程有限公司' : '演示用户', k % 2 ? '91310000MA1FL0000X' : '',
-        `0441${String(2025000 + invoiceId)}`, k % 4 ? item.title : '', '信息技术服务*知识服务费', Math.round(item.price * 100), k % 2 ? 'zp' : 'pp',
-        daysAgo(58 - k * 2).replace(' ', 'T'), `demo${String(invoiceId).padStart(4, '0')}inv`)
-      invoiceId++
-    }
-  }
-  // A paid issue of department 2 and the year membership of department 3.
-  const issue = db.prepare('SELECT j.id, c.name || \' 第\' || j.jname || \'期\' AS note FROM journals j JOIN classes c ON c.id = j.class_id WHERE j.dept = 2 AND j.price > 0 ORDER BY j.id LIMIT 1').get() as { id: number; note: string }
-  addOrder.run('HZ20250501120000900', DEMO_USER, 'journal', issue.id, 2, issue.note, 30, 1, daysAgo(19), 1746072000, 'demo-prepay-j', daysAgo(19), null)
-  addPurchase.run(DEMO_USER, 'journal', issue.id, 'HZ20250501120000900', daysAgo(19))
-  const level = db.prepare('SELECT id, title, price FROM vip_levels WHERE dept = 3 ORDER BY days DESC LIMIT 1').get() as { id: number; title: string; price: number }
-  addOrder.run('HZ20250502120000901', DEMO_USER, 'CusVIP', level.id, 3, level.title, level.price, 1, daysAgo(18), 1746158400, 'demo-prepay-v', daysAgo(18), null)
-  db.prepare('INSERT INTO memberships (uname, dept, level_id, expires) VALUES (?, ?, ?, ?)').run(DEMO_USER, 3, level.id, nowText(new Date(Date.now() + 300 * 86400_000)))
-
-  const addAddress = db.prepare('INSERT INTO addresses (uname, linkman, utel, province, city, county, area, is_choose) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-  addAddress.run(DEMO_USER, '演示用户', DEMO_PHONE, '北京市', '市辖区', '海淀区', '三里河路 9 号', 1)
-  addAddress.run(DEMO_USER, '张工', '13900000002', '广东省', '深圳市', '南山区', '科技园南区 8 栋', 0)
+  seedCommerce(db, { uname: DEMO_USER, phone: DEMO_PHONE, daysAgo })
 
   const meetings = db.prepare('SELECT id, name, ticket_price FROM meetings WHERE dept = 2 ORDER BY id').all() as Array<{ id: number; name: string; ticket_price: number }>
   const addSign = db.prepare('INSERT INTO meeting_signs (uname, meeting_id, name, utel, ticket_name, price, is_pay, sign_up_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
