@@ -1,9 +1,10 @@
 import type { Api } from '../lib/api.ts'
 import { createOrder, NOTIFY_PATH, ORDER_KINDS, preparePay } from '../lib/commerce.ts'
+import { refuse, Refusal } from '../lib/envelope.ts'
 import { limits } from '../lib/paging.ts'
 import { int, page, pageSize, str } from '../lib/validate.ts'
 import { checkDept } from '../lib/paging.ts'
-import type { Kind } from '../lib/rights.ts'
+import { hasVip, type Kind } from '../lib/rights.ts'
 
 type Row = Record<string, unknown>
 
@@ -11,7 +12,12 @@ export function registerCommerce(api: Api): void {
   api.post('/api/common/listvip', { deptid: int({ required: true }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptid)
     const rows = ctx.db.prepare('SELECT * FROM vip_levels WHERE dept = ? ORDER BY price').all(q.deptid) as Row[]
-    return { list: rows.map((l) => ({ id: l.id, title: l.title, dept: l.dept, price: l.price, jifeng: l.jifeng, days: l.days })) }
+    // The signed-in viewer's membership of this department, so the list can show it held: the day it ends, or ''.
+    const viewer = ctx.viewer()
+    const held = viewer && hasVip(ctx.db, viewer.uname, q.deptid)
+      ? (ctx.db.prepare('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(viewer.uname, q.deptid) as { expires: string }).expires.slice(0, 10)
+      : ''
+    return { list: rows.map((l) => ({ id: l.id, title: l.title, dept: l.dept, price: l.price, jifeng: l.jifeng, days: l.days })), vipExpires: held }
   })
 
   api.post('/api/common/createorder', {
@@ -21,11 +27,18 @@ export function registerCommerce(api: Api): void {
     return { order: createOrder(ctx.db, u, q.types as Kind, q.id, q.orderTimestamp) }
   })
 
-  api.post('/api/pay/buildpay', { payType: str({ required: true, max: 20 }), orderno: str({ required: true, max: 40 }), ip: str({ max: 64 }), dept: int({ def: 0 }) }, (q, ctx) => {
-    const u = ctx.user()
-    const params = preparePay(ctx.db, u, q.orderno, q.payType, `${ctx.urls.origin}${NOTIFY_PATH}`)
-    // The payment dialog hands this text to the payment service as it is.
-    return { Data: JSON.stringify(params) }
+  // The payment dialog tests only StatusCode, so every refusal here (signed out included) answers with one other
+  // than 200; the fields are therefore checked inside the handler, where a refusal can still be turned.
+  api.post('/api/pay/buildpay', { payType: str({ max: 20 }), orderno: str({ max: 40 }), ip: str({ max: 64 }), dept: str({ max: 20 }) }, (q, ctx) => {
+    try {
+      if (!q.orderno) throw refuse.bad('参数错误：缺少 orderno')
+      const u = ctx.user()
+      const params = preparePay(ctx.db, u, q.orderno, q.payType, `${ctx.urls.origin}${NOTIFY_PATH}`)
+      // The payment dialog hands this text to the payment service as it is.
+      return { Data: JSON.stringify(params) }
+    } catch (e) {
+      throw e instanceof Refusal && e.statusCode === 200 ? new Refusal(e.code, e.info, e.data, 400) : e
+    }
   })
 
   api.post('/api/common/listorders', { page: page(), pageSize: pageSize(10), uname: str({ max: 40 }), success: str({ def: 'all', oneOf: ['all', 'true', 'false'] }) }, (q, ctx) => {

@@ -17,7 +17,7 @@ import { createHmac, randomBytes, randomInt } from 'node:crypto'
 import type { Db } from './db.ts'
 import { getMeta, nowText, setMeta } from './db.ts'
 import { refuse, Refusal, CODE } from './envelope.ts'
-import { audioOpen, docOpen, hasVip, owns, videoOpen, type Kind } from './rights.ts'
+import { audioOpen, docOpen, hasVip, money, owns, videoOpen, type Kind } from './rights.ts'
 import type { UserRow } from './auth.ts'
 
 export const ORDER_KINDS = ['journal', 'doc', 'video', 'radio', 'CusVIP'] as const
@@ -113,7 +113,7 @@ export function preparePay(db: Db, user: UserRow, orderNo: string, payType: stri
   const text = Object.keys(params).sort().map((k) => `${k}=${params[k]}`).join('&')
   params.sign = createHmac('sha256', signKey(db)).update(text).digest('hex').toUpperCase()
   params.orderno = orderNo
-  params.amount = order.real_amount.toFixed(2)
+  params.amount = money(order.real_amount)
   params.body = order.note
   params.notifyUrl = notifyUrl
   return params

@@ -43,7 +43,8 @@ export function audioOpen(db: Db, uname: string | undefined, a: AudioRow): boole
   return owns(db, uname, 'radio', a.id) || (a.vip_free === 1 && hasVip(db, uname, a.dept))
 }
 
-const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+/** Yuan with two decimals, rounded in the number's decimal digits (1.005 is "1.01", which n * 100 would make "1.00"). */
+export const money = (n: number) => (Math.sign(n) * Math.round(Number(`${Math.abs(n)}e2`)) / 100).toFixed(2)
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** The explanation the pay prompt shows: what it is, what it costs and what a membership would give. */

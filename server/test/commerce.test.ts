@@ -79,6 +79,7 @@ describe('orders and payment', () => {
     const { orderNo, params, notify } = await buy(fresh, 'doc', doc.id)
     expect(Object.keys(params)).toEqual(expect.arrayContaining(['orderno', 'appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'package', 'sign', 'notifyUrl']))
     expect(params.notifyUrl).toBe('http://localhost:8080/demo/pay/notify')
+    expect(params.amount).toBe('9.90')
     expect(notify.Data.code).toBe(1)
     expect((await h.call('/api/journal/getauthdoccontent', { id: doc.id, uname: 'newbie' }, fresh)).Data.code).toBe(1)
     const orders = await h.call('/api/common/listorders', { uname: 'newbie', page: 1, pageSize: 10, success: 'all' }, fresh)
@@ -132,5 +133,48 @@ describe('orders and payment', () => {
     const r = await h.call('/api/common/createorder', { orderTimestamp: 1700000000, ...body() }, fresh)
     expect([r.Data.code === 1, r.Info]).toEqual([false, info])
     expect((h.app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(before)
+  })
+})
+
+describe('one payment per order', () => {
+  const notify = async (payload: unknown) => (await h.app.inject({ method: 'POST', url: '/demo/pay/notify', payload: payload as object })).json()
+  const prepare = async (orderno: string, token?: string) => h.call('/api/pay/buildpay', { payType: 'wxpay', orderno, ip: '127.0.0.1', dept: 6 }, token)
+  const expiry = (uname: string, dept: number) => (h.app.db.prepare('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(uname, dept) as { expires: string } | undefined)?.expires
+
+  it('grants only through the order\'s latest prepay id, once, and refuses to prepare a paid order', async () => {
+    const level = first('SELECT id, price FROM vip_levels WHERE dept = 6 ORDER BY price LIMIT 1')
+    const order = (await h.call('/api/common/createorder', { orderTimestamp: 1700000000, types: 'CusVIP', id: level.id }, fresh)).Data.order as string
+    const earlier = JSON.parse((await prepare(order, fresh)).Data.Data)
+    const latest = JSON.parse((await prepare(order, fresh)).Data.Data)
+    expect(latest.prepayid).not.toBe(earlier.prepayid)
+    expect((await notify({ orderno: order, prepayid: earlier.prepayid })).Data.code).toBe(0)
+    expect(expiry('newbie', 6)).toBeUndefined()
+    expect((await notify({ orderno: order, prepayid: latest.prepayid })).Data.code).toBe(1)
+    const granted = expiry('newbie', 6)
+    expect(granted).toBeDefined()
+    // the same notify again (a retried callback) leaves the membership as it was
+    expect((await notify({ orderno: order, prepayid: latest.prepayid })).Data.code).toBe(1)
+    expect(expiry('newbie', 6)).toBe(granted)
+    const again = await prepare(order, fresh)
+    expect([again.StatusCode, again.Info]).toEqual([400, '订单已支付'])
+  })
+
+  it.each([
+    ['signed out', () => prepare('HZ1'), 10001],
+    ['without an order number', () => prepare('', fresh), 0],
+    ['another provider', () => h.call('/api/pay/buildpay', { payType: 'alipay', orderno: 'HZ1' }, fresh), 0],
+  ])('refuses to prepare a payment %s with a StatusCode other than 200', async (_what, call, code) => {
+    const r = await call()
+    expect(r.StatusCode).not.toBe(200)
+    expect(r.Data.code).toBe(code)
+    expect(r.Info).not.toBe('')
+  })
+
+  it('tells the signed-in viewer until when they hold the department\'s membership', async () => {
+    const levels = await h.call('/api/common/listvip', { deptid: 3 }, demo)
+    expect(levels.Data.vipExpires).toBe(expiry('demo', 3)!.slice(0, 10))
+    expect(levels.Data.list.map((l: { dept: number }) => l.dept)).toEqual([3, 3, 3])
+    expect((await h.call('/api/common/listvip', { deptid: 3 }, fresh)).Data.vipExpires).toBe('')
+    expect((await h.call('/api/common/listvip', { deptid: '3' })).Data.vipExpires).toBe('')
   })
 })
