@@ -35,7 +35,7 @@ export function createAppContext(host: Host, settings: Settings): AppContext {
     checkLogin: createCheckLogin($global.storage, host.feedback, host.navigator),
     formatType,
     formatDataTime,
-    events: createAppEvents(),
+    events: createAppEvents(host.console),
     values,
     content: createContentCalls(clients),
     direct: clients.direct,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { onScopeDispose } from 'vue'
 import type { ScreenHooks } from './screen'
 import { ScreenStack, type ScreenPlace } from './screen-stack'
 
@@ -16,7 +17,12 @@ function stackWithLog() {
       onHide: () => log.push(`hide ${name}`),
       onUnload: () => log.push(`unload ${name}`),
     }
-    return { screen, view: name }
+    const create = () => {
+      // what a screen starts in its scope ends when the stack unloads it
+      onScopeDispose(() => log.push(`dispose ${name}`))
+      return screen
+    }
+    return { create, view: name }
   })
   return { stack, log, places }
 }
@@ -28,7 +34,7 @@ describe('the screen stack', () => {
     await stack.navigateTo('/pages/video/view?id=12')
     expect(stack.top?.query).toEqual({ id: '12' })
     await stack.navigateBack()
-    expect(log).toEqual(['load index/index#1 {}', 'show index/index#1', 'hide index/index#1', 'load video/view#2 {"id":"12"}', 'show video/view#2', 'unload video/view#2', 'show index/index#1'])
+    expect(log).toEqual(['load index/index#1 {}', 'show index/index#1', 'hide index/index#1', 'load video/view#2 {"id":"12"}', 'show video/view#2', 'unload video/view#2', 'dispose video/view#2', 'show index/index#1'])
     expect(stack.depth).toBe(1)
   })
 
@@ -61,6 +67,49 @@ describe('the screen stack', () => {
     expect(stack.alive.map((e) => e.view)).toEqual(['index/index#1', 'webview/webView#3'])
     await stack.navigateBack()
     expect(stack.top?.view).toBe('index/index#1')
+  })
+
+  it('hides the tab it switches away from and shows the one it switches to, once loaded', async () => {
+    const { stack, log } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    await stack.switchTab('/pages/user/index')
+    await stack.switchTab('/pages/index/index')
+    expect(log).toEqual(['load index/index#1 {}', 'show index/index#1', 'hide index/index#1', 'load user/index#2 {}', 'show user/index#2', 'hide user/index#2', 'show index/index#1'])
+  })
+
+  it('replacing a tab on top unloads it for good: a later switch makes a fresh one', async () => {
+    const { stack, log } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    await stack.redirectTo('/pages/news/index')
+    expect(log.slice(-4)).toEqual(['unload index/index#1', 'dispose index/index#1', 'load news/index#2 {}', 'show news/index#2'])
+    expect(stack.alive.map((e) => e.view)).toEqual(['news/index#2'])
+    await stack.switchTab('/pages/index/index')
+    expect(stack.top?.view).toBe('index/index#3')
+    expect(stack.alive.map((e) => e.view)).toEqual(['index/index#3'])
+  })
+
+  it('restarting at a tab closes everything and makes that tab afresh', async () => {
+    const { stack, log } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    await stack.navigateTo('/pages/news/index')
+    await stack.reLaunch('/pages/index/index')
+    expect(log.filter((l) => /^(unload|dispose)/.test(l))).toEqual(['unload news/index#2', 'dispose news/index#2', 'unload index/index#1', 'dispose index/index#1'])
+    expect(stack.alive.map((e) => e.view)).toEqual(['index/index#3'])
+    expect(log.slice(-2)).toEqual(['load index/index#3 {}', 'show index/index#3'])
+  })
+
+  it('goes back several screens at once, unloading each from the top, and never past the bottom', async () => {
+    const { stack, log } = stackWithLog()
+    await stack.switchTab('/pages/index/index')
+    await stack.navigateTo('/pages/news/index')
+    await stack.navigateTo('/pages/news/view?id=1')
+    await stack.navigateTo('/pages/faq/index')
+    log.length = 0
+    await stack.navigateBack(2)
+    expect(log).toEqual(['unload faq/index#4', 'dispose faq/index#4', 'unload news/view#3', 'dispose news/view#3', 'show news/index#2'])
+    await stack.navigateBack(5)
+    expect(stack.alive.map((e) => e.view)).toEqual(['index/index#1'])
+    expect(log.slice(-1)).toEqual(['show index/index#1'])
   })
 
   it('relaunch closes every screen, tabs too, and opens the one given', async () => {

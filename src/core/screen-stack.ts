@@ -1,6 +1,6 @@
 import { parseUrl, type Query } from './query'
 import { DEFAULT_HOST_TITLE, findRoute, type RouteInfo } from './routes'
-import type { ScreenHooks } from './screen'
+import { createLiveScreen, type ScreenHooks } from './screen'
 
 export interface StackEntry<V = unknown> {
   /** unique per opened screen, for rendering */
@@ -21,8 +21,11 @@ export interface ScreenPlace {
   setTitle(title: string): void
 }
 
-/** Makes a screen for a registered route; the shell loads its logic and view lazily. */
-export type ScreenMaker<V> = (info: RouteInfo, place: ScreenPlace) => Promise<{ screen: ScreenHooks; view: V }>
+/**
+ * Makes a screen for a registered route; the shell loads its logic and view lazily. `create` makes
+ * the logic: the stack runs it inside the screen's own effect scope, which it stops on unload.
+ */
+export type ScreenMaker<V> = (info: RouteInfo, place: ScreenPlace) => Promise<{ create: () => ScreenHooks; view: V }>
 
 export type StackChange = 'push' | 'replace' | 'relaunch' | 'tab' | 'back' | 'title'
 
@@ -33,6 +36,7 @@ export type StackChange = 'push' | 'replace' | 'relaunch' | 'tab' | 'back' | 'ti
 export class ScreenStack<V = unknown> {
   private pages: StackEntry<V>[] = []
   private tabs = new Map<string, StackEntry<V>>()
+  private unloaders = new WeakMap<StackEntry<V>, () => void>()
   private nextKey = 1
   private queue: Promise<unknown> = Promise.resolve()
   private listeners: Array<(change: StackChange) => void> = []
@@ -88,7 +92,7 @@ export class ScreenStack<V = unknown> {
     return this.run(url, async (info, query) => {
       const entry = info.kind === 'tab' ? undefined : await this.create(info, query, url)
       for (const page of [...this.pages].reverse()) if (page.info.kind !== 'tab') this.leave(page)
-      for (const tab of this.tabs.values()) this.leave(tab)
+      for (const tab of [...this.tabs.values()]) this.leave(tab)
       this.pages = []
       this.tabs.clear()
       if (!entry) {
@@ -168,10 +172,13 @@ export class ScreenStack<V = unknown> {
 
   private async create(info: RouteInfo, query: Query, url: string): Promise<StackEntry<V>> {
     const key = this.nextKey++
-    const { screen, view } = await this.make(info, { setTitle: (title) => this.setTitleOf(key, title) })
+    const { create, view } = await this.make(info, { setTitle: (title) => this.setTitleOf(key, title) })
+    const { screen, unload } = createLiveScreen(create)
     // a host bar shows the route's title, or the default one, until the screen sets its own
     const title = info.title ?? (info.topBar === 'host' ? DEFAULT_HOST_TITLE : '')
-    return { key, info, query, url, screen, view, title }
+    const entry: StackEntry<V> = { key, info, query, url, screen, view, title }
+    this.unloaders.set(entry, unload)
+    return entry
   }
 
   private async showTab(info: RouteInfo, query: Query): Promise<StackChange> {
@@ -205,7 +212,9 @@ export class ScreenStack<V = unknown> {
   }
 
   private leave(entry: StackEntry<V>): void {
-    entry.screen.onUnload?.()
+    // a tab replaced or relaunched away is gone: a later switch makes a fresh one
+    if (this.tabs.get(entry.info.route) === entry) this.tabs.delete(entry.info.route)
+    this.unloaders.get(entry)?.()
   }
 
   private emit(change: StackChange): void {

@@ -1,3 +1,4 @@
+import { effectScope } from 'vue'
 import type { Query } from './query'
 
 /** What the screen stack calls on a screen's logic. Every handler is optional. */
@@ -16,4 +17,40 @@ export interface ScreenHooks {
   onPullDownRefresh?(): void
   /** the page was scrolled to its end */
   onReachBottom?(): void
+}
+
+/** A screen's logic made inside an effect scope of its own. */
+export interface LiveScreen<S extends ScreenHooks = ScreenHooks> {
+  screen: S
+  /** calls onUnload, then stops everything the screen started in its scope (timers, listeners, watchers); once */
+  unload(): void
+}
+
+/**
+ * Makes a screen's logic inside a detached effect scope, so that the timers, intervals, app events
+ * and host listeners it registers with `onScopeDispose` (VueUse's `useTimeoutFn`, `useIntervalFn`, …)
+ * end when it is unloaded, without a hand-kept list of what to stop.
+ */
+export function createLiveScreen<S extends ScreenHooks>(create: () => S): LiveScreen<S> {
+  const scope = effectScope(true)
+  let screen: S
+  try {
+    screen = scope.run(create) as S
+  } catch (error) {
+    scope.stop()
+    throw error
+  }
+  let gone = false
+  return {
+    screen,
+    unload() {
+      if (gone) return
+      gone = true
+      try {
+        screen.onUnload?.()
+      } finally {
+        scope.stop()
+      }
+    },
+  }
 }

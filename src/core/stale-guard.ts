@@ -1,3 +1,5 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
+
 /**
  * Drops answers that arrive too late: each `next()` opens a new round and returns a ticket;
  * a ticket is current only until the next round opens or the guard is closed (the screen was
@@ -22,6 +24,8 @@ export interface Ticket {
 export function createStaleGuard(): StaleGuard {
   let round = 0
   let closed = false
+  // made inside a screen's or widget's scope, the guard closes when the scope ends (the screen was left)
+  if (getCurrentScope()) onScopeDispose(() => void (closed = true))
   const ticket = (mine: number): Ticket => ({
     get live() {
       return !closed && mine === round

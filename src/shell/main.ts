@@ -28,10 +28,13 @@ const stack = new ScreenStack<Component>(async (info, place) => {
   if (!ctx) throw new Error('the app is not started')
   // a screen's title is its own, also when it sets it while another screen is on top
   const feedback = { ...ctx.host.feedback, setTitle: place.setTitle }
-  const screen = module.create({ ...ctx, host: { ...ctx.host, feedback } })
-  // the placeholder says which route it stands for
-  ;(screen as { setRoute?: (route: string) => void }).setRoute?.(info.route)
-  return { screen: markRaw(screen), view: markRaw(module.view) }
+  const create = () => {
+    const screen = module.create({ ...ctx, host: { ...ctx.host, feedback } })
+    // the placeholder says which route it stands for
+    ;(screen as { setRoute?: (route: string) => void }).setRoute?.(info.route)
+    return markRaw(screen)
+  }
+  return { create, view: markRaw(module.view) }
 })
 
 const navigator = createWebNavigator(stack, () => undefined)

@@ -1,10 +1,20 @@
 import { createAppContext, type AppContext } from '../../core/context'
+import type { Query } from '../../core/query'
+import { createLiveScreen, type ScreenHooks } from '../../core/screen'
 import { readSettings } from '../../core/settings'
 import type { DeptRecord, TokenRecord, UserRecord } from '../../core/types'
 import { createTestHost, type TestHost, type TestHostOptions } from './test-host'
 
+export interface OpenedScreen<S> {
+  screen: S
+  /** leaves the screen as the stack does: onUnload, then its scope stops */
+  leave(): void
+}
+
 export interface TestApp extends TestHost {
   ctx: AppContext
+  /** opens a screen's logic as the stack does: made in its own scope, then loaded with the query and shown */
+  open<S extends ScreenHooks>(create: (ctx: AppContext) => S, query?: Query): OpenedScreen<S>
 }
 
 export interface TestAppOptions extends TestHostOptions {
@@ -22,7 +32,13 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   if (options.user) ctx.$global.storage.setUser(options.user)
   if (options.token) ctx.$global.storage.setToken(options.token)
   if (options.dept) ctx.$global.storage.setDept(options.dept)
-  return Object.assign(testHost, { ctx })
+  const open = <S extends ScreenHooks>(create: (ctx: AppContext) => S, query: Query = {}): OpenedScreen<S> => {
+    const { screen, unload } = createLiveScreen(() => create(ctx))
+    screen.onLoad?.(query)
+    screen.onShow?.()
+    return { screen, leave: unload }
+  }
+  return Object.assign(testHost, { ctx, open })
 }
 
 export const DEMO_USER: UserRecord = { uname: 'demo', upic: '', uDept: 2, utruename: '演示用户', utel: '13800000000' }
