@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { createPagedList, REFUSED, type EndRule, type PagedListOptions, type PageRequest } from './paged-list'
+import { createPagedList, type EndRule, type PageAnswer, type PagedListOptions, type PageRequest } from './paged-list'
 
-type Answer = readonly number[] | typeof REFUSED
+type Answer = readonly number[] | 'refused' | 'status'
 
 /** A list over a fetch that waits: each request is answered by the test. */
 function setup(options: Partial<PagedListOptions<number>> = {}) {
   const requests: Array<PageRequest & { answer(a: Answer): Promise<void>; fail(): Promise<void> }> = []
+  const outcome = (a: Answer): PageAnswer<number> => (typeof a === 'string' ? { ok: false, reason: a } : { ok: true, value: a })
   const list = createPagedList<number>({
     pageSize: 10,
     end: 'empty',
@@ -17,7 +18,7 @@ function setup(options: Partial<PagedListOptions<number>> = {}) {
           // lets the list apply the answer
           for (let i = 0; i < 5; i++) await Promise.resolve()
         }
-        requests.push({ ...request, answer: (a) => settle(() => resolve(a)), fail: () => settle(() => reject(new Error('offline'))) })
+        requests.push({ ...request, answer: (a) => settle(() => resolve(outcome(a))), fail: () => settle(() => reject(new Error('offline'))) })
       }),
     ...options,
   })
@@ -100,7 +101,7 @@ describe('paged list', () => {
     void list.loadMore()
     void list.refresh()
     const [, late, fresh] = requests
-    expect([late!.live(), fresh!.live()]).toEqual([false, true])
+    expect([late!.ticket.live, fresh!.ticket.live]).toEqual([false, true])
     await fresh!.answer(rows(50, 10))
     await late!.answer(rows(10, 10))
     expect([list.state.rows, list.state.page, list.state.loading]).toEqual([rows(50, 10), 1, false])
@@ -114,18 +115,21 @@ describe('paged list', () => {
     void list.refresh()
     await last().answer(rows(0, 10))
     void list.loadMore()
-    await last().answer(REFUSED)
+    await last().answer('refused')
     expect([list.state.rows, list.state.tip, list.state.loading]).toEqual([rows(0, 10), tip, false])
     void list.loadMore()
     expect(pages()).toEqual([1, 2, 2])
   })
 
-  it('a transport failure applies nothing: the tip is back to what it was and the same page can be asked again', async () => {
+  it.each([
+    ['a transport failure', (r: { fail(): Promise<void> }) => r.fail()],
+    ['an answer with another status', (r: { answer(a: Answer): Promise<void> }) => r.answer('status')],
+  ])('%s applies nothing: the tip is back to what it was and the same page can be asked again', async (_name, settle) => {
     const { list, last, pages } = setup()
     void list.refresh()
     await last().answer(rows(0, 10))
     void list.loadMore()
-    await last().fail()
+    await settle(last())
     expect([list.state.rows, list.state.tip, list.state.page, list.state.loading]).toEqual([rows(0, 10), 'more', 1, false])
     void list.loadMore()
     expect(pages()).toEqual([1, 2, 2])
@@ -144,32 +148,30 @@ describe('paged list', () => {
     expect(pages()).toEqual([1, 2, 3])
   })
 
-  it('closes the pull area 300 ms after every answer, also a failed one', async () => {
-    const reSet = vi.fn()
-    const { list, last } = setup({ reSet })
+  it('tells the widget to close its pull area 300 ms after every answer, also a failed one', async () => {
+    const { list, last } = setup()
     void list.refresh()
     await last().answer(rows(0, 10))
     vi.advanceTimersByTime(299)
-    expect(reSet).not.toHaveBeenCalled()
+    expect(list.state.settled).toBe(0)
     vi.advanceTimersByTime(1)
     void list.loadMore()
     await last().fail()
     vi.advanceTimersByTime(300)
-    expect(reSet).toHaveBeenCalledTimes(2)
+    expect(list.state.settled).toBe(2)
   })
 
   it('stops with the scope it was created in: an answer after the screen was left and a pending close apply nothing', async () => {
-    const reSet = vi.fn()
     const scope = effectScope()
-    const { list, requests } = scope.run(() => setup({ reSet }))!
+    const { list, requests } = scope.run(() => setup())!
     void list.refresh()
     await requests[0]!.answer(rows(0, 10))
     void list.loadMore()
     scope.stop()
-    expect(requests[1]!.live()).toBe(false)
+    expect(requests[1]!.ticket.live).toBe(false)
     await requests[1]!.answer(rows(10, 10))
     vi.advanceTimersByTime(1000)
-    expect([list.state.rows, reSet.mock.calls.length]).toEqual([rows(0, 10), 0])
+    expect([list.state.rows, list.state.settled]).toEqual([rows(0, 10), 0])
   })
 
   it('clear forgets the rows and the page and drops the answer in flight', async () => {

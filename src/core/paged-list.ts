@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { createStaleGuard } from './stale-guard'
+import { createStaleGuard, type Ticket } from './stale-guard'
 
 /** The bottom tip of a paged list: a page is being loaded, more can be loaded, the end was reached. */
 export type BottomTip = 'loading' | 'more' | 'nomore'
@@ -18,15 +18,18 @@ export const TIP_OF_STATUS: Record<number, BottomTip> = { 0: 'more', 1: 'loading
  */
 export type EndRule = 'empty' | 'short' | 'total'
 
-/** What a page's fetch resolves with when the back end refused it (the fetch has shown the refusal). */
-export const REFUSED = Symbol('refused')
-
 export interface PageRequest {
   page: number
   pageSize: number
-  /** false once the answer would be dropped (a newer load began, the screen was left): show nothing then */
-  live(): boolean
+  /** stale once a newer load began or the screen was left: hand it to the call, which then shows nothing */
+  ticket: Ticket
 }
+
+/**
+ * A page's answer, as a back-end call gives it: its rows, or why not. Only a refusal is applied
+ * (it ends the list); a transport failure, another status or a stale answer apply nothing.
+ */
+export type PageAnswer<T> = { ok: true; value: readonly T[] } | { ok: false; reason: string }
 
 /** how long after an answer the pull area of the list is closed, ms */
 export const RESET_DELAY = 300
@@ -34,19 +37,15 @@ export const RESET_DELAY = 300
 export interface PagedListOptions<T> {
   pageSize: number
   end: EndRule
-  /**
-   * Loads one page. Resolves with its rows, or with `REFUSED`; a rejection is a transport
-   * failure. Messages are the fetch's own (the call helper shows them).
-   */
-  fetch(request: PageRequest): Promise<readonly T[] | typeof REFUSED>
+  /** loads one page through its call, which shows the messages; a rejection counts as a transport failure */
+  fetch(request: PageRequest): Promise<PageAnswer<T>>
   /** a pull-down loads page 1 ("first", the default) or the page after the last one ("next": a fresh batch replaces the list) */
   refreshFrom?: 'first' | 'next'
   /** false: a page brought by a pull-down leaves the tip at "more" unless it is empty */
   refreshEnds?: boolean
   /** the tip after a refusal: "nomore" (the default) or what it was before the load */
   refusedTip?: 'nomore' | 'keep'
-  /** closes the list widget's pull area (joPullLoad's `reSet`), called `reSetDelay` ms after every answer */
-  reSet?(): void
+  /** how long after an answer `state.settled` moves, ms (300 by default) */
   reSetDelay?: number
 }
 
@@ -65,6 +64,11 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     loading: false,
     /** an answer (rows, empty or refused) was applied at least once */
     loaded: false,
+    /**
+     * Counts the answers, `reSetDelay` ms after each (a failed one too): the pull widgets close
+     * their pull area when it moves (joPullLoad's `reSet`, the panel's `endPulldownRefresh`).
+     */
+    settled: 0,
   })
   const guard = createStaleGuard()
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -73,11 +77,9 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     rows.length === 0 || (options.end === 'short' && rows.length < options.pageSize) || (options.end === 'total' && all < options.pageSize)
 
   function scheduleReSet(): void {
-    const { reSet } = options
-    if (!reSet) return
     const timer = setTimeout(() => {
       timers.delete(timer)
-      reSet()
+      state.settled += 1
     }, options.reSetDelay ?? RESET_DELAY)
     timers.add(timer)
   }
@@ -87,22 +89,16 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     const before = state.tip
     state.loading = true
     state.tip = 'loading'
-    let answer: readonly T[] | typeof REFUSED | undefined
+    let answer: PageAnswer<T>
     try {
-      answer = await options.fetch({ page, pageSize: options.pageSize, live: () => ticket.live })
+      answer = await options.fetch({ page, pageSize: options.pageSize, ticket })
     } catch {
-      answer = undefined
+      answer = { ok: false, reason: 'failed' }
     }
     if (!ticket.live) return
     state.loading = false
-    if (answer === undefined) {
-      // a transport failure: nothing was applied, so the same page can be asked for again
-      state.tip = before
-    } else if (answer === REFUSED) {
-      state.loaded = true
-      state.tip = options.refusedTip === 'keep' ? before : 'nomore'
-    } else {
-      const rows = Array.isArray(answer) ? answer : []
+    if (answer.ok) {
+      const rows = Array.isArray(answer.value) ? answer.value : []
       state.loaded = true
       if (rows.length > 0) {
         state.rows = replace ? [...rows] : [...state.rows, ...rows]
@@ -113,6 +109,12 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
       }
       const ends = endsWith(rows, state.rows.length)
       state.tip = ends && (rows.length === 0 || !replace || options.refreshEnds !== false) ? 'nomore' : 'more'
+    } else if (answer.reason === 'refused') {
+      state.loaded = true
+      state.tip = options.refusedTip === 'keep' ? before : 'nomore'
+    } else {
+      // nothing was applied, so the same page can be asked for again
+      state.tip = before
     }
     scheduleReSet()
   }
