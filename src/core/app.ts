@@ -1,7 +1,7 @@
 import type { Host } from '../host/contract'
 import { NETWORK_ERROR } from './helpers'
 import type { Global } from './global'
-import type { ApiClients } from './api'
+import type { ApiClients } from './api/client'
 
 /** Values set at launch from the system information; missing until it arrives. */
 export interface AppValues {

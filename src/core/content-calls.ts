@@ -1,4 +1,4 @@
-import type { ApiClients } from './api'
+import type { ApiClients } from './api/client'
 import type { ApiData, FavoriteRecord } from './types'
 
 export type CounterKind = 'hit' | 'laud' | 'share'

@@ -1,5 +1,5 @@
 import type { Host } from '../host/contract'
-import { createApiClients, type ApiClients, type PromiseClient, type RequestOptions } from './api'
+import { createApiClients, type ApiClients, type PromiseClient, type RequestOptions } from './api/client'
 import { createTemplate, createToasts, createVideoSeek } from './helpers'
 import type { Settings } from './settings'
 import { createLocalStore, type LocalStore } from './storage'

@@ -4,7 +4,7 @@ import { buildUrl } from './query'
 import type { LocalStore } from './storage'
 import { STORAGE_KEYS } from './storage'
 import type { UserRecord, VideoSeek, WebEntry } from './types'
-import { LOGIN_ROUTE } from './api'
+import { LOGIN_ROUTE } from './api/client'
 
 export const WEBVIEW_ROUTE = '/pages/webview/webView'
 export const NETWORK_ERROR = '网络异常，请稍后再试'

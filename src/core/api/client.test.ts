@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../host/testing/test-app'
-import { flush } from '../host/testing/test-host'
-import { joinUrl } from './api'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { flush } from '../../host/testing/test-host'
+import { joinUrl } from './client'
 
 describe('the callback client request', () => {
   it('calls success with the whole envelope on HTTP 200, then complete', async () => {
@@ -24,19 +24,33 @@ describe('the callback client request', () => {
     expect(seen).toEqual(['success:undefined', 'complete'])
   })
 
-  it('still calls complete when the success handler fails, and only logs the fault', async () => {
+  it.each([
+    ['success', (r: { ok(): void }) => r.ok()],
+    ['fail', (r: { fail(): void }) => r.fail()],
+  ])('still calls complete last when the %s handler fails, and only logs the fault', async (handler, answer) => {
     const t = createTestApp()
     const seen: string[] = []
+    const fault = () => {
+      seen.push(handler)
+      throw new Error('screen fault')
+    }
+    t.ctx.$global.request({ url: '/api/x', [handler]: fault, complete: () => seen.push('complete') })
+    answer(t.last('/api/x') as never)
+    await flush()
+    expect(seen).toEqual([handler, 'complete'])
+    expect(t.errors).toHaveLength(1)
+  })
+
+  it('logs a complete handler that fails instead of rejecting unseen', async () => {
+    const t = createTestApp()
     t.ctx.$global.request({
       url: '/api/x',
-      success: () => {
+      complete: () => {
         throw new Error('screen fault')
       },
-      complete: () => seen.push('complete'),
     })
     t.last('/api/x').ok()
     await flush()
-    expect(seen).toEqual(['complete'])
     expect(t.errors).toHaveLength(1)
   })
 

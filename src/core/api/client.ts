@@ -1,11 +1,11 @@
-import type { Feedback, HostConsole, HttpFailure, HttpResponse, HttpService, Navigator } from '../host/contract'
-import { TIMEOUT_MESSAGE } from '../host/contract'
-import type { LocalStore } from './storage'
-import type { ApiData, ApiEnvelope } from './types'
+import type { Feedback, HostConsole, HttpFailure, HttpResponse, HttpService, Navigator } from '../../host/contract'
+import { TIMEOUT_MESSAGE } from '../../host/contract'
+import type { LocalStore } from '../storage'
+import { routes } from '../routes'
+import type { ApiData, ApiEnvelope } from '../types'
 
 export const REQUEST_TIMEOUT = 60000
 export const HTTP_TIMEOUT = 6000
-export const LOGIN_ROUTE = '/pagesA/user/login'
 
 /** Joins a host ending in "/" and a path written with or without its leading "/". */
 export function joinUrl(host: string, path: string): string {
@@ -85,20 +85,24 @@ export function createApiClients({ apiHost, http, feedback, navigator, storage, 
   const send = (path: string, body: unknown, timeout: number, method: 'POST' | 'GET' = 'POST') =>
     http.send({ url: joinUrl(apiHost, path), method, headers: headers(), body: body ?? {}, timeout })
 
+  // a screen's handler that fails is only logged: complete still comes, and nothing rejects unseen
+  const guarded = (name: string, url: string, run: () => void) => {
+    try {
+      run()
+    } catch (error) {
+      console.error(`request ${name} handler failed`, url, error)
+    }
+  }
+
   function request(options: RequestOptions): void {
     send(options.url, options.data, REQUEST_TIMEOUT).then(
       (response) => {
-        // complete comes last in every case, also when the screen's success handler fails (only logged)
-        try {
-          if (response.statusCode === 200) options.success?.(response.data as ApiEnvelope)
-        } catch (error) {
-          console.error('request success handler failed', options.url, error)
-        }
-        options.complete?.({ statusCode: response.statusCode, data: response.data })
+        if (response.statusCode === 200) guarded('success', options.url, () => options.success?.(response.data as ApiEnvelope))
+        guarded('complete', options.url, () => options.complete?.({ statusCode: response.statusCode, data: response.data }))
       },
       (failure: HttpFailure) => {
-        options.fail?.(failure)
-        options.complete?.({ errMsg: failure?.errMsg })
+        guarded('fail', options.url, () => options.fail?.(failure))
+        guarded('complete', options.url, () => options.complete?.({ errMsg: failure?.errMsg }))
       },
     )
   }
@@ -135,7 +139,7 @@ export function createApiClients({ apiHost, http, feedback, navigator, storage, 
       if (data.code === 1) return data as T & ApiData
       if (data.code === 10001) {
         void feedback.showModal({ content: '需要登录', showCancel: false, confirmText: '去登录' }).then((answer) => {
-          if (answer.confirm) void navigator.reLaunch(LOGIN_ROUTE)
+          if (answer.confirm) void navigator.reLaunch(routes.user.login())
         })
         throw { code: 10001, msg }
       }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { dataOf, isOk } from '../../core/api'
+import { dataOf, isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
 import { NETWORK_ERROR, refusalText } from './account'

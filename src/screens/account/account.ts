@@ -1,4 +1,4 @@
-import { infoOf, isOk, LOGIN_ROUTE } from '../../core/api'
+import { infoOf, isOk, LOGIN_ROUTE } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
 import { NETWORK_ERROR, WEBVIEW_ROUTE } from '../../core/helpers'
 import { buildUrl } from '../../core/query'

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import type { UserRecord } from '../../core/types'
-import { infoOf } from '../../core/api'
+import { infoOf } from '../../core/api/client'
 import { MALFORMED_ANSWER, NETWORK_ERROR, USER_TAB } from './account'
 import { createResendCountdown } from './code-button'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk } from '../../core/api'
+import { isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
 import { NETWORK_ERROR, refusalText, SMS_CODE_PATH } from './account'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { infoOf, isOk } from '../../core/api'
+import { infoOf, isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
 import { buildUrl, type Query } from '../../core/query'
 import type { TokenRecord, UserRecord } from '../../core/types'

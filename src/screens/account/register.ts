@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk } from '../../core/api'
+import { isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
 import { askForTick, LOGIN_ROUTE, NETWORK_ERROR, openLegal, refusalText, tokenOf, type LegalDocument } from './account'
 import { createCodeButton } from './code-button'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { infoOf, isOk } from '../../core/api'
+import { infoOf, isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
 import type { ScreenHooks } from '../../core/screen'
 import { LOGIN_ROUTE, NETWORK_ERROR, refusalText, SMS_CODE_PATH } from './account'

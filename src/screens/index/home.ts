@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
-import { dataOf, isOk } from '../../core/api'
+import { dataOf, isOk } from '../../core/api/client'
 import { NETWORK_ERROR } from '../../core/helpers'
 import { buildUrl } from '../../core/query'
 import type { ApiData, ApiEnvelope, DeptRecord } from '../../core/types'

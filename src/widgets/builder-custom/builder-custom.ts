@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../core/context'
-import { dataOf, infoOf, isOk } from '../../core/api'
+import { dataOf, infoOf, isOk } from '../../core/api/client'
 import { NETWORK_ERROR } from '../../core/helpers'
 import type { DeptRecord, UserRecord } from '../../core/types'
 
