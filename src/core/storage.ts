@@ -1,6 +1,9 @@
 import type { HostConsole, KeyValueStore } from '../host/contract'
 import type { DeptRecord, LocalPeriodical, TokenRecord, UserRecord } from './types'
 
+/** The department in force until one is stored or announced. */
+export const DEFAULT_DEPT: DeptRecord = { id: 2, ztid: 102, deptLogo: '', motif: '', recommend: '' }
+
 /** Stored nothing: the empty text, which every caller reads as "not stored". */
 export type Empty = ''
 

@@ -2,10 +2,9 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import type { UserRecord } from '../../core/types'
 import { infoOf } from '../../core/api/client'
-import { MALFORMED_ANSWER, NETWORK_ERROR, USER_TAB } from './account'
+import { routes } from '../../core/routes'
+import { MALFORMED_ANSWER, NETWORK_ERROR } from './account'
 import { createResendCountdown } from './code-button'
-
-export const BIND_TEL_ROUTE = '/pagesA/user/bindTel'
 
 /** Binds a phone number to the account, or replaces the bound one; then the app restarts at the user tab. */
 export function createBindTelScreen(ctx: AppContext) {
@@ -35,7 +34,7 @@ export function createBindTelScreen(ctx: AppContext) {
       method: 'POST',
       data: { utel: state.newPhone, yzm: state.code, uname: state.user?.uname ?? '' },
       success(body) {
-        void ctx.host.feedback.showModal({ content: infoOf(body) || MALFORMED_ANSWER, showCancel: false }).then(() => ctx.host.navigator.reLaunch(USER_TAB))
+        void ctx.host.feedback.showModal({ content: infoOf(body) || MALFORMED_ANSWER, showCancel: false }).then(() => ctx.host.navigator.reLaunch(routes.user.index()))
       },
       fail: () => void $global.showToastErr(NETWORK_ERROR),
     })
@@ -44,7 +43,7 @@ export function createBindTelScreen(ctx: AppContext) {
   return {
     state,
     onLoad() {
-      const user = ctx.checkLogin(BIND_TEL_ROUTE, 1)
+      const user = ctx.checkLogin(routes.user.bindTel.route, 1)
       if (!user) return
       state.user = user
       state.phone = typeof user.utel === 'string' ? user.utel : ''

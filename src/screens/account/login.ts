@@ -6,7 +6,6 @@ import type { TokenRecord, UserRecord } from '../../core/types'
 import type { WeChatProfile } from '../../host/contract'
 import {
   askForTick,
-  HOME_TAB,
   NETWORK_ERROR,
   openLegal,
   refusalText,
@@ -15,10 +14,9 @@ import {
   type LegalDocument,
 } from './account'
 import { createCodeButton } from './code-button'
+import { routes } from '../../core/routes'
 
 export const LOGIN_TICK_TEXT = '请您勾选“我已阅读并同意鸿筑隐私政策和服务协议”，我们才能为您提供服务。'
-export const REGISTER_ROUTE = '/pagesA/user/register'
-export const RETRIEVE_ROUTE = '/pagesA/user/retrievePwd'
 
 export interface DeptChoice {
   value: number
@@ -56,13 +54,13 @@ export function createLoginScreen(ctx: AppContext) {
     const nav = host.navigator
     // a way back the stack refuses would strand the user here, where there is no back control: the home tab
     const orHome = (opened: boolean) => {
-      if (!opened) void nav.switchTab(HOME_TAB)
+      if (!opened) void nav.switchTab(routes.index.index())
     }
     if (state.backtype === '1') {
       void nav.reLaunch(buildUrl(state.backpage, [['id', state.id]])).then(orHome)
     } else if (state.backtype === '2' || !state.backpage) {
       // opened without a way back (after registration or password retrieval): the home tab
-      void nav.switchTab(HOME_TAB)
+      void nav.switchTab(routes.index.index())
     } else {
       void nav.switchTab(state.backpage).then(orHome)
     }
@@ -225,8 +223,8 @@ export function createLoginScreen(ctx: AppContext) {
       })
     },
     openLegal: (doc: LegalDocument) => openLegal(ctx, doc),
-    openRegister: () => void host.navigator.navigateTo(REGISTER_ROUTE),
-    openRetrieve: () => void host.navigator.navigateTo(RETRIEVE_ROUTE),
+    openRegister: () => void host.navigator.navigateTo(routes.user.register()),
+    openRetrieve: () => void host.navigator.navigateTo(routes.user.retrievePwd()),
   }
 }
 

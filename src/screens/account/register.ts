@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
-import { askForTick, LOGIN_ROUTE, NETWORK_ERROR, openLegal, refusalText, tokenOf, type LegalDocument } from './account'
+import { routes } from '../../core/routes'
+import { askForTick, NETWORK_ERROR, openLegal, refusalText, tokenOf, type LegalDocument } from './account'
 import { createCodeButton } from './code-button'
 
 export const REGISTER_TICK_TEXT = '为了给您提供更好服务，请您勾选“我已阅读并同意鸿筑隐私政策和服务协议”。'
@@ -26,7 +27,7 @@ export function createRegisterScreen(ctx: AppContext) {
       success(body) {
         if (!isOk(body)) return toastFn(refusalText(body))
         void $global.showToastFn('注册成功')
-        toLogin = setTimeout(() => void ctx.host.navigator.navigateTo(LOGIN_ROUTE), 1500)
+        toLogin = setTimeout(() => void ctx.host.navigator.navigateTo(routes.user.login()), 1500)
       },
       fail: () => toastFn(NETWORK_ERROR),
     })

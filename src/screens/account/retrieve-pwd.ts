@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { infoOf, isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
 import type { ScreenHooks } from '../../core/screen'
-import { LOGIN_ROUTE, NETWORK_ERROR, refusalText, SMS_CODE_PATH } from './account'
+import { routes } from '../../core/routes'
+import { NETWORK_ERROR, refusalText, SMS_CODE_PATH } from './account'
 
 export const SEND_SMS_PERMISSION = 'android.permission.SEND_SMS'
 export const RETRIEVE_STEPS = ['验证账号', '获取验证码', '设置新密码'] as const
@@ -40,7 +41,7 @@ export function createRetrievePwdScreen(ctx: AppContext) {
       success(body) {
         if (!isOk(body)) return void $global.showToastErr(refusalText(body))
         void $global.showToastErr(infoOf(body) || '密码已重置')
-        void host.navigator.navigateTo(LOGIN_ROUTE)
+        void host.navigator.navigateTo(routes.user.login())
       },
       fail: networkError,
     })

@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { sitePicture } from '../../core/sanitize'
 import type { UserRecord } from '../../core/types'
-import { BIND_TEL_ROUTE } from './bind-tel'
+import { routes } from '../../core/routes'
 
 export const DEFAULT_AVATAR = '/static/userIcon.png'
-export const USER_INFO_ROUTE = '/pagesA/user/userInfo'
 
 export interface ProfileRow {
   label: string
@@ -46,13 +45,13 @@ export function createProfileScreen(ctx: AppContext, route: string) {
       if (ctx.checkLogin(route, 1)) read()
     },
     onShow: read,
-    openBindTel: () => void ctx.host.navigator.navigateTo(BIND_TEL_ROUTE),
+    openBindTel: () => void ctx.host.navigator.navigateTo(routes.user.bindTel()),
   }
 }
 
 /** The profile cells screen. */
 export function createUserInfoScreen(ctx: AppContext) {
-  return createProfileScreen(ctx, USER_INFO_ROUTE)
+  return createProfileScreen(ctx, routes.user.userInfo.route)
 }
 
 export type ProfileScreen = ReturnType<typeof createProfileScreen>

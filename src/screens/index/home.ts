@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { dataOf, isOk } from '../../core/api/client'
 import { NETWORK_ERROR } from '../../core/helpers'
-import { buildUrl } from '../../core/query'
+import { routes } from '../../core/routes'
+import { DEFAULT_DEPT } from '../../core/storage'
 import type { ApiData, ApiEnvelope, DeptRecord } from '../../core/types'
 import {
   buildTower,
@@ -45,8 +46,6 @@ export interface CompanyRecord {
   [field: string]: unknown
 }
 
-export const HOME_ROUTE = '/pages/index/index'
-export const DEFAULT_HOME_DEPT: DeptRecord = { id: 2, ztid: 102, deptLogo: '', motif: '', recommend: '' }
 const SKELETON_MS = 1000
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]).filter((x) => x && typeof x === 'object') : [])
@@ -56,7 +55,7 @@ export function createHomeScreen(ctx: AppContext) {
   const state = reactive({
     loading: true,
     /** the stored record, the announced one, or '' (nothing stored at the end of the skeleton) */
-    dept: { ...DEFAULT_HOME_DEPT } as DeptRecord | '',
+    dept: { ...DEFAULT_DEPT } as DeptRecord | '',
     banners: [] as BannerRecord[],
     currentBanner: 0,
     journalButtons: [] as ButtonRecord[],
@@ -133,7 +132,7 @@ export function createHomeScreen(ctx: AppContext) {
 
   function runButton(button: ButtonRecord): void {
     const action = dispatchButton(button)
-    if (action.kind === 'docspecial') open(buildUrl('/pages/book/docspecial', [['item', JSON.stringify(action.item)]]))
+    if (action.kind === 'docspecial') open(routes.book.docspecial({ item: JSON.stringify(action.item) }))
     else if (action.kind === 'navigateTo') open(action.url)
     else if (action.kind === 'switchTab') void host.navigator.switchTab(action.url)
     else void $global.template(action.entry)
@@ -178,19 +177,19 @@ export function createHomeScreen(ctx: AppContext) {
       void $global.template({ type: 'url', id: typeof banner.linkUrl === 'string' ? banner.linkUrl : '' })
     },
     runButton,
-    openJournalHome: () => void host.navigator.switchTab('/pages/book/index'),
-    openJournal: (journal: JournalRecord) => open(buildUrl('/pages/book/detail', [['id', journal.id]])),
-    openStudyHome: () => void host.navigator.switchTab('/pages/study/index'),
+    openJournalHome: () => void host.navigator.switchTab(routes.book.index()),
+    openJournal: (journal: JournalRecord) => open(routes.book.detail({ id: journal.id })),
+    openStudyHome: () => void host.navigator.switchTab(routes.study.index()),
     openTopic(row: 'first' | 'second', position: number) {
       const topic = (row === 'first' ? state.firstRow : state.secondRow)[position]
       if (!topic) return
-      open(buildUrl('/pages/study/special', [['specialId', topic.id], ['tabindex', topicTabIndex(row, position, state.firstRow.length)]]))
+      open(routes.study.special({ specialId: topic.id, tabindex: topicTabIndex(row, position, state.firstRow.length) }))
     },
-    openVideoHome: () => open('/pages/video/index'),
-    openVideo: (video: VideoRecord) => open(buildUrl('/pages/video/view', [['id', video.id]])),
-    openCompanyHome: () => open('/pages/company/index'),
+    openVideoHome: () => open(routes.video.index()),
+    openVideo: (video: VideoRecord) => open(routes.video.view({ id: video.id })),
+    openCompanyHome: () => open(routes.company.index()),
     openCompany: (company: CompanyRecord) =>
-      open(buildUrl('/pages/company/view', [['id', company.id], ['companyName', company.CompanyName ?? '']])),
+      open(routes.company.view({ id: company.id, companyName: company.CompanyName ?? '' })),
     towerTouchStart(pageX: number) {
       state.touchStartX = pageX
     },

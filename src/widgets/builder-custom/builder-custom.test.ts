@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, DEMO_USER } from '../../host/testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import type { DeptRecord } from '../../core/types'
+import { DEFAULT_DEPT } from '../../core/storage'
 import { chooseDept, createBuilderCustom } from './builder-custom'
 
 const dept = (id: number, ind = id): DeptRecord => ({ id, ind, deptName: `部门${id}`, motif: `学堂${id}`, recommend: '', ztid: 100 + id, deptLogo: '' })
@@ -67,8 +68,8 @@ describe('builder-custom', () => {
     const { app, header, announced } = setup()
     app.last('/api/user/getdeptinfos').ok({ list: FIVE.filter((d) => d.id !== 2) })
     await flush()
-    expect(header.state.dept).toEqual({ id: 2, deptLogo: '' })
-    expect(announced).toEqual([{ id: 2, deptLogo: '' }])
+    expect(header.state.dept).toEqual(DEFAULT_DEPT)
+    expect(announced).toEqual([DEFAULT_DEPT])
   })
 
   it.each([

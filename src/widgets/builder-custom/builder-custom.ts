@@ -3,13 +3,12 @@ import type { AppContext } from '../../core/context'
 import { dataOf, infoOf, isOk } from '../../core/api/client'
 import { NETWORK_ERROR } from '../../core/helpers'
 import type { DeptRecord, UserRecord } from '../../core/types'
+import { routes } from '../../core/routes'
+import { DEFAULT_DEPT } from '../../core/storage'
 
-export const DEFAULT_DEPT: DeptRecord = { id: 2, deptLogo: '' }
 /** width of one department tab in the strip's arithmetic, px */
 export const TAB_STEP = 80
 export const ANNOUNCE_MS = 2000
-export const SEARCH_ROUTE = '/components/searchList'
-export const USER_TAB = '/pages/user/index'
 
 export interface DeptChoice {
   dept: DeptRecord
@@ -110,8 +109,8 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
       $global.storage.setDept(dept)
       announce(dept)
     },
-    openSearch: () => void host.navigator.navigateTo(SEARCH_ROUTE),
-    openUser: () => void host.navigator.switchTab(USER_TAB),
+    openSearch: () => void host.navigator.navigateTo(routes.components.searchList()),
+    openUser: () => void host.navigator.switchTab(routes.user.index()),
     /** the strip cannot scroll before its start: a negative offset shows as none */
     get shownOffset(): number {
       return Math.max(0, state.stripOffset)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
+import { routes } from '../../core/routes'
 
 export interface TabbarItem {
   id: number
@@ -10,11 +11,11 @@ export interface TabbarItem {
 }
 
 export const TABBAR_ITEMS: readonly TabbarItem[] = [
-  { id: 0, route: '/pages/index/index', icon: 'home', text: '首页', middle: false },
-  { id: 1, route: '/pages/book/index', icon: 'read', text: '期刊阅读', middle: false },
-  { id: 2, route: '/pages/study/index', icon: 'similar', text: '推荐', middle: true },
-  { id: 3, route: '/pages/meeting/index', icon: 'video', text: '精彩视频', middle: false },
-  { id: 4, route: '/pages/user/index', icon: 'profile', text: '我的', middle: false },
+  { id: 0, route: routes.index.index.route, icon: 'home', text: '首页', middle: false },
+  { id: 1, route: routes.book.index.route, icon: 'read', text: '期刊阅读', middle: false },
+  { id: 2, route: routes.study.index.route, icon: 'similar', text: '推荐', middle: true },
+  { id: 3, route: routes.meeting.index.route, icon: 'video', text: '精彩视频', middle: false },
+  { id: 4, route: routes.user.index.route, icon: 'profile', text: '我的', middle: false },
 ]
 
 /** The app's own bottom tab bar; the host's bar is hidden as soon as this one exists. */
