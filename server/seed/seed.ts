@@ -157,13 +157,14 @@ function seedAll(db: Db, opts: SeedOptions): void {
       }
     }
 
-    // Special topics (综合专题) under the department's root topic, and the audio topics.
+    // Special topics (综合专题) under the department's root topic, and the audio topics. A topic's title is its
+    // subject alone: a topic without `contents` is subtitled with its title and "专题".
     const topicCount = n(7, 3)
     const topics: number[] = []
     for (let k = 0; k < topicCount; k++) {
       const id = next('special')
       topics.push(id)
-      ins.special.run(id, d.id, d.ztid, 'topic', '综合专题', `${TOPICS[(k * 5 + d.id) % TOPICS.length]}专题`,
+      ins.special.run(id, d.id, d.ztid, 'topic', '综合专题', TOPICS[(k * 5 + d.id) % TOPICS.length]!,
         k % 3 === 2 ? '' : `${ANGLES[k % ANGLES.length]}精选`, k % 4 === 3 ? '' : COLORS[k % COLORS.length], ICONS[k % ICONS.length], k)
     }
     const audioSpecials: number[] = []
@@ -311,21 +312,19 @@ function seedAll(db: Db, opts: SeedOptions): void {
       ins.ad.run(id, d.id, '图片广告', '精彩视频页广告', 'picTr', `img/banner/${id}.svg`, '', `@site:Page/ad-${id}`, k)
     }
 
-    // Buttons: periodical, study (with "查 主题") and the exhibition tower.
+    // Buttons: periodical and study (with "查 主题"), one full row of four each, and the eight of the exhibition tower.
     const firstJournal = (db.prepare('SELECT id FROM journals WHERE dept = ? ORDER BY id LIMIT 1').get(d.id) as { id: number }).id
     const firstNewsClass = newsClasses[2] ?? newsClasses[0]!
     const allSpecialsItem = encodeURIComponent(JSON.stringify({ id: topics[0], title: '全部专题' }))
     const buttons: Array<[string, string, string, string?]> = [
       ['首页期刊图片按钮', '期刊阅读', 'pages/book/index'],
       ['首页期刊图片按钮', '最新一期', `/pages/book/detail?id=${firstJournal}`],
-      ['首页期刊图片按钮', '文章专题', `/pages/book/docspecial?item=${encodeURIComponent(JSON.stringify({ id: d.docSpecial, title: '文章专题', dept: d.id }))}`],
       ['首页期刊图片按钮', '本地期刊', '/pagesA/user/periodicalList'],
       ['首页期刊图片按钮', '期刊介绍', '@site:Page/journals'],
       ['首页学堂图片按钮', '查 主题', '/pages/book/docspecial'],
       ['首页学堂图片按钮', '筑知园资讯', '/pages/news/index?tabindex=0'],
       ['首页学堂图片按钮', '专家问答', '/pages/faq/index?title=专家问答'],
       ['首页学堂图片按钮', '经典必听', '/pages/audio/index?title=经典必听'],
-      ['首页学堂图片按钮', '直播课堂', '/components/liveList?title=直播课堂'],
       ['首页展场图片按钮', '专题视频', '/pages/video/specials?title=专题视频'],
       ['首页展场图片按钮', '视频分类', '/pages/video/classes?title=视频分类'],
       ['首页展场图片按钮', '精彩会议', '/pages/video/meetings'],
