@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { APP_CONTEXT } from '../../core/use-app'
+import { createTestApp, DEMO_USER } from '../../host/testing/test-app'
+import { flush } from '../../host/testing/test-host'
+import { createHomeScreen } from './home'
+import HomeView from './HomeView.vue'
+
+// five exhibition buttons: depths 1 2 3 2 1, so buttons 1 to 3 are drawn and button 2 stands in front
+const TARGETS = ['/pages/faq/index', '/pages/news/index', '/pages/video/index', '/pages/audio/index', '/pages/company/index']
+const TOWER = TARGETS.map((linkUrl, i) => ({ id: i, menuName: `展位${i}`, menuImgUrl: `up/t${i}.png`, linkUrl, type: 'image' }))
+
+async function mountHome() {
+  const app = createTestApp({ user: DEMO_USER })
+  const home = createHomeScreen(app.ctx)
+  home.onLoad()
+  const w = mount(HomeView, { props: { screen: home }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
+  vi.advanceTimersByTime(1000)
+  app.ctx.events.emit('dept-change', { id: 5, ind: 5, motif: '', recommend: '' })
+  app.requests.find((r) => (r.body as { classNames?: string }).classNames === '首页展场图片按钮')!.ok({ list: TOWER })
+  await flush()
+  await w.vm.$nextTick()
+  const tower = w.find('.home__tower').element as HTMLElement
+  const touch = (type: 'touchstart' | 'touchmove' | 'touchend', pageX: number) =>
+    tower.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: tower, pageX, pageY: 100 })], cancelable: true }))
+  // the button drawn in front is the one fully opaque with the greatest depth
+  const front = () => {
+    const drawn = w.findAll('.home__tower-item').map((b) => ({ name: b.attributes('aria-label'), style: (b.element as HTMLElement).style }))
+    return drawn.filter((b) => b.style.opacity === '1').sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]?.name
+  }
+  const button = (name: string) => w.find(`.home__tower-item[aria-label="${name}"]`)
+  return { app, w, touch, front, button }
+}
+
+describe('home view: the tower', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('draws the buttons of depth above 1, the middle one in front', async () => {
+    const { w, front } = await mountHome()
+    expect(w.findAll('.home__tower-item').map((b) => b.attributes('aria-label'))).toEqual(['展位1', '展位2', '展位3'])
+    expect(front()).toBe('展位2')
+  })
+
+  it('a tap turns the tower one place left and opens the touched button\'s target', async () => {
+    const { app, touch, front, button } = await mountHome()
+    touch('touchstart', 200)
+    touch('touchend', 200)
+    await button('展位2').trigger('click')
+    expect(front()).toBe('展位3')
+    expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/video/index' }])
+  })
+
+  it('a swipe to the right turns it right, and the click that ends a drag opens nothing', async () => {
+    const { app, touch, front, button } = await mountHome()
+    touch('touchstart', 200)
+    touch('touchmove', 260)
+    touch('touchend', 260)
+    await button('展位2').trigger('click')
+    expect(front()).toBe('展位1')
+    expect(app.navigations).toEqual([])
+  })
+})
