@@ -68,7 +68,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     const urls = deps.urlsFor(req)
     return html(reply, page(String(v.title), `<div class="card"><img src="${esc(urls.video(`site/img/video/${v.id}.svg`))}" alt="">
       <h2>${esc(v.title)}</h2><p class="muted">主讲人：${esc(v.author || '鸿筑讲师')} · ${esc(String(v.dat).slice(0, 10))}</p><p>${esc(v.intro)}</p>
-      <p class="muted">在鸿筑 App 中打开，观看完整课程。</p></div>`))
+      <p class="muted">在鸿筑 App 中打开，观看完整课程。</p></div>`, { bar: true }))
   })
   app.get<{ Params: { id: string } }>('/site/Book/2/Read-:id', async (req, reply) => {
     const d = /^\d{1,9}$/.test(req.params.id)
@@ -78,7 +78,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     // The share page shows the body of free articles only; the app decides for priced ones.
     const body = Number(d.price) > 0 ? '<p class="muted">本文为付费内容，请在鸿筑 App 中阅读全文。</p>' : String(d.contents)
     return html(reply, page(String(d.title), `<div class="card"><h2>${esc(d.title)}</h2><p class="muted">《${esc(d.cname)}》第${esc(d.jname)}期 · 作者：${esc(d.author)}</p>
-      <p><b>摘要：</b>${esc(d.zaiyao)}</p></div><div class="card">${body}</div>`))
+      <p><b>摘要：</b>${esc(d.zaiyao)}</p></div><div class="card">${body}</div>`, { bar: true }))
   })
 
   // The web pay page: "pay/" kind "-" id "-" dept "-" price "-" kind; kind 1 article, 2 video, 101 membership level.

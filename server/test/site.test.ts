@@ -96,6 +96,16 @@ describe('the site host', () => {
     expect(list.Data.list).toEqual([expect.objectContaining({ ID: 1006, name: '李工', ticketName: '早鸟票', price: 640, isPay: false })])
   })
 
+  it('draws no bar of its own on the pages the app frames under its bar; share pages keep the site\'s bar', async () => {
+    const framed = ['/site/Page/journals', '/site/Page/ad-1', '/site/Page/nothing', '/web/privacy', '/web/agreement', '/site/MeetingIndex/S-1006',
+      `/site/My/FP-2?${user(demo)}`, '/site/Live/S-1', `/site/pay/1-1-2-0-1?${user(demo)}`]
+    for (const url of framed) {
+      const body = (await get(url)).body
+      expect([url, body.includes('<header'), /<main><h1>[^<]+<\/h1>/.test(body)]).toEqual([url, false, true])
+    }
+    for (const url of ['/site/Video/S-1', '/site/Book/2/Read-1']) expect([url, (await get(url)).body.includes('<header>')]).toEqual([url, true])
+  })
+
   it('serves a short page saying to build the client when dist/ is missing', async () => {
     const res = await get('/')
     expect(res.body).toContain('npm run build')
