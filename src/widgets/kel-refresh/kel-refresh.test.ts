@@ -4,7 +4,12 @@ import { createKelRefresh } from './kel-refresh'
 
 function setup() {
   const events: string[] = []
-  const list = createKelRefresh({ onRefresh: () => events.push('onRefresh'), onScrollToLower: () => events.push('scrolltolower') })
+  let loading = false
+  const list = createKelRefresh({
+    onRefresh: () => events.push('onRefresh'),
+    onScrollToLower: () => events.push('scrolltolower'),
+    loading: () => loading,
+  })
   /** a finger going from y 100 down by the given travel in steps, then let go */
   const pull = (travel: number) => {
     list.touchStart(100)
@@ -13,7 +18,13 @@ function setup() {
     list.touchEnd()
     return suppressed
   }
-  return { list, events, pull }
+  /** five upward finger movements in one touch, starting at y 300 */
+  const swipeUp = () => {
+    list.touchStart(300)
+    for (const y of [290, 270, 250, 250, 200]) list.touchMove(y)
+    list.touchEnd()
+  }
+  return { list, events, pull, swipeUp, setLoading: (on: boolean) => (loading = on) }
 }
 
 describe('kelRefresh', () => {
@@ -65,24 +76,38 @@ describe('kelRefresh', () => {
     expect(events).toEqual([])
   })
 
-  it('an upward movement at the top asks for the next page on every movement (a short list)', () => {
-    const { list, events } = setup()
-    list.touchStart(300)
-    list.touchMove(290)
-    list.touchMove(250)
-    list.touchMove(250)
-    list.touchEnd()
-    expect(events).toEqual(['scrolltolower', 'scrolltolower', 'scrolltolower'])
+  it('on a list shorter than the window, an upward swipe asks for the next page once, and not while a page loads', () => {
+    const { list, events, swipeUp, setLoading } = setup()
+    list.measure(0, 800, 300)
+    swipeUp()
+    expect(events).toEqual(['scrolltolower'])
+    setLoading(true)
+    swipeUp()
+    expect(events).toEqual(['scrolltolower'])
+    setLoading(false)
+    swipeUp()
+    expect(events).toEqual(['scrolltolower', 'scrolltolower'])
   })
 
-  it('a list scrolled down does not pull, and asks for the next page once each time it reaches its end', () => {
-    const { list, events } = setup()
+  it('a long list standing at its top asks for nothing on an upward swipe', () => {
+    const { list, events, swipeUp } = setup()
+    list.measure(0, 800, 2000)
+    swipeUp()
+    expect(events).toEqual([])
+  })
+
+  it('a list scrolled down does not pull, and asks for the next page once each time it reaches its end, not while a page loads', () => {
+    const { list, events, setLoading } = setup()
     list.scrolled(200, 800, 2000)
     list.touchStart(100)
     expect(list.touchMove(200)).toBe(false)
     expect(list.state.top).toBe(0)
     list.scrolled(1160, 800, 2000)
     list.scrolled(1180, 800, 2000)
+    list.scrolled(900, 800, 2000)
+    list.scrolled(1200, 800, 2000)
+    expect(events).toEqual(['scrolltolower', 'scrolltolower'])
+    setLoading(true)
     list.scrolled(900, 800, 2000)
     list.scrolled(1200, 800, 2000)
     expect(events).toEqual(['scrolltolower', 'scrolltolower'])

@@ -11,7 +11,6 @@ export const LOWER_THRESHOLD = 50
 export type DropDownState = 1 | 2 | 3
 
 export const TIP_TEXT: Record<DropDownState, string> = { 1: '下拉可以刷新', 2: '松开立即刷新', 3: '正在刷新数据...' }
-export const FOOTER_TEXT: Record<string, string> = { more: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' }
 
 /** The content follows the finger ever more slowly: distance to the power 0.8. */
 export const pullTop = (distance: number) => Math.pow(distance, 0.8)
@@ -19,10 +18,16 @@ export const pullTop = (distance: number) => Math.pow(distance, 0.8)
 export interface KelRefreshOptions {
   onRefresh(): void
   onScrollToLower(): void
+  /** true while the screen loads a page (its `pullupLoadingType` is "loading") */
+  loading?: () => boolean
 }
 
-/** The pull-to-refresh list's touch state machine: 1 pull, 2 release, 3 refreshing. */
-export function createKelRefresh({ onRefresh, onScrollToLower }: KelRefreshOptions) {
+/**
+ * The pull-to-refresh list's touch state machine: 1 pull, 2 release, 3 refreshing. The next page
+ * is asked for only near the end of the list and never while a page loads: a short list asks
+ * once per upward swipe, a long one standing at its top not at all.
+ */
+export function createKelRefresh({ onRefresh, onScrollToLower, loading = () => false }: KelRefreshOptions) {
   const state = reactive({
     top: 0,
     startY: 0,
@@ -33,7 +38,11 @@ export function createKelRefresh({ onRefresh, onScrollToLower }: KelRefreshOptio
     dropDownState: 1 as DropDownState,
     scrollY: true,
   })
+  let clientHeight = 0
+  let scrollHeight = 0
   let nearEnd = false
+  /** the next page was asked for during the current touch */
+  let askedThisTouch = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function refresh(): void {
@@ -51,11 +60,20 @@ export function createKelRefresh({ onRefresh, onScrollToLower }: KelRefreshOptio
     }, REFRESH_MS)
   }
 
+  function measure(scrollTop: number, client = clientHeight, height = scrollHeight): void {
+    state.scrollTop = scrollTop
+    clientHeight = client
+    scrollHeight = height
+  }
+  // a list not measured yet counts as short: its end is in view
+  const isNearEnd = () => state.scrollTop + clientHeight >= scrollHeight - LOWER_THRESHOLD
+
   return {
     state,
     touchStart(pageY: number) {
       state.startY = pageY
       state.startScrollTop = state.scrollTop
+      askedThisTouch = false
     },
     /** returns true when the platform's own handling of the movement is to be suppressed */
     touchMove(pageY: number): boolean {
@@ -78,7 +96,10 @@ export function createKelRefresh({ onRefresh, onScrollToLower }: KelRefreshOptio
       }
       state.isDropDown = false
       if (!state.isRefreshing) state.dropDownState = 1
-      onScrollToLower()
+      if (!askedThisTouch && isNearEnd() && !loading()) {
+        askedThisTouch = true
+        onScrollToLower()
+      }
       return false
     },
     touchEnd() {
@@ -91,11 +112,13 @@ export function createKelRefresh({ onRefresh, onScrollToLower }: KelRefreshOptio
         state.top = 0
       }
     },
+    /** the list's scroll offset and size, without asking for anything (a touch begins) */
+    measure,
     /** the list scrolled; reaching within the threshold of its end asks for the next page, once per arrival */
-    scrolled(scrollTop: number, clientHeight = 0, scrollHeight = 0) {
-      state.scrollTop = scrollTop
-      const near = scrollHeight > 0 && scrollTop + clientHeight >= scrollHeight - LOWER_THRESHOLD
-      if (near && !nearEnd) onScrollToLower()
+    scrolled(scrollTop: number, client?: number, height?: number) {
+      measure(scrollTop, client, height)
+      const near = isNearEnd()
+      if (near && !nearEnd && !loading()) onScrollToLower()
       nearEnd = near
     },
     dispose() {
