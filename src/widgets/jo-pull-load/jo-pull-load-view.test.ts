@@ -1,10 +1,27 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import type { BottomTips } from './jo-pull-load'
 import JoPullLoad from './JoPullLoad.vue'
 
+/** a mounted list with finger touches on its scroller */
+async function mounted(props: { bottomTips?: BottomTips; settled?: number } = {}) {
+  const w = mount(JoPullLoad, { props, attachTo: document.body, slots: { default: '<p>row</p>' } })
+  const el = w.element as HTMLElement
+  const touch = (type: string, y: number) =>
+    el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: el, pageX: 0, pageY: y })], cancelable: true }))
+  const pull = (travel: number) => {
+    touch('touchstart', 0)
+    touch('touchmove', travel)
+    touch('touchend', travel)
+  }
+  // the touch listeners are attached once the list is in the page
+  await w.vm.$nextTick()
+  return { w, el, pull }
+}
+
 describe('joPullLoad view', () => {
-  it.each([
+  it.each<[BottomTips, string | null, boolean]>([
     ['', null, false],
     ['loading', '正在加载...', true],
     ['nomore', '没有更多了', false],
@@ -17,19 +34,37 @@ describe('joPullLoad view', () => {
   })
 
   it('a finger pull past pullHeight sends refresh and holds the area open until reSet', async () => {
-    const w = mount(JoPullLoad, { attachTo: document.body })
-    const el = w.element as HTMLElement
-    const touch = (type: string, y: number) => el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: el, pageX: 0, pageY: y })], cancelable: true }))
-    await w.vm.$nextTick()
-    touch('touchstart', 0)
-    touch('touchmove', 70)
-    touch('touchend', 70)
+    const { w, pull } = await mounted()
+    pull(70)
     await w.vm.$nextTick()
     expect(w.emitted('refresh')).toHaveLength(1)
     expect(w.find('.jo-pull-load__ring').exists()).toBe(true)
     ;(w.vm as unknown as { reSet(): void }).reSet()
     await w.vm.$nextTick()
     expect(w.find('.jo-pull-load__ring').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('the list answer count moving closes the pull area, as reSet does', async () => {
+    const { w, pull } = await mounted()
+    pull(70)
+    await w.vm.$nextTick()
+    expect(w.find('.jo-pull-load__ring').exists()).toBe(true)
+    await w.setProps({ settled: 1 })
+    expect(w.find('.jo-pull-load__ring').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it.each<[BottomTips, number]>([
+    ['more', 1],
+    ['loading', 0],
+  ])('scrolling within lowerThreshold of the end with bottomTips %j sends loadMore %i time(s)', async (bottomTips, times) => {
+    const { w, el } = await mounted({ bottomTips })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+    el.scrollTop = 1490
+    el.dispatchEvent(new Event('scroll'))
+    expect(w.emitted('loadMore') ?? []).toHaveLength(times)
     w.unmount()
   })
 })

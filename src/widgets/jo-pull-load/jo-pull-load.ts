@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
+import type { BottomTip } from '../../core/paged-list'
 
-export type BottomTips = '' | 'loading' | 'more' | 'nomore'
-
-export const BOTTOM_TEXT: Record<string, string> = { loading: '正在加载...', more: '上拉加载更多', nomore: '没有更多了' }
+/** the bottom tip, or empty: nothing under the list */
+export type BottomTips = '' | BottomTip
 /** the arrow and tip show once the area is higher than this, px */
 export const TIP_MIN_HEIGHT = 20
 

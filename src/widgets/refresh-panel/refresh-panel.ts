@@ -3,9 +3,6 @@ import { createPullLoad } from '../jo-pull-load/jo-pull-load'
 export const PANEL_PULL_HEIGHT = 50
 export const PANEL_MAX_HEIGHT = 100
 
-/** load-more line: 0 more can be loaded, 1 a page is being loaded, 2 no more */
-export const LOAD_MORE_TEXT: Record<number, string> = { 0: '上拉加载更多', 1: '正在加载...', 2: '没有更多了' }
-
 export interface RefreshPanelOptions {
   onRefresh(): void
   /** the inner lists' vertical scrolling: off while the panel is being pulled */
