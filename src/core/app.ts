@@ -1,7 +1,8 @@
 import type { Host } from '../host/contract'
-import { NETWORK_ERROR } from './helpers'
 import type { Global } from './global'
 import type { ApiClients } from './api/client'
+import { getVersion } from './api/common'
+import { changeLoginState } from './api/user'
 
 /** Values set at launch from the system information; missing until it arrives. */
 export interface AppValues {
@@ -16,30 +17,23 @@ export const PLATFORM = 'app'
 
 /** The application object: metrics at launch, login-state reports, the version check. */
 export function createApplication(host: Host, $global: Global, clients: ApiClients, values: AppValues) {
+  const api = { $global, direct: clients.direct }
   function reportLoginState(state: 0 | 1): void {
     const user = $global.storage.getUser()
     if (!user) return
     const token = $global.storage.getToken()
-    $global.request({
-      url: '/api/user/changeloginstate',
-      method: 'POST',
-      data: {
-        uname: user.uname,
-        loginclient: 'login_app_state',
-        state,
-        ip: '',
-        signToken: token ? token.SignToken : '',
-        platform: PLATFORM,
-      },
-      fail: () => void $global.showToastFn(NETWORK_ERROR),
-    })
+    // success and refusal alike end the report; only a transport failure is told
+    void changeLoginState(
+      api,
+      { uname: user.uname, loginclient: 'login_app_state', state, ip: '', signToken: token ? token.SignToken : '', platform: PLATFORM },
+      { refused: null, toast: 'fn' },
+    )
   }
 
   async function checkVersion(): Promise<void> {
     try {
-      const response = await clients.direct('api/common/getversion')
-      const data = (response.data as { data?: { version?: unknown; description?: unknown; downUrl?: unknown } } | null)?.data
-      if (!data || typeof data !== 'object') return
+      const data = await getVersion(api)
+      if (!data) return
       const installed = parseInt(host.appPackage.versionName().replace(/\./g, ''), 10)
       const published = parseInt(String(data.version ?? ''), 10)
       if (!(installed < published)) return

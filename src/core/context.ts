@@ -1,9 +1,9 @@
 import type { Host, HttpResponse } from '../host/contract'
 import { createApplication, type AppValues, type Application } from './app'
-import { createContentCalls, type ContentCalls } from './content-calls'
 import { createAppEvents, type AppEvents } from './events'
-import { coverUrl, createGlobal, type Global } from './global'
+import { createGlobal, type Global } from './global'
 import { createCheckLogin, formatDataTime, formatType, type CheckLogin } from './helpers'
+import { coverUrl, sitePicture } from './pictures'
 import type { Settings } from './settings'
 
 /** Everything a screen's or widget's logic may reach: the app core and the host contract (see CONTRIBUTING.md). */
@@ -17,11 +17,12 @@ export interface AppContext {
   events: AppEvents
   /** StatusBar, CustomBar, windowHeight, $platform */
   values: AppValues
-  content: ContentCalls
   /** a call straight through the host's HTTP client, for the few calls that bypass both clients */
   direct(path: string, body?: unknown): Promise<HttpResponse>
   /** the cover address rule with this app's site host */
   cover(address: unknown): string
+  /** the site picture rule: a path gets the site host, a full address stays */
+  picture(path: unknown): string
   application: Application
 }
 
@@ -37,9 +38,9 @@ export function createAppContext(host: Host, settings: Settings): AppContext {
     formatDataTime,
     events: createAppEvents(host.console),
     values,
-    content: createContentCalls(clients),
     direct: clients.direct,
     cover: (address) => coverUrl(settings.siteHost, address),
+    picture: (path) => sitePicture(settings.siteHost, path),
     application: createApplication(host, $global, clients, values),
   }
 }

@@ -40,10 +40,3 @@ export function createGlobal(host: Host, settings: Settings): { $global: Global;
   }
   return { $global, clients }
 }
-
-/** Cover address rule: an address whose 8th or 9th character is "v" (a video host) stays; others get the site host. */
-export function coverUrl(picHost: string, address: unknown): string {
-  const text = typeof address === 'string' ? address : address == null ? '' : String(address)
-  if (text.charAt(7) === 'v' || text.charAt(8) === 'v') return text
-  return picHost + text
-}

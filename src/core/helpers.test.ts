@@ -103,9 +103,16 @@ describe('toasts and the message dialog', () => {
 
 describe('formatType and formatDataTime', () => {
   it.each([
-    ['meeting', '会议', '/pages/meeting/meetingDetail'],
     ['doc', '文章', '/pages/book/view'],
+    ['journal', '期刊整刊', '/pages/book/detail'],
+    ['video', '视频', '/pages/video/view'],
+    ['audio', '音频', '/pages/audio/view'],
+    ['meeting', '会议', '/pages/meeting/meetingDetail'],
+    ['faq', '问答', '/pages/faq/view'],
     ['book', '其他', '/pages/webview/webView'],
+    ['', '其他', '/pages/webview/webView'],
+    // a kind named like a member every record has is no kind of content
+    ['toString', '其他', '/pages/webview/webView'],
   ])('%s is shown as %s on %s', (kind, typeName, typeUrl) => {
     expect(formatType(kind)).toEqual({ typeName, typeUrl })
   })
@@ -118,24 +125,5 @@ describe('formatType and formatDataTime', () => {
     ['', 'YYYY-MM-DD', ''],
   ])('formats %s with %s as %s', (value, pattern, shown) => {
     expect(formatDataTime(value, pattern)).toBe(shown)
-  })
-})
-
-describe('the content interaction calls', () => {
-  it('resolve on code 1 whatever the status, stay unsettled on a refusal, reject on a transport failure', async () => {
-    const t = createTestApp()
-    const seen: string[] = []
-    const track = (name: string, p: Promise<unknown>) => p.then(() => seen.push(`${name}:ok`), () => seen.push(`${name}:failed`))
-    void track('hit', t.ctx.content.LaudsShareHit(3, 'doc', 'hit'))
-    void track('exist', t.ctx.content.existFavorite(3, 'doc', 2, 'demo'))
-    void track('add', t.ctx.content.addFavorite({ objID: 3, objType: 'doc', objPic: '', objName: 'x', objUrl: '/pages/book/view', deptID: 2, uname: 'demo', url: 'api/common/addfavorite' }))
-    expect(t.paths()).toEqual(['/api/common/addlaudssharehit', '/api/common/existfavorite', '/api/common/addfavorite'])
-    expect(t.requests[0].body).toEqual({ id: 3, types: 'doc', button: 'hit' })
-    expect(t.requests[2].body.url).toBe('api/common/addfavorite')
-    t.requests[0].respond({ StatusCode: 500, Data: { code: 1 } }, 500)
-    t.requests[1].refuse('no')
-    t.requests[2].fail()
-    await flush()
-    expect(seen).toEqual(['hit:ok', 'add:failed'])
   })
 })

@@ -96,7 +96,9 @@ const CONTENT_TYPES: Record<string, { typeName: string; typeUrl: string }> = {
 }
 
 export function formatType(kind: string): { typeName: string; typeUrl: string } {
-  return { ...(CONTENT_TYPES[kind] ?? { typeName: '其他', typeUrl: WEBVIEW_ROUTE }) }
+  // only the table's own kinds: a name every record inherits ("toString") is none of them
+  const known = Object.hasOwn(CONTENT_TYPES, kind) ? CONTENT_TYPES[kind] : undefined
+  return { ...(known ?? { typeName: '其他', typeUrl: WEBVIEW_ROUTE }) }
 }
 
 /** Formats a back-end date or date-time; an unreadable value is shown as it came. */

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml, sitePicture } from './sanitize'
+import { onSite } from './pictures'
+import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it('removes scripts, event handlers and javascript: links, and keeps pictures, links and anchors', () => {
     const html = sanitizeHtml(
       '<p onclick="steal()">正文<script>steal()</script></p><a href="javascript:steal()">x</a><a href="#sec2">跳转</a><h2 id="sec2">二</h2><img src="pic/a.jpg" onerror="steal()"><iframe src="http://evil"></iframe>',
-      { rewriteImage: sitePicture('http://site.test/') },
+      { rewriteImage: onSite('http://site.test/') },
     )
     expect(html).not.toMatch(/script|onclick|onerror|javascript:|iframe/i)
     expect(html).toContain('<a href="#sec2">跳转</a>')
@@ -15,7 +16,7 @@ describe('sanitizeHtml', () => {
   })
 
   it('leaves full picture addresses alone and opens outside links apart', () => {
-    const html = sanitizeHtml('<img src="https://cdn.test/b.png"><a href="https://x.test/">外链</a>', { rewriteImage: sitePicture('http://site.test/') })
+    const html = sanitizeHtml('<img src="https://cdn.test/b.png"><a href="https://x.test/">外链</a>', { rewriteImage: onSite('http://site.test/') })
     expect(html).toContain('src="https://cdn.test/b.png"')
     expect(html).toContain('rel="noopener noreferrer"')
   })

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify'
 
 export interface SanitizeOptions {
-  /** rewrites a picture address (e.g. a path under the site host) */
+  /** rewrites a picture address: `onSite(picHost)` of pictures.ts puts the site host before a path */
   rewriteImage?: (src: string) => string
 }
 
@@ -52,9 +52,4 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-/** Rewrites a picture path the way every content screen does: a relative path gets the site host. */
-export function sitePicture(picHost: string) {
-  return (src: string) => (/^(https?:)?\/\//i.test(src) || src.startsWith('data:') ? src : picHost + src.replace(/^\/+/, ''))
 }

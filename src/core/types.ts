@@ -57,14 +57,3 @@ export interface WebEntry {
   id: string
   title?: string
 }
-
-export interface FavoriteRecord {
-  objID: number | string
-  objType: string
-  objPic: string
-  objName: string
-  objUrl: string
-  deptID: number | string
-  uname: string
-  url: 'api/common/addfavorite' | 'api/common/delfavorite'
-}

@@ -66,6 +66,8 @@ export interface CallSpec<T> {
    * makes the answer a refusal without Info, shown as an answer that cannot be read.
    */
   read: (data: ApiData) => T | typeof UNREADABLE
+  /** a direct call judged by `Data.code` alone, whatever `StatusCode` says */
+  codeOnly?: boolean
 }
 
 /** shown when a refusal carries no Info, or the answer cannot be read */
@@ -73,7 +75,8 @@ export const MALFORMED_ANSWER = '服务器返回的数据有误，请稍后再�
 
 type Raw = { kind: 'ok'; data: ApiData; info: string } | CallFailure | { kind: 'quiet'; failure: CallFailure }
 
-function fromEnvelope(body: unknown): Raw {
+function fromEnvelope(body: unknown, codeOnly = false): Raw {
+  if (codeOnly && dataOf<Partial<ApiData>>(body).code === 1) return { kind: 'ok', data: dataOf<ApiData>(body), info: infoOf(body) }
   if (isOk(body)) return { kind: 'ok', data: dataOf<ApiData>(body), info: infoOf(body) }
   const data = (body as { Data?: unknown } | null)?.Data
   const record = typeof data === 'object' && data !== null ? (data as ApiData) : undefined
@@ -113,9 +116,9 @@ function fromRejection(rejection: unknown): Raw {
 const viaHttp = (deps: CallDeps, path: string, body: unknown): Promise<Raw> =>
   deps.$global.http.post(path, body).then((data): Raw => ({ kind: 'ok', data: data as ApiData, info: '' }), fromRejection)
 
-const viaDirect = (deps: CallDeps, path: string, body: unknown): Promise<Raw> =>
+const viaDirect = (deps: CallDeps, path: string, body: unknown, codeOnly?: boolean): Promise<Raw> =>
   deps.direct(path, body).then(
-    (response) => fromEnvelope(response.data),
+    (response) => fromEnvelope(response.data, codeOnly),
     (failure: HttpFailure): Raw => ({ ok: false, reason: 'failed', failure }),
   )
 
@@ -129,7 +132,7 @@ function toastKind(options: CallOptions, which: 'refused' | 'failed'): ToastKind
 /** Sends one call through its client and shows what its options ask for; never rejects. */
 export async function call<T>(deps: CallDeps, spec: CallSpec<T>, options: CallOptions = {}): Promise<CallResult<T>> {
   const client = options.client ?? spec.client
-  const raw = await CLIENTS[client](deps, spec.path, spec.body ?? {})
+  const raw = await CLIENTS[client](deps, spec.path, spec.body ?? {}, spec.codeOnly)
   if (options.ticket && !options.ticket.live) return { ok: false, reason: 'stale' }
   let failure: CallFailure
   if ('kind' in raw && raw.kind === 'ok') {

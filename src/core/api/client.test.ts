@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { joinUrl } from './client'
+import { LaudsShareHit } from './common'
 
 describe('the callback client request', () => {
   it('calls success with the whole envelope on HTTP 200, then complete', async () => {
@@ -150,7 +151,7 @@ describe('addresses and the sign token', () => {
     const signedIn = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
     signedIn.ctx.$global.request({ url: '/api/a' })
     void signedIn.ctx.$global.http.post('/api/b').catch(() => undefined)
-    void signedIn.ctx.content.LaudsShareHit(1, 'doc', 'hit')
+    void LaudsShareHit(signedIn.ctx, { id: 1, types: 'doc', button: 'hit' })
     expect(signedIn.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer token-abc', 'Bearer token-abc', 'Bearer token-abc'])
     const signedOut = createTestApp()
     signedOut.ctx.$global.request({ url: '/api/a' })

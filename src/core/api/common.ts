@@ -119,11 +119,11 @@ export async function getVersion(api: CallDeps): Promise<VersionRecord | undefin
   }
 }
 
-// Counters and favourites: a refusal changes nothing and says nothing, nor does a transport failure.
+// Counters and favourites: judged by the code alone; a refusal changes nothing and says nothing, nor does a transport failure.
 const QUIET: CallOptions = { refused: null, failed: null }
 
 export const LaudsShareHit = (api: CallDeps, body: { id: number | string; types: string; button: CounterKind }, options?: CallOptions) =>
-  call(api, { path: paths.addLaudsShareHit, client: 'direct', body, read: wholeData }, { ...QUIET, ...options })
+  call(api, { path: paths.addLaudsShareHit, client: 'direct', codeOnly: true, body, read: wholeData }, { ...QUIET, ...options })
 
 /** `flag` is 1 when the item is a favourite of the user */
 export const existFavorite = (
@@ -131,8 +131,8 @@ export const existFavorite = (
   body: { objID: number | string; objType: string; deptID: Dept; uname: string },
   options?: CallOptions,
 ): Promise<CallResult<ApiData & { flag?: number }>> =>
-  call(api, { path: paths.existFavorite, client: 'direct', body, read: (d) => d as ApiData & { flag?: number } }, { ...QUIET, ...options })
+  call(api, { path: paths.existFavorite, client: 'direct', codeOnly: true, body, read: (d) => d as ApiData & { flag?: number } }, { ...QUIET, ...options })
 
 /** adds or deletes, as the record's `url` says */
 export const addFavorite = (api: CallDeps, record: FavoriteRecord, options?: CallOptions) =>
-  call(api, { path: record.url, client: 'direct', body: { ...record }, read: wholeData }, { ...QUIET, ...options })
+  call(api, { path: record.url, client: 'direct', codeOnly: true, body: { ...record }, read: wholeData }, { ...QUIET, ...options })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
-import { sitePicture } from '../../core/sanitize'
+import { sitePicture } from '../../core/pictures'
 import type { UserRecord } from '../../core/types'
 import { routes } from '../../core/routes'
 
@@ -21,7 +21,7 @@ export function readProfile(ctx: AppContext, user: UserRecord | ''): { avatar: s
   const upic = text(user.upic)
   const deptName = ctx.settings.deptNames[Number(user.uDept)] ?? ''
   return {
-    avatar: upic ? sitePicture(ctx.$global.api.picHost)(upic) : DEFAULT_AVATAR,
+    avatar: upic ? sitePicture(ctx.$global.api.picHost, upic) : DEFAULT_AVATAR,
     rows: [
       { label: '账号', value: text(user.uname) },
       { label: '姓名', value: text(user.utruename) || '未填写' },

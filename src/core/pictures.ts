@@ -1,0 +1,34 @@
+/**
+ * Picture addresses. Records and back-end HTML name pictures by a path under the site host
+ * (written with or without its leading "/") or by a full address. The site host ends with "/";
+ * a path is joined to it with exactly one "/". Kept free of the sanitiser, so a screen that shows
+ * a picture does not load it.
+ */
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
+
+const join = (host: string, path: string) => host.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+
+/** an address with its own scheme or host, or the picture's data itself */
+export const isFullAddress = (address: string) => /^(https?:)?\/\//i.test(address) || /^data:/i.test(address)
+
+/** The site picture rule: a path gets the site host in front; a full address stays; nothing gives ''. */
+export function sitePicture(picHost: string, path: unknown): string {
+  const address = text(path).trim()
+  if (!address) return ''
+  return isFullAddress(address) ? address : join(picHost, address)
+}
+
+/**
+ * The cover address rule: an address whose 8th or 9th character is "v" (a full address of a
+ * video host, "http://v…" or "https://v…") stays; any other gets the site host in front.
+ */
+export function coverUrl(picHost: string, address: unknown): string {
+  const value = text(address).trim()
+  if (!value) return ''
+  if (value.charAt(7) === 'v' || value.charAt(8) === 'v') return value
+  return join(picHost, value)
+}
+
+/** The site picture rule bound to a site host, as the sanitiser rewrites the pictures of back-end HTML. */
+export const onSite = (picHost: string) => (path: string) => sitePicture(picHost, path)
