@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { androidPrivacy } from './scripts/android-privacy'
 
 export default defineConfig({
-  plugins: [vue()],
+  // androidPrivacy.json ships in the build output with the links on the API host setting
+  plugins: [vue(), androidPrivacy()],
   // public/static/ is served as /static/, the paths the screens name
   publicDir: 'public',
   server: {
