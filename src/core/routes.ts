@@ -116,7 +116,7 @@ export const routes = {
     vipList: route('/pagesA/user/vipList', 'screen', 'host', { barColor: '#f3d7b7' }),
     meetingSign: route('/pagesA/user/meetingSign', 'screen', 'own'),
     userInfo: route('/pagesA/user/userInfo', 'screen', 'own'),
-    editAddress: route('/pagesA/user/editAddress', 'screen', 'own'),
+    editAddress: route('/pagesA/user/editAddress', 'screen', 'own').takes<{ hasDefault: 'true' | 'false' }>(),
     agreement: route('/pagesA/user/agreement', 'screen', 'own'),
     privacy: route('/pagesA/user/privacy', 'screen', 'own'),
   },

@@ -50,7 +50,7 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   '/pagesA/user/register': () => import('../screens/account/register.screen'),
   '/pagesA/user/retrievePwd': () => import('../screens/account/retrieve-pwd.screen'),
   '/pagesA/user/bindTel': () => import('../screens/account/bind-tel.screen'),
-  '/pagesA/user/myAddress': placeholder,
+  '/pagesA/user/myAddress': () => import('../screens/address/my-address.screen'),
   '/pagesA/user/bill': placeholder,
   '/pagesA/user/periodicalList': placeholder,
   '/pagesA/user/historyList': placeholder,
@@ -61,7 +61,7 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   '/pagesA/user/vipList': placeholder,
   '/pagesA/user/meetingSign': placeholder,
   '/pagesA/user/userInfo': () => import('../screens/account/user-info.screen'),
-  '/pagesA/user/editAddress': placeholder,
+  '/pagesA/user/editAddress': () => import('../screens/address/edit-address.screen'),
   '/pagesA/user/agreement': () => import('../screens/account/agreement.screen'),
   '/pagesA/user/privacy': () => import('../screens/account/privacy.screen'),
 } satisfies Record<RoutePath, Loader>

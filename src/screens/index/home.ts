@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import type { AppContext } from '../../core/context'
 import { dataOf, isOk } from '../../core/api/client'
 import { NETWORK_ERROR } from '../../core/helpers'
@@ -69,7 +70,6 @@ export function createHomeScreen(ctx: AppContext) {
     direction: '' as '' | 'left' | 'right',
     companies: [] as CompanyRecord[],
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
 
   // http sections: a rejection leaves the section; the promise client shows its own dialogs
   const viaHttp = (path: string, body: Record<string, unknown>, apply: (data: ApiData) => void) => {
@@ -121,7 +121,8 @@ export function createHomeScreen(ctx: AppContext) {
 
   // the department whose content is shown, once one has been announced
   let announced = false
-  const offDept = ctx.events.on('dept-change', (dept) => {
+  // the listener and the skeleton's timer end with the screen's scope
+  ctx.events.on('dept-change', (dept) => {
     if (!dept || typeof dept !== 'object') return
     announced = true
     state.dept = dept
@@ -140,25 +141,24 @@ export function createHomeScreen(ctx: AppContext) {
 
   const picture = (path: unknown) => (typeof path === 'string' && path ? $global.api.picHost + path : '')
 
+  const skeleton = useTimeoutFn(
+    () => {
+      state.loading = false
+      host.feedback.setTitle('首页')
+      const stored = $global.storage.getDept()
+      if (stored) $global.storage.setDept(stored)
+      // an announcement that came during the skeleton (the header's default, which is not stored)
+      // keeps its section titles: the sections below were loaded for it
+      if (stored || !announced) state.dept = stored
+    },
+    SKELETON_MS,
+    { immediate: false },
+  )
+
   return {
     state,
     onLoad() {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        state.loading = false
-        host.feedback.setTitle('首页')
-        const stored = $global.storage.getDept()
-        if (stored) $global.storage.setDept(stored)
-        // an announcement that came during the skeleton (the header's default, which is not stored)
-        // keeps its section titles: the sections below were loaded for it
-        if (stored || !announced) state.dept = stored
-      }, SKELETON_MS)
-      timers.add(timer)
-    },
-    onUnload() {
-      offDept()
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
+      skeleton.start()
     },
     /** picture paths get the site host; video covers follow the cover address rule */
     picture,

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest'
+import { createLiveScreen } from '../../core/screen'
+import { createTestApp, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { flush } from '../../host/testing/test-host'
+import { createEditAddressScreen } from './edit-address'
+import { createMyAddressScreen } from './my-address'
+
+const LIST = '/api/common/listaddress'
+const DEL = '/api/common/areaspacedel'
+const ADD = '/api/common/areaspaceadd'
+const NETWORK = '网络异常，请稍后再试'
+
+const beijing = { ID: 7, linkman: '演示用户', utel: '13800000000', province: '北京市', city: '市辖区', county: '海淀区', area: '三里河路 9 号', isChoose: true }
+const shenzhen = { ID: 8, linkman: '张工', utel: '13900000002', province: '广东省', city: '深圳市', county: '南山区', area: '科技园南区 8 栋', isChoose: false }
+
+function openBook(app: TestApp = createTestApp({ user: DEMO_USER })) {
+  const { screen } = createLiveScreen(() => createMyAddressScreen(app.ctx))
+  screen.onReady()
+  return { app, screen }
+}
+
+describe('address book', () => {
+  it('lists the user\'s addresses once built, with the municipality named again in the region line', async () => {
+    const { app, screen } = openBook()
+    expect(app.last(LIST).body).toEqual({ uname: 'demo' })
+    app.last(LIST).ok({ list: [beijing, shenzhen] })
+    await flush()
+    expect(screen.state.list.map((a) => screen.addressLine(a))).toEqual(['北京市 北京市 海淀区 三里河路 9 号', '广东省 深圳市 南山区 科技园南区 8 栋'])
+  })
+
+  it.each([
+    ['a default among them', [shenzhen, beijing], 'true'],
+    ['no default', [shenzhen], 'false'],
+    ['no address', [], 'false'],
+  ])('"添加新地址" with %s opens the form with hasDefault %s', async (_what, list, hasDefault) => {
+    const { app, screen } = openBook()
+    app.last(LIST).ok({ list })
+    await flush()
+    await screen.addNew()
+    expect(app.navigations).toEqual([{ kind: 'navigateTo', url: `/pagesA/user/editAddress?hasDefault=${hasDefault}` }])
+  })
+
+  it.each([
+    ['refused', (app: TestApp) => app.last(LIST).refuse('请先登录', 10001), '请先登录'],
+    ['a transport failure', (app: TestApp) => app.last(LIST).fail(), NETWORK],
+  ])('a list %s shows a success-icon toast and keeps the list', async (_what, answer, text) => {
+    const { app, screen } = openBook()
+    answer(app)
+    await flush()
+    expect(app.toasts).toEqual([{ title: text, icon: 'success', duration: 2500 }])
+    expect(screen.state.list).toEqual([])
+  })
+
+  it('asks before deleting: cancel says "取消删除" and sends nothing', async () => {
+    const { app, screen } = openBook()
+    app.last(LIST).ok({ list: [beijing] })
+    await flush()
+    void screen.remove(beijing)
+    await flush()
+    expect(app.modals[0]).toMatchObject({ title: '提示', content: '确定要删除该地址？', showCancel: true })
+    app.modals[0]!.answer(false)
+    await flush()
+    expect(app.toasts).toEqual([{ title: '取消删除', icon: 'none', duration: 2500 }])
+    expect(app.pending(DEL)).toHaveLength(0)
+  })
+
+  it('deletes the last address on confirm, says so and reloads the list to empty', async () => {
+    const { app, screen } = openBook()
+    app.last(LIST).ok({ list: [beijing] })
+    await flush()
+    void screen.remove(beijing)
+    await flush()
+    app.modals[0]!.answer(true)
+    await flush()
+    expect(app.last(DEL).body).toEqual({ id: 7 })
+    app.last(DEL).ok({}, '删除成功')
+    await flush()
+    expect(app.toasts).toEqual([{ title: '删除成功', icon: 'success', duration: 2500 }])
+    app.last(LIST).ok({ list: [] })
+    await flush()
+    expect([screen.state.list, screen.state.hasDefault]).toEqual([[], false])
+  })
+
+  it.each([
+    ['refused', (app: TestApp) => app.last(DEL).refuse('地址不存在', 4), '地址不存在'],
+    ['a transport failure', (app: TestApp) => app.last(DEL).fail(), NETWORK],
+  ])('a deletion %s shows a text toast and does not reload', async (_what, answer, text) => {
+    const { app, screen } = openBook()
+    app.last(LIST).ok({ list: [beijing] })
+    await flush()
+    void screen.remove(beijing)
+    await flush()
+    app.modals[0]!.answer(true)
+    await flush()
+    answer(app)
+    await flush()
+    expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])
+    expect(app.requests.filter((r) => r.path === LIST)).toHaveLength(1)
+  })
+})
+
+function openForm(hasDefault?: string) {
+  const app = createTestApp({ user: DEMO_USER })
+  const { screen } = createLiveScreen(() => createEditAddressScreen(app.ctx))
+  screen.onLoad(hasDefault === undefined ? {} : { hasDefault })
+  screen.onReady()
+  return { app, screen }
+}
+const choice = (province: string, city: string, county: string) =>
+  [{ name: province }, { name: city }, { name: county }] as [{ name: string }, { name: string }, { name: string }]
+
+describe('address form', () => {
+  it.each([
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['missing', undefined, false],
+    ['any other text', '1', false],
+  ])('takes hasDefault %s as %s', (_what, query, hasDefault) => {
+    expect(openForm(query).screen.state.hasDefault).toBe(hasDefault)
+  })
+
+  it('shows a municipality chosen with "市辖区" under its own name twice and sends the names as chosen', async () => {
+    const { app, screen } = openForm('false')
+    screen.chooseRegion(choice('天津市', '市辖区', '和平区'))
+    expect(screen.state.regionText).toBe('天津市天津市和平区')
+    Object.assign(screen.state, { linkman: '李工', linkTel: '13700000001', area: '南京路 1 号' })
+    screen.toggleDefault()
+    void screen.save()
+    expect(app.last(ADD).body).toEqual({
+      uname: 'demo', province: '天津市', city: '市辖区', county: '和平区', area: '南京路 1 号', linkman: '李工', linkTel: '13700000001', isChoose: true,
+    })
+    app.last(ADD).ok({}, '地址已保存')
+    await flush()
+    expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/user/myAddress' }])
+  })
+
+  it('checks nothing itself: an empty form is sent with empty texts and not as the default', () => {
+    const { app, screen } = openForm('true')
+    void screen.save()
+    expect(app.last(ADD).body).toEqual({ uname: 'demo', province: '', city: '', county: '', area: '', linkman: '', linkTel: '', isChoose: false })
+  })
+
+  it.each([
+    ['refused', (app: TestApp) => app.last(ADD).refuse('请填写联系人姓名'), '请填写联系人姓名'],
+    ['a transport failure', (app: TestApp) => app.last(ADD).fail(), NETWORK],
+  ])('saving %s shows a text toast and stays on the form', async (_what, answer, text) => {
+    const { app, screen } = openForm('false')
+    void screen.save()
+    answer(app)
+    await flush()
+    expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])
+    expect(app.navigations).toEqual([])
+  })
+
+  it('saves once while a save is on its way, and again after its answer', async () => {
+    const { app, screen } = openForm('false')
+    void screen.save()
+    void screen.save()
+    expect(app.pending(ADD)).toHaveLength(1)
+    app.last(ADD).refuse('请选择省市区/县')
+    await flush()
+    void screen.save()
+    expect(app.requests.filter((r) => r.path === ADD)).toHaveLength(2)
+  })
+})
