@@ -20,7 +20,7 @@ export interface ScreenHooks {
 }
 
 /** A screen's logic made inside an effect scope of its own. */
-export interface LiveScreen<S extends ScreenHooks = ScreenHooks> {
+export interface LiveScreen<S extends object = ScreenHooks> {
   screen: S
   /** calls onUnload, then stops everything the screen started in its scope (timers, listeners, watchers); once */
   unload(): void
@@ -31,7 +31,7 @@ export interface LiveScreen<S extends ScreenHooks = ScreenHooks> {
  * and host listeners it registers with `onScopeDispose` (VueUse's `useTimeoutFn`, `useIntervalFn`, …)
  * end when it is unloaded, without a hand-kept list of what to stop.
  */
-export function createLiveScreen<S extends ScreenHooks>(create: () => S): LiveScreen<S> {
+export function createLiveScreen<S extends object>(create: () => S): LiveScreen<S> {
   const scope = effectScope(true)
   let screen: S
   try {
@@ -47,7 +47,7 @@ export function createLiveScreen<S extends ScreenHooks>(create: () => S): LiveSc
       if (gone) return
       gone = true
       try {
-        screen.onUnload?.()
+        ;(screen as ScreenHooks).onUnload?.()
       } finally {
         scope.stop()
       }

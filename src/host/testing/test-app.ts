@@ -14,7 +14,7 @@ export interface OpenedScreen<S> {
 export interface TestApp extends TestHost {
   ctx: AppContext
   /** opens a screen's logic as the stack does: made in its own scope, then loaded with the query and shown */
-  open<S extends ScreenHooks>(create: (ctx: AppContext) => S, query?: Query): OpenedScreen<S>
+  open<S extends object>(create: (ctx: AppContext) => S, query?: Query): OpenedScreen<S>
 }
 
 export interface TestAppOptions extends TestHostOptions {
@@ -32,10 +32,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   if (options.user) ctx.$global.storage.setUser(options.user)
   if (options.token) ctx.$global.storage.setToken(options.token)
   if (options.dept) ctx.$global.storage.setDept(options.dept)
-  const open = <S extends ScreenHooks>(create: (ctx: AppContext) => S, query: Query = {}): OpenedScreen<S> => {
+  const open = <S extends object>(create: (ctx: AppContext) => S, query: Query = {}): OpenedScreen<S> => {
     const { screen, unload } = createLiveScreen(() => create(ctx))
-    screen.onLoad?.(query)
-    screen.onShow?.()
+    const hooks: ScreenHooks = screen
+    hooks.onLoad?.(query)
+    hooks.onShow?.()
     return { screen, leave: unload }
   }
   return Object.assign(testHost, { ctx, open })

@@ -6,9 +6,8 @@ import { createBindTelScreen } from './bind-tel'
 
 function open(user: UserRecord = DEMO_USER) {
   const app = createTestApp({ user })
-  const screen = createBindTelScreen(app.ctx)
-  screen.onLoad()
-  return { app, screen }
+  const { screen, leave } = app.open(createBindTelScreen)
+  return { app, screen, leave }
 }
 
 async function toCodeStep(opened: ReturnType<typeof open>) {
@@ -106,5 +105,22 @@ describe('phone binding screen', () => {
     await flush()
     expect(opened.app.toasts.at(-1)?.title).toBe('网络异常，请稍后再试')
     expect(opened.app.modals).toEqual([])
+  })
+
+  it('left during the count, nothing counts on; left while the code is on its way, no count starts', async () => {
+    const counting = open()
+    await toCodeStep(counting)
+    expect(vi.getTimerCount()).toBe(1)
+    counting.leave()
+    expect(vi.getTimerCount()).toBe(0)
+
+    const waiting = open()
+    waiting.screen.state.newPhone = '13600000000'
+    const done = waiting.screen.next()
+    waiting.leave()
+    waiting.app.last('/api/common/sendscverifysmsmoibe').ok()
+    await done
+    expect(vi.getTimerCount()).toBe(0)
+    expect(waiting.screen.state.codeStep).toBe(false)
   })
 })

@@ -48,9 +48,6 @@ export function createBindTelScreen(ctx: AppContext) {
       state.user = user
       state.phone = typeof user.utel === 'string' ? user.utel : ''
     },
-    onUnload() {
-      countdown.dispose()
-    },
     next(): void | Promise<void> {
       if (state.codeStep) return confirm()
       if (state.nextDisabled) return

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
 import { isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
+import { createStaleGuard } from '../../core/stale-guard'
 import { NETWORK_ERROR, refusalText, SMS_CODE_PATH } from './account'
 
 export const CODE_IDLE_TEXT = '获取验证码'
@@ -25,15 +27,24 @@ export interface CodeButtonOptions {
 export function createCodeButton(ctx: AppContext, options: CodeButtonOptions = {}) {
   const state = reactive<CodeButtonState>({ text: CODE_IDLE_TEXT, status: false, num: COUNT_FROM })
   const networkToast = options.networkToast ?? ((text: string) => void ctx.$global.showToastErr(text))
-  let timer: ReturnType<typeof setInterval> | undefined
   let counting = false
+  // the countdown and any answer still on its way end with the screen's scope
+  const answers = createStaleGuard()
+  const ticker = useIntervalFn(
+    () => {
+      if (state.num === 0) return reset()
+      state.num -= 1
+      show()
+    },
+    1000,
+    { immediate: false },
+  )
 
   const show = () => {
     state.text = `${state.num}秒后获取验证码`
   }
   const reset = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    ticker.pause()
     counting = false
     state.num = COUNT_FROM
     state.status = false
@@ -43,11 +54,7 @@ export function createCodeButton(ctx: AppContext, options: CodeButtonOptions = {
     counting = true
     state.num -= 1
     show()
-    timer = setInterval(() => {
-      if (state.num === 0) return reset()
-      state.num -= 1
-      show()
-    }, 1000)
+    ticker.resume()
   }
 
   return {
@@ -56,26 +63,26 @@ export function createCodeButton(ctx: AppContext, options: CodeButtonOptions = {
     tap(utel: string): void {
       if (state.status) return
       state.status = true
+      const ticket = answers.current()
       ctx.$global.request({
         url: SMS_CODE_PATH,
         method: 'POST',
         data: { utel },
-        success(body) {
+        success: ticket.guard((body) => {
           if (isOk(body)) return startCountdown()
           state.status = false
           void ctx.$global.showToastErr(refusalText(body))
-        },
-        fail() {
+        }),
+        fail: ticket.guard(() => {
           networkToast(NETWORK_ERROR)
           state.status = false
-        },
-        complete() {
+        }),
+        complete: ticket.guard(() => {
           // an HTTP error reaches neither handler; the button must not stay dead
           if (!counting) state.status = false
-        },
+        }),
       })
     },
-    dispose: reset,
   }
 }
 
@@ -87,48 +94,47 @@ export type CodeButton = ReturnType<typeof createCodeButton>
  */
 export function createResendCountdown(ctx: AppContext) {
   const state = reactive({ times: 0 })
-  let timer: ReturnType<typeof setInterval> | undefined
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  const answers = createStaleGuard()
+  const ticker = useIntervalFn(
+    () => {
+      state.times -= 1
+      if (state.times <= 0) {
+        state.times = 0
+        ticker.pause()
+      }
+    },
+    1000,
+    { immediate: false },
+  )
   return {
     state,
     /** resolves true when the code was sent */
     request(utel: string): Promise<boolean> {
       if (state.times > 0) return Promise.resolve(false)
       state.times = COUNT_FROM
+      const ticket = answers.current()
       return new Promise((resolve) => {
         let sent = false
         ctx.$global.request({
           url: SMS_CODE_PATH,
           method: 'POST',
           data: { utel },
-          success(body) {
+          success: ticket.guard((body) => {
             if (!isOk(body)) return void ctx.$global.showToastErr(refusalText(body))
             sent = true
-            stop()
-            timer = setInterval(() => {
-              state.times -= 1
-              if (state.times <= 0) {
-                state.times = 0
-                stop()
-              }
-            }, 1000)
-          },
-          fail() {
+            ticker.pause()
+            ticker.resume()
+          }),
+          fail: ticket.guard(() => {
             void ctx.$global.showToastErr(NETWORK_ERROR)
-          },
+          }),
           complete() {
+            if (!ticket.live) return resolve(false)
             if (!sent) state.times = 0
             resolve(sent)
           },
         })
       })
-    },
-    dispose() {
-      stop()
-      state.times = 0
     },
   }
 }

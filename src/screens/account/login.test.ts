@@ -8,11 +8,10 @@ const USER = { uname: 'li', uDept: 3, upic: '', utel: '13900000000', utruename: 
 
 function open(query: Record<string, string> = {}) {
   const app = createTestApp()
-  const screen = createLoginScreen(app.ctx)
-  screen.onLoad(query)
+  const { screen, leave } = app.open(createLoginScreen, query)
   const events: unknown[] = []
   app.ctx.events.on('userlogin-Success', (v) => events.push(v))
-  return { app, screen, events }
+  return { app, screen, events, leave }
 }
 
 /** ticks the agreement and fills the account tab */
@@ -117,12 +116,23 @@ describe('sign-in screen: code button', () => {
   })
 
   it('stops counting when the screen is left', async () => {
-    const { app, screen } = open()
+    const { app, screen, leave } = open()
     screen.getCode()
     app.last('/api/common/sendscverifysmsmoibe').ok()
     await flush()
-    screen.onUnload()
+    expect(vi.getTimerCount()).toBe(1)
+    leave()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('left while the code is on its way, it starts no countdown when the answer comes', async () => {
+    const { app, screen, leave } = open()
+    screen.getCode()
+    leave()
+    app.last('/api/common/sendscverifysmsmoibe').ok()
+    await flush()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(screen.state.code.text).toBe('获取验证码')
   })
 })
 

@@ -171,9 +171,6 @@ export function createLoginScreen(ctx: AppContext) {
       state.id = query.id ?? ''
       state.modalName = 'DialogModal2'
     },
-    onUnload() {
-      codeButton.dispose()
-    },
     selectTab(index: number) {
       state.activeIndex = index === 1 ? 1 : 0
       state.showAccountForm = state.activeIndex === 0

@@ -8,10 +8,10 @@ const FORM = { uname: 'wang', upass: 'a1', upass2: 'b2', utel: '13700000000', yz
 
 function open(fill = true, tick = true) {
   const app = createTestApp()
-  const screen = createRegisterScreen(app.ctx)
+  const { screen, leave } = app.open(createRegisterScreen)
   if (fill) Object.assign(screen.state.form, FORM)
   if (tick) screen.toggleCheck()
-  return { app, screen }
+  return { app, screen, leave }
 }
 
 const last = (app: TestApp) => app.toasts.at(-1)
@@ -89,5 +89,25 @@ describe('registration screen', () => {
     await flush()
     expect(last(app)).toMatchObject({ title: '网络异常，请稍后再试', icon: 'success' })
     expect(screen.state.code.status).toBe(false)
+  })
+
+  it.each([
+    ['after "注册成功", before the sign-in opens', true],
+    ['while the user record is on its way', false],
+  ])('left %s, it opens nothing afterwards', async (_name, answeredFirst) => {
+    const { app, screen, leave } = open()
+    screen.register()
+    app.last('/api/user/regist').ok({ token: TOKEN })
+    await flush()
+    const toasts = () => app.toasts.map((t) => t.title)
+    if (answeredFirst) app.last('/api/user/getuserinfo').ok({ model: { uname: 'wang' } })
+    await flush()
+    leave()
+    if (!answeredFirst) app.last('/api/user/getuserinfo').ok({ model: { uname: 'wang' } })
+    await flush()
+    vi.advanceTimersByTime(5000)
+    expect(app.navigations).toEqual([])
+    expect(toasts().includes('注册成功')).toBe(answeredFirst)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

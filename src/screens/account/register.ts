@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
 import { routes } from '../../core/routes'
+import { createStaleGuard } from '../../core/stale-guard'
 import { askForTick, NETWORK_ERROR, openLegal, refusalText, tokenOf, type LegalDocument } from './account'
 import { createCodeButton } from './code-button'
 
@@ -17,28 +19,26 @@ export function createRegisterScreen(ctx: AppContext) {
     code: codeButton.state,
     checkA: false,
   })
-  let toLogin: ReturnType<typeof setTimeout> | undefined
+  // the way on to the sign-in screen, 1500 ms after success; it and answers still on their way end with the screen's scope
+  const answers = createStaleGuard()
+  const toLogin = useTimeoutFn(() => void ctx.host.navigator.navigateTo(routes.user.login()), 1500, { immediate: false })
 
   function loadUser(uname: string): void {
     $global.request({
       url: '/api/user/getuserinfo',
       method: 'POST',
       data: { uname },
-      success(body) {
+      success: answers.current().guard((body) => {
         if (!isOk(body)) return toastFn(refusalText(body))
         void $global.showToastFn('注册成功')
-        toLogin = setTimeout(() => void ctx.host.navigator.navigateTo(routes.user.login()), 1500)
-      },
+        toLogin.start()
+      }),
       fail: () => toastFn(NETWORK_ERROR),
     })
   }
 
   return {
     state,
-    onUnload() {
-      codeButton.dispose()
-      if (toLogin !== undefined) clearTimeout(toLogin)
-    },
     toggleCheck() {
       state.checkA = !state.checkA
     },

@@ -8,9 +8,8 @@ const DEPT5: DeptRecord = { id: 5, ind: 5, deptName: '给水排水', motif: '', 
 
 function setup(options: Parameters<typeof createTestApp>[0] = {}) {
   const app = createTestApp({ user: DEMO_USER, ...options })
-  const home = createHomeScreen(app.ctx)
-  home.onLoad()
-  return { app, home }
+  const { screen: home, leave } = app.open(createHomeScreen)
+  return { app, home, leave }
 }
 
 const topics = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, title: `专题${i}`, contents: '', styleColor: '', Pic: 'form' }))
@@ -119,6 +118,34 @@ describe('home screen', () => {
     expect(home.state.banners).toEqual([])
   })
 
+  it('drops the answers for a department no longer in force, also their failures', async () => {
+    const { app, home } = setup()
+    app.ctx.events.emit('dept-change', { ...DEPT5, id: 3 })
+    const [, , , , zt3, videos3, , companies3] = app.requests
+    app.ctx.events.emit('dept-change', { ...DEPT5, id: 4 })
+    app.last('/api/common/getztlistbydept').ok({ List: topics(2) })
+    app.last('/api/video/gettopnumvideosbydeptandclass').ok({ list: [{ id: 40 }] })
+    await flush()
+    zt3!.ok({ List: topics(7) })
+    videos3!.ok({ list: [{ id: 30 }] })
+    companies3!.fail()
+    await flush()
+    expect(home.state.firstRow.map((t) => t.id)).toEqual([100, 101])
+    expect(home.state.videos).toEqual([{ id: 40 }])
+    expect(app.toasts).toEqual([])
+  })
+
+  it('applies nothing that arrives after it was left', async () => {
+    const { app, home, leave } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    leave()
+    app.last('/api/video/gettopnumvideosbydeptandclass').ok({ list: [{ id: 1 }] })
+    app.last('/api/common/gettopnumcompanysbydeptandclass').fail()
+    await flush()
+    expect(home.state.videos).toEqual([])
+    expect(app.toasts).toEqual([])
+  })
+
   it('leads every section where it belongs', async () => {
     const { app, home } = setup()
     app.ctx.events.emit('dept-change', DEPT5)
@@ -171,9 +198,9 @@ describe('home screen', () => {
     expect(home.state.direction).toBe('')
   })
 
-  it('stops listening when left', () => {
-    const { app, home } = setup()
-    home.onUnload()
+  it('left during the skeleton, it neither listens nor ends the skeleton', () => {
+    const { app, leave } = setup()
+    leave()
     app.ctx.events.emit('dept-change', DEPT5)
     vi.advanceTimersByTime(2000)
     expect(app.requests).toEqual([])

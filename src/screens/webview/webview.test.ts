@@ -31,9 +31,8 @@ describe('web page screen', () => {
   function open(query: Record<string, string>) {
     const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
     app.ctx.values.StatusBar = 24
-    const screen = createWebViewScreen(app.ctx)
-    screen.onLoad(query)
-    return { app, screen }
+    const { screen, leave } = app.open(createWebViewScreen, query)
+    return { app, screen, leave }
   }
 
   it('shows a site page with the user, the title, and the loading indicator until first laid out; then places the frame 1000 ms later', () => {
@@ -56,13 +55,28 @@ describe('web page screen', () => {
   })
 
   it("shows a message from the page as JSON text in a one-button dialog, and none after leaving", () => {
-    const { app, screen } = open({ url: 'https://example.org/' })
+    const { app, leave } = open({ url: 'https://example.org/' })
     app.postWebViewMessage({ action: 'paid', order: [1, 2] })
     expect(app.modals).toHaveLength(1)
     expect(app.modals[0]).toMatchObject({ content: '{"action":"paid","order":[1,2]}', showCancel: false })
-    screen.onUnload()
+    leave()
     app.postWebViewMessage('later')
     expect(app.modals).toHaveLength(1)
+  })
+
+  it('left before the frame is placed, it hides its indicator and places nothing', () => {
+    const { app, leave } = open({ url: `${SITE}Page/a` })
+    leave()
+    expect(app.loading).toEqual([{ kind: 'show', title: '加载中', mask: false }, { kind: 'hide' }])
+    expect(app.webViews[0]?.destroyed).toBe(true)
+  })
+
+  it('left after it was laid out, the frame is never placed', () => {
+    const { screen, leave } = open({ url: `${SITE}Page/a` })
+    screen.onReady()
+    leave()
+    vi.advanceTimersByTime(5000)
+    expect(screen.state.frameTop).toBeUndefined()
   })
 
   it.each([

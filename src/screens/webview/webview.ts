@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import type { AppContext } from '../../core/context'
 import { PLATFORM } from '../../core/app'
 import type { Query } from '../../core/query'
@@ -42,7 +43,19 @@ export function createWebViewScreen(ctx: AppContext) {
   let view: WebViewHandle | undefined
   let ready = false
   let loadingShown = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const placeFrame = useTimeoutFn(
+    () => {
+      state.frameTop = (ctx.values.StatusBar ?? 0) + BELOW_STATUS_BAR
+    },
+    PLACE_DELAY_MS,
+    { immediate: false },
+  )
+  // leaving ends the page's messages, the indicator and the frame's placing
+  onScopeDispose(() => {
+    if (loadingShown) host.feedback.hideLoading()
+    loadingShown = false
+    view?.destroy()
+  })
 
   return {
     state,
@@ -80,18 +93,7 @@ export function createWebViewScreen(ctx: AppContext) {
       ready = true
       if (loadingShown) host.feedback.hideLoading()
       loadingShown = false
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        state.frameTop = (ctx.values.StatusBar ?? 0) + BELOW_STATUS_BAR
-      }, PLACE_DELAY_MS)
-      timers.add(timer)
-    },
-    onUnload() {
-      if (loadingShown) host.feedback.hideLoading()
-      loadingShown = false
-      view?.destroy()
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
+      placeFrame.start()
     },
     pageLoaded() {
       state.pageLoaded = true

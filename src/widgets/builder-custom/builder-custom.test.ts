@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { createTestApp, DEMO_USER } from '../../host/testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import type { DeptRecord } from '../../core/types'
@@ -12,8 +13,10 @@ function setup(options: Parameters<typeof createTestApp>[0] = {}) {
   const app = createTestApp(options)
   const announced: DeptRecord[] = []
   app.ctx.events.on('dept-change', (d) => announced.push(d))
-  const header = createBuilderCustom(app.ctx, { isShowSearch: true })
-  return { app, header, announced }
+  // made in a scope, as its view makes it; stopping the scope is the view going
+  const scope = effectScope(true)
+  const header = scope.run(() => createBuilderCustom(app.ctx, { isShowSearch: true }))!
+  return { app, header, announced, leave: () => scope.stop() }
 }
 
 describe('builder-custom', () => {
@@ -101,7 +104,7 @@ describe('builder-custom', () => {
   })
 
   it('reloads for the new user on userlogin-Success, and not while nobody is stored', async () => {
-    const { app, header } = setup()
+    const { app, leave } = setup()
     app.last('/api/user/getdeptinfos').ok({ list: FIVE })
     await flush()
     app.ctx.events.emit('userlogin-Success', {})
@@ -109,7 +112,7 @@ describe('builder-custom', () => {
     app.ctx.$global.storage.setUser({ ...DEMO_USER, uname: 'newcomer' })
     app.ctx.events.emit('userlogin-Success', {})
     expect(app.last('/api/user/getdeptinfos').body).toEqual({ uname: 'newcomer' })
-    header.dispose()
+    leave()
     app.ctx.events.emit('userlogin-Success', {})
     expect(app.pending('/api/user/getdeptinfos')).toHaveLength(1)
   })
@@ -124,14 +127,22 @@ describe('builder-custom', () => {
     ])
   })
 
-  it('dispose hides an indicator still waiting for its 2000 ms', async () => {
-    const { app, header } = setup({ user: DEMO_USER })
+  it('going, it hides an indicator still waiting for its 2000 ms', async () => {
+    const { app, leave } = setup({ user: DEMO_USER })
     app.last('/api/user/getdeptinfos').ok({ list: FIVE })
     await flush()
-    header.dispose()
+    leave()
     expect(app.loading.map((l) => l.kind)).toEqual(['show', 'hide'])
     vi.advanceTimersByTime(3000)
     expect(app.loading).toHaveLength(2)
+  })
+
+  it('gone while the departments are on their way, it announces nothing and shows nothing', async () => {
+    const { app, announced, leave } = setup({ user: DEMO_USER })
+    leave()
+    app.last('/api/user/getdeptinfos').ok({ list: FIVE })
+    await flush()
+    expect([announced, app.loading, vi.getTimerCount()]).toEqual([[], [], 0])
   })
 })
 

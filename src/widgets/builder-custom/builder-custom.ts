@@ -1,10 +1,12 @@
-import { reactive, toRaw } from 'vue'
+import { onScopeDispose, reactive, toRaw } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import type { AppContext } from '../../core/context'
 import { dataOf, infoOf, isOk } from '../../core/api/client'
 import { NETWORK_ERROR } from '../../core/helpers'
 import type { DeptRecord, UserRecord } from '../../core/types'
 import { routes } from '../../core/routes'
 import { DEFAULT_DEPT } from '../../core/storage'
+import { createStaleGuard } from '../../core/stale-guard'
 
 /** width of one department tab in the strip's arithmetic, px */
 export const TAB_STEP = 80
@@ -52,16 +54,21 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
     stripOffset: 0,
     dept: { ...DEFAULT_DEPT } as DeptRecord,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  // the header is made in its view's scope: when the view goes, its listener and answers still on
+  // their way go, and an indicator still waiting for its 2000 ms is hidden (before the timer below
+  // is stopped with the scope)
+  const answers = createStaleGuard()
+  onScopeDispose(() => {
+    if (indicator.isPending.value) host.feedback.hideLoading()
+  })
+  // the indicator goes 2000 ms after the latest announcement (one announced while another's
+  // indicator shows keeps it for its own 2000 ms)
+  const indicator = useTimeoutFn(() => host.feedback.hideLoading(), ANNOUNCE_MS, { immediate: false })
 
   function announce(dept: DeptRecord): void {
     host.feedback.showLoading({ title: '加载中...', mask: true })
     ctx.events.emit('dept-change', dept)
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      host.feedback.hideLoading()
-    }, ANNOUNCE_MS)
-    timers.add(timer)
+    indicator.start()
   }
 
   function load(): void {
@@ -71,7 +78,7 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
       url: '/api/user/getdeptinfos',
       method: 'POST',
       data: user ? { uname: user.uname } : {},
-      success: (res) => {
+      success: answers.current().guard((res) => {
         if (!isOk(res)) {
           void $global.showToastFn(infoOf(res))
           return
@@ -85,12 +92,12 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
         if (choice.store) $global.storage.setDept(choice.dept)
         state.stripOffset = offsetAfterLoad(state.currentTab)
         announce(state.dept)
-      },
-      fail: () => void $global.showToastFn(NETWORK_ERROR),
+      }),
+      fail: answers.current().guard(() => void $global.showToastFn(NETWORK_ERROR)),
     })
   }
 
-  const offLogin = ctx.events.on('userlogin-Success', () => {
+  ctx.events.on('userlogin-Success', () => {
     state.user = $global.storage.getUser()
     if (state.user) load()
   })
@@ -114,13 +121,6 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
     /** the strip cannot scroll before its start: a negative offset shows as none */
     get shownOffset(): number {
       return Math.max(0, state.stripOffset)
-    },
-    /** the header is gone: stop listening, and hide an indicator still waiting for its 2000 ms */
-    dispose() {
-      offLogin()
-      if (timers.size) host.feedback.hideLoading()
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
     },
   }
 }
