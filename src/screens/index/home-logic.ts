@@ -1,24 +1,9 @@
 /** The home screen's arithmetic: topic rows, button dispatch, the exhibition tower. */
 
-export interface ButtonRecord {
-  id?: number | string
-  menuName?: string
-  menuImgUrl?: string
-  linkUrl?: string
-  dept?: number | string
-  type?: string
-  title?: string
-  [field: string]: unknown
-}
+import type { ButtonRecord, TopicRecord } from '../../core/api/common'
 
-export interface TopicRecord {
-  id: number | string
-  title?: string
-  contents?: string
-  styleColor?: string
-  Pic?: string
-  [field: string]: unknown
-}
+// the back end's records, for the views that name them here
+export type { ButtonRecord, TopicRecord }
 
 /** The topic at position floor(n / 2) stands in neither row when there are more than two. */
 export function splitTopics<T>(list: readonly T[]): { first: T[]; second: T[] } {

@@ -1,11 +1,17 @@
 import { reactive } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import type { AppContext } from '../../core/context'
-import { dataOf, isOk } from '../../core/api/client'
-import { NETWORK_ERROR } from '../../core/helpers'
+import * as common from '../../core/api/common'
+import type { BannerRecord, ButtonRecord, CompanyRecord, TopicRecord } from '../../core/api/common'
+import * as journal from '../../core/api/journal'
+import type { JournalRecord } from '../../core/api/journal'
+import * as video from '../../core/api/video'
+import type { VideoRecord } from '../../core/api/video'
+import type { CallOptions } from '../../core/api/call'
+import { createStaleGuard } from '../../core/stale-guard'
 import { routes } from '../../core/routes'
 import { DEFAULT_DEPT } from '../../core/storage'
-import type { ApiData, ApiEnvelope, DeptRecord } from '../../core/types'
+import type { DeptRecord } from '../../core/types'
 import {
   buildTower,
   dispatchButton,
@@ -13,43 +19,10 @@ import {
   swipeDirection,
   topicTabIndex,
   turnTower,
-  type ButtonRecord,
-  type TopicRecord,
   type TowerButton,
 } from './home-logic'
 
-export interface BannerRecord {
-  type?: string
-  adPic?: string
-  url?: string
-  linkUrl?: string
-  [field: string]: unknown
-}
-export interface JournalRecord {
-  id: number | string
-  picUrl?: string
-  [field: string]: unknown
-}
-export interface VideoRecord {
-  id: number | string
-  title?: string
-  author?: string
-  className?: string
-  dat?: string
-  hits?: number | string
-  aliCoverURL?: string
-  [field: string]: unknown
-}
-export interface CompanyRecord {
-  id: number | string
-  CompanyName?: string
-  logoUrl?: string
-  [field: string]: unknown
-}
-
 const SKELETON_MS = 1000
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]).filter((x) => x && typeof x === 'object') : [])
 
 export function createHomeScreen(ctx: AppContext) {
   const { $global, host } = ctx
@@ -71,51 +44,43 @@ export function createHomeScreen(ctx: AppContext) {
     companies: [] as CompanyRecord[],
   })
 
-  // http sections: a rejection leaves the section; the promise client shows its own dialogs
-  const viaHttp = (path: string, body: Record<string, unknown>, apply: (data: ApiData) => void) => {
-    $global.http.post(path, body).then(apply, () => undefined)
-  }
-  // request sections: a refusal leaves the section silently, a transport failure says so
-  const viaRequest = (path: string, body: Record<string, unknown>, apply: (data: ApiData) => void) => {
-    $global.request({
-      url: path,
-      method: 'POST',
-      data: body,
-      success: (res: ApiEnvelope) => {
-        if (isOk(res)) apply(dataOf(res))
-      },
-      fail: () => void $global.showToastFn(NETWORK_ERROR),
-    })
-  }
+  // A refusal leaves its section silently; a transport failure of a callback-client section says so
+  // (the promise client shows its own dialogs). Only the answers for the department in force are applied.
+  const sections = createStaleGuard()
 
   function loadSections(dept: DeptRecord): void {
     const deptID = dept.id
-    viaHttp('/api/common/getadslistbydept', { deptID, typeName: '图片广告', className: '首页顶部广告-app专用' }, (d) => {
-      state.banners = listOf<BannerRecord>(d.List)
+    const ticket = sections.next()
+    const viaHttp: CallOptions = { ticket, refused: null, failed: null }
+    const viaRequest: CallOptions = { ticket, refused: null, toast: 'fn' }
+    void common.getAdsListByDept(ctx, { deptID, typeName: '图片广告', className: '首页顶部广告-app专用' }, viaHttp).then((r) => {
+      if (!r.ok) return
+      state.banners = r.value
       state.currentBanner = 0
     })
-    viaHttp('/api/common/getdefaultbtnsbyclass', { deptID, num: 5, classNames: '首页期刊图片按钮' }, (d) => {
-      state.journalButtons = listOf<ButtonRecord>(d.list)
+    void common.getDefaultBtnsByClass(ctx, { deptID, num: 5, classNames: '首页期刊图片按钮' }, viaHttp).then((r) => {
+      if (r.ok) state.journalButtons = r.value
     })
-    viaRequest('/api/journal/gettop5journallistbydept', { deptID }, (d) => {
-      state.journals = listOf<JournalRecord>(d.list)
+    void journal.getTop5JournalListByDept(ctx, { deptID }, viaRequest).then((r) => {
+      if (r.ok) state.journals = r.value
     })
-    viaHttp('/api/common/getdefaultbtnsbyclass', { deptID, classNames: '首页学堂图片按钮', num: 5 }, (d) => {
-      state.studyButtons = listOf<ButtonRecord>(d.list)
+    void common.getDefaultBtnsByClass(ctx, { deptID, classNames: '首页学堂图片按钮', num: 5 }, viaHttp).then((r) => {
+      if (r.ok) state.studyButtons = r.value
     })
-    viaRequest('/api/common/getztlistbydept', { deptID, classNames: "['综合专题']", num: 1000 }, (d) => {
-      const { first, second } = splitTopics(listOf<TopicRecord>(d.List))
+    void common.getZtListByDept(ctx, { deptID, classNames: "['综合专题']", num: 1000 }, viaRequest).then((r) => {
+      if (!r.ok) return
+      const { first, second } = splitTopics(r.value)
       state.firstRow = first
       state.secondRow = second
     })
-    viaRequest('/api/video/gettopnumvideosbydeptandclass', { deptID, classid: 0, outputOty: 5 }, (d) => {
-      state.videos = listOf<VideoRecord>(d.list)
+    void video.getTopNumVideosByDeptAndClass(ctx, { deptID, classid: 0, outputOty: 5 }, viaRequest).then((r) => {
+      if (r.ok) state.videos = r.value
     })
-    viaRequest('/api/common/getdefaultbtnsbyclass', { deptID, classNames: '首页展场图片按钮', num: 8 }, (d) => {
-      state.tower = buildTower(listOf<ButtonRecord>(d.list))
+    void common.getDefaultBtnsByClass(ctx, { deptID, classNames: '首页展场图片按钮', num: 8 }, { ...viaRequest, client: 'request' }).then((r) => {
+      if (r.ok) state.tower = buildTower(r.value)
     })
-    viaRequest('/api/common/gettopnumcompanysbydeptandclass', { deptID, classid: '0', outputOty: '10' }, (d) => {
-      state.companies = listOf<CompanyRecord>(d.list)
+    void common.getTopNumCompanysByDeptAndClass(ctx, { deptID, classid: '0', outputOty: '10' }, viaRequest).then((r) => {
+      if (r.ok) state.companies = r.value
     })
   }
 
@@ -139,7 +104,7 @@ export function createHomeScreen(ctx: AppContext) {
     else void $global.template(action.entry)
   }
 
-  const picture = (path: unknown) => (typeof path === 'string' && path ? $global.api.picHost + path : '')
+  const picture = ctx.picture
 
   const skeleton = useTimeoutFn(
     () => {
