@@ -72,5 +72,8 @@ describe('account views', () => {
     expect(wrapper.find('.profile__avatar').attributes('src')).toBe(src)
     expect(wrapper.text()).toContain(app.ctx.settings.deptNames[2])
     expect(wrapper.text()).toContain(DEMO_USER.utel)
+    // the phone cell leads to phone binding
+    await wrapper.findAll('.van-cell').find((c) => c.text().includes('手机号'))!.trigger('click')
+    expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/user/bindTel' }])
   })
 })
