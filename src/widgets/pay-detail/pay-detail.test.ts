@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { flush } from '../../host/testing/test-host'
+import { articlePayItem, audioPayItem, issuePayItem, videoPayItem, vipPayItem, type PayItem } from './order-data'
+import { createPayDetail, createPayOrder, PAY_DATA_ERROR, PAY_NETWORK_ERROR } from './pay-detail'
+
+const PARAMS = { appid: 'wx1', prepayid: 'wx-prepay', orderno: 'HZ1', notifyUrl: 'http://api.test/demo/pay/notify' }
+const prepared = (data: unknown = JSON.stringify(PARAMS)) => ({ StatusCode: 200, Data: { code: 1, Data: data }, Info: '' })
+
+function setUp(signedIn = true) {
+  const app = createTestApp(signedIn ? { user: DEMO_USER, token: DEMO_TOKEN } : {})
+  const successReshe = vi.fn()
+  return { app, successReshe }
+}
+
+/** the user taps the WeChat Pay picture and the back end makes order HZ1 */
+async function buyThrough(app: TestApp, dialog: ReturnType<typeof createPayDetail>) {
+  void dialog.pay()
+  await flush()
+  app.last('/api/common/createorder').ok({ order: 'HZ1' })
+  await flush()
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('what each owner buys', () => {
+  const dept2 = { id: 2, deptName: '建筑设计' }
+  it.each<[string, PayItem, Partial<PayItem>]>([
+    [
+      'an issue',
+      issuePayItem(31, { Dept: 3, Price: 12, DeptName: '建筑结构', ClassName: '结构工程师', Jname: '2024-05' }),
+      { id: 31, title: '建筑结构 结构工程师 第2024-05期', dept: 3, price: 12, types: 'journal' },
+    ],
+    ['an article', articlePayItem(502, { DeptId: 2, Price: 9.9, Title: '钢结构节点' }), { id: 502, title: '钢结构节点', dept: 2, price: 9.9, types: 'doc' }],
+    ['a video', videoPayItem({ Id: 77, Dept: 5, Price: '19.9', Title: '暖通设计' }), { id: 77, title: '暖通设计', dept: 5, price: '19.9', types: 'video' }],
+    // audio is bought for the current department under the back end's kind "radio"
+    ['an audio programme', audioPayItem('12', { Price: 9.9, Title: '规范解读' }, dept2), { id: '12', title: '规范解读', dept: 2, price: 9.9, types: 'radio' }],
+    ['a VIP level', vipPayItem({ id: 40, title: '暖通年度会员', dept: 4, price: '9.90' }), { id: 40, title: '暖通年度会员', dept: 4, price: '9.90', types: 'CusVIP' }],
+  ])('%s: the order data, the order made and the payment prepared', async (_owner, item, expected) => {
+    expect(item).toEqual(expected)
+    const { app } = setUp()
+    const dialog = createPayDetail(app.ctx)
+    dialog.showModal(item)
+    expect(dialog.order).toEqual({ id: expected.id, orderName: expected.title, orderPrice: expected.price, dept: expected.dept, types: expected.types })
+    expect(dialog.state.modalName).toBe('openPay')
+    await buyThrough(app, dialog)
+    expect(app.last('/api/common/createorder').body).toEqual({ uname: 'demo', orderTimestamp: expect.any(Number), types: expected.types, id: expected.id })
+    expect(app.last('/api/pay/buildpay').body).toEqual({ payType: 'wxpay', orderno: 'HZ1', ip: '127.0.0.1', dept: expected.dept })
+  })
+})
+
+describe('payDetail', () => {
+  it.each([
+    [1_700_000_000_499, 1_700_000_000],
+    [1_700_000_000_500, 1_700_000_001],
+    [1_700_000_000_999, 1_700_000_001],
+  ])('at %s ms sends the time rounded to %s s', async (now, seconds) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+    const { app } = setUp()
+    const dialog = createPayDetail(app.ctx)
+    dialog.showModal(vipPayItem({ id: 1, price: '30.00' }))
+    void dialog.pay()
+    await flush()
+    expect(app.last('/api/common/createorder').body.orderTimestamp).toBe(seconds)
+  })
+
+  it('hides on a tap, hands the prepared parameters to WeChat Pay and calls the owner back once', async () => {
+    const { app, successReshe } = setUp()
+    const dialog = createPayDetail(app.ctx, { successReshe })
+    dialog.showModal(articlePayItem(5, { DeptId: 2, Price: 9.9, Title: 'x' }))
+    void dialog.pay()
+    expect(dialog.state.modalName).toBe('')
+    await flush()
+    app.last('/api/common/createorder').ok({ order: 'HZ1' })
+    await flush()
+    app.last('/api/pay/buildpay').respond(prepared(`  ${JSON.stringify(PARAMS)}\n`))
+    await flush()
+    expect(app.payments).toEqual([{ provider: 'wxpay', orderInfo: JSON.stringify(PARAMS) }])
+    expect(successReshe).toHaveBeenCalledTimes(1)
+    expect([app.toasts, app.modals]).toEqual([[], []])
+  })
+
+  it('makes a new order for every tap, the dialog reopened in between', async () => {
+    const { app } = setUp()
+    const dialog = createPayDetail(app.ctx)
+    const item = videoPayItem({ Id: 7, Dept: 2, Price: 19.9, Title: 'v' })
+    for (const _ of [1, 2]) {
+      dialog.showModal(item)
+      void dialog.pay()
+      await flush()
+    }
+    expect(app.requests.filter((r) => r.path === '/api/common/createorder')).toHaveLength(2)
+  })
+
+  it('names the user stored when the owner opened, not one who signed in later', async () => {
+    const { app } = setUp(false)
+    const dialog = createPayDetail(app.ctx)
+    app.ctx.$global.storage.setUser(DEMO_USER)
+    dialog.showModal(vipPayItem({ id: 1, price: '30.00' }))
+    void dialog.pay()
+    await flush()
+    expect(app.last('/api/common/createorder').body).not.toHaveProperty('uname')
+  })
+
+  it.each([
+    ['refused', (app: TestApp) => app.last('/api/common/createorder').refuse('该内容免费，无需购买'), []],
+    ['a time-out', (app: TestApp) => app.last('/api/common/createorder').timeout(), ['网络连接失败']],
+    ['a sign-in demand', (app: TestApp) => app.last('/api/common/createorder').refuse('请先登录', 10001), ['需要登录']],
+    ['granted without an order number', (app: TestApp) => app.last('/api/common/createorder').ok({}), [PAY_DATA_ERROR]],
+  ])('creating the order %s: the promise client has its say and no payment is prepared', async (_case, answer, shown) => {
+    const { app, successReshe } = setUp()
+    const dialog = createPayDetail(app.ctx, { successReshe })
+    dialog.showModal(vipPayItem({ id: 1, price: '30.00' }))
+    void dialog.pay()
+    await flush()
+    answer(app)
+    await flush()
+    expect(app.modals.map((m) => m.content ?? m.title)).toEqual(shown)
+    expect(app.toasts).toEqual([])
+    expect(app.pending('/api/pay/buildpay')).toEqual([])
+    expect([app.payments, successReshe.mock.calls]).toEqual([[], []])
+  })
+})
+
+// How each dialog fails when the payment cannot be prepared: the dialog stays hidden and nothing is paid.
+const PREPARE_FAILURES = [
+  ['answered with StatusCode 400', (app: TestApp) => app.last('/api/pay/buildpay').respond({ StatusCode: 400, Data: { code: 0 }, Info: '订单已支付' }), '订单已支付', true],
+  ['failed in transport', (app: TestApp) => app.last('/api/pay/buildpay').fail('request:fail net::ERR_CONNECTION_REFUSED'), PAY_NETWORK_ERROR, false],
+  ['answered HTTP 502', (app: TestApp) => app.last('/api/pay/buildpay').status(502, 'Bad Gateway'), PAY_NETWORK_ERROR, false],
+  ['answered 200 with Data.Data that is no JSON', (app: TestApp) => app.last('/api/pay/buildpay').respond(prepared('{appid:')), PAY_DATA_ERROR, false],
+  ['answered 200 with Data.Data missing', (app: TestApp) => app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1 }, Info: '' }), PAY_DATA_ERROR, false],
+  ['answered 200 with Data.Data a JSON text of no object', (app: TestApp) => app.last('/api/pay/buildpay').respond(prepared('null')), PAY_DATA_ERROR, false],
+  ['answered with a body that is no envelope', (app: TestApp) => app.last('/api/pay/buildpay').respond('<html>'), '服务器返回的数据有误，请稍后再试', false],
+] as const
+
+describe.each([
+  [
+    'payDetail',
+    async (app: TestApp, successReshe: () => void) => {
+      const dialog = createPayDetail(app.ctx, { successReshe })
+      dialog.showModal(vipPayItem({ id: 1, dept: 2, price: '30.00' }))
+      await buyThrough(app, dialog)
+      return dialog
+    },
+    // a dialog with the message as its title, no text, one button
+    (app: TestApp) => app.modals.map((m) => ({ title: m.title, content: m.content, showCancel: m.showCancel })),
+    (message: string) => [{ title: message, content: undefined, showCancel: false }],
+  ],
+  [
+    'payOrder',
+    async (app: TestApp, successReshe: () => void) => {
+      const dialog = createPayOrder(app.ctx, { successReshe })
+      dialog.showModal({ orderNo: 'HZ9', note: '月度会员', realAmount: 30, deptId: 4, types: 'CusVIP' })
+      void dialog.pay()
+      await flush()
+      return dialog
+    },
+    (app: TestApp) => app.toasts.map((t) => ({ title: t.title, icon: t.icon })),
+    // the back end's own refusal as a success-style toast, our own texts without the mark
+    (message: string, refusal: boolean) => [{ title: message, icon: refusal ? 'success' : 'none' }],
+  ],
+] as const)('%s: preparing the payment', (_name, open, shown, expected) => {
+  it.each(PREPARE_FAILURES)('%s: one message, no payment', async (_case, answer, message, refusal) => {
+    const { app, successReshe } = setUp()
+    const dialog = await open(app, successReshe)
+    answer(app)
+    await flush()
+    expect(shown(app)).toEqual(expected(message, refusal))
+    expect(dialog.state.modalName).toBe('')
+    expect([app.payments, successReshe.mock.calls]).toEqual([[], []])
+  })
+
+  it('a failed or cancelled payment shows nothing and calls no one', async () => {
+    const { app, successReshe } = setUp()
+    app.scripted.paymentResult = { ok: false, errMsg: 'requestPayment:fail cancel' }
+    await open(app, successReshe)
+    app.last('/api/pay/buildpay').respond(prepared())
+    await flush()
+    expect(app.payments).toHaveLength(1)
+    expect([app.toasts, app.modals, successReshe.mock.calls]).toEqual([[], [], []])
+  })
+
+  it('a payment that ends after the owner screen is gone calls no one back', async () => {
+    const { app, successReshe } = setUp()
+    let paid = () => {}
+    app.host.payment.requestPayment = () => new Promise((resolve) => (paid = () => resolve({ errMsg: 'requestPayment:ok' })))
+    const scope = effectScope(true)
+    await scope.run(() => open(app, successReshe))
+    app.last('/api/pay/buildpay').respond(prepared())
+    await flush()
+    scope.stop()
+    paid()
+    await flush()
+    expect(successReshe).not.toHaveBeenCalled()
+  })
+})
+
+describe('payOrder', () => {
+  it('pays the order as it is, without making another, and calls back only an owner that gave a callback', async () => {
+    const { app } = setUp()
+    const dialog = createPayOrder(app.ctx)
+    dialog.showModal({ orderNo: 'HZ9', note: '月度会员', realAmount: 30, deptId: 4, types: 'CusVIP' })
+    expect([dialog.state.modalName, { ...dialog.order }]).toEqual(['openPay', { orderNo: 'HZ9', orderName: '月度会员', orderPrice: 30, dept: 4, types: 'CusVIP' }])
+    void dialog.pay()
+    await flush()
+    expect(app.requests.map((r) => [r.path, r.body])).toEqual([['/api/pay/buildpay', { payType: 'wxpay', orderno: 'HZ9', ip: '127.0.0.1', dept: 4 }]])
+    app.last('/api/pay/buildpay').respond(prepared())
+    await flush()
+    expect(app.payments).toEqual([{ provider: 'wxpay', orderInfo: JSON.stringify(PARAMS) }])
+    expect([app.toasts, app.modals]).toEqual([[], []])
+  })
+})
