@@ -1,8 +1,7 @@
 import { onScopeDispose, reactive, toRaw } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import type { AppContext } from '../../core/context'
-import { dataOf, infoOf, isOk } from '../../core/api/client'
-import { NETWORK_ERROR } from '../../core/helpers'
+import { getDeptInfos } from '../../core/api/user'
 import type { DeptRecord, UserRecord } from '../../core/types'
 import { routes } from '../../core/routes'
 import { DEFAULT_DEPT } from '../../core/storage'
@@ -74,26 +73,16 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
   function load(): void {
     const user = $global.storage.getUser()
     state.user = user
-    $global.request({
-      url: '/api/user/getdeptinfos',
-      method: 'POST',
-      data: user ? { uname: user.uname } : {},
-      success: answers.current().guard((res) => {
-        if (!isOk(res)) {
-          void $global.showToastFn(infoOf(res))
-          return
-        }
-        const list = dataOf<{ list?: unknown }>(res).list
-        const tabs = Array.isArray(list) ? (list as DeptRecord[]).filter((d) => d && typeof d === 'object') : []
-        state.tabs = tabs
-        const choice = chooseDept(tabs, $global.storage.getDept(), user, toRaw(state.dept), state.currentTab)
-        state.dept = choice.dept
-        state.currentTab = choice.current
-        if (choice.store) $global.storage.setDept(choice.dept)
-        state.stripOffset = offsetAfterLoad(state.currentTab)
-        announce(state.dept)
-      }),
-      fail: answers.current().guard(() => void $global.showToastFn(NETWORK_ERROR)),
+    void getDeptInfos(ctx, user ? { uname: user.uname } : {}, { toast: 'fn', ticket: answers.current() }).then((r) => {
+      if (!r.ok) return
+      const tabs = r.value
+      state.tabs = tabs
+      const choice = chooseDept(tabs, $global.storage.getDept(), user, toRaw(state.dept), state.currentTab)
+      state.dept = choice.dept
+      state.currentTab = choice.current
+      if (choice.store) $global.storage.setDept(choice.dept)
+      state.stripOffset = offsetAfterLoad(state.currentTab)
+      announce(state.dept)
     })
   }
 
