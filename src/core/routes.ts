@@ -88,7 +88,7 @@ export const routes = {
   webview: { webView: route('/pages/webview/webView', 'screen', 'none').takes<{ url: string; title?: string }>() },
   meeting: {
     index: route('/pages/meeting/index', 'tab', 'own', { tabIndex: 3 }),
-    meetingDetail: route('/pages/meeting/meetingDetail', 'screen', 'none'),
+    meetingDetail: route('/pages/meeting/meetingDetail', 'screen', 'none').takes<{ id: Id; name?: string }>(),
   },
   components: {
     liveList: route('/components/liveList', 'screen', 'host'),

@@ -59,7 +59,7 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   '/pagesA/user/article': placeholder,
   '/pagesA/user/aboutUs': () => import('../screens/account/about-us.screen'),
   '/pagesA/user/vipList': () => import('../screens/vip/vip-list.screen'),
-  '/pagesA/user/meetingSign': placeholder,
+  '/pagesA/user/meetingSign': () => import('../screens/user/meeting-sign.screen'),
   '/pagesA/user/userInfo': () => import('../screens/account/user-info.screen'),
   '/pagesA/user/editAddress': () => import('../screens/address/edit-address.screen'),
   '/pagesA/user/agreement': () => import('../screens/account/agreement.screen'),
