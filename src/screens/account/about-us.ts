@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
-import { dataOf, isOk } from '../../core/api/client'
+import { getSinglePage } from '../../core/api/common'
 import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
-import { NETWORK_ERROR, refusalText } from './account'
+import { DEFAULT_DEPT } from '../../core/storage'
 
-export interface SinglePage {
+/** the page as the screen shows it */
+export interface AboutPage {
   pageName: string
   pagePic: string
   pageContent: string
@@ -15,27 +16,22 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? ''
 /** The about screen: the department's content page, "联系我们" unless the query names another. */
 export function createAboutUsScreen(ctx: AppContext) {
   const { $global } = ctx
-  const state = reactive({ page: undefined as SinglePage | undefined })
+  const state = reactive({ page: undefined as AboutPage | undefined })
 
   return {
     state,
     /** the picture's address on the site host, empty when the page has none */
-    picture: (page: SinglePage) => (page.pagePic ? $global.api.picHost + page.pagePic.replace(/^\/+/, '') : ''),
+    picture: (page: AboutPage) => ctx.picture(page.pagePic),
     onLoad(query: Query) {
-      const dept = $global.storage.getDept()
-      $global.request({
-        url: '/api/common/getsinglepage',
-        method: 'POST',
-        data: { deptid: dept ? dept.id : undefined, pageName: query.pageName || '联系我们' },
-        success(body) {
-          if (!isOk(body)) return void $global.showToastErr(refusalText(body))
-          const model = dataOf(body).model as Record<string, unknown> | null | undefined
-          state.page =
-            model && typeof model === 'object' && text(model.pageName)
-              ? { pageName: text(model.pageName), pagePic: text(model.pagePic), pageContent: text(model.pageContent) }
-              : undefined
-        },
-        fail: () => void $global.showToastErr(NETWORK_ERROR),
+      // the department in force, as the channel header has it: the default one until one is chosen
+      const dept = $global.storage.getDept() || DEFAULT_DEPT
+      void getSinglePage(ctx, { deptid: dept.id, pageName: query.pageName || '联系我们' }).then((r) => {
+        if (!r.ok) return
+        const model = r.value
+        state.page =
+          model && text(model.pageName)
+            ? { pageName: text(model.pageName), pagePic: text(model.pagePic), pageContent: text(model.pageContent) }
+            : undefined
       })
     },
   }

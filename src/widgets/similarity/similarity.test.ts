@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../host/testing/test-app'
 import { flush } from '../../host/testing/test-host'
+import { paths } from '../../core/api/journal'
 import { createSimilarity } from './similarity'
 
 function setup(withDept = true) {
@@ -14,7 +15,7 @@ describe('similarity', () => {
   it('loads the top issues of the stored department once and shows them with their captions', async () => {
     const { app, grid, chosen } = setup()
     grid.load()
-    const call = app.last('/api/journal/gettop5journallistbydept')
+    const call = app.last(paths.getTop5JournalListByDept)
     expect(call.body).toEqual({ deptID: 3 })
     call.ok({ list: [{ id: 7, picUrl: 'img/j7.svg', className: '施工技术', jName: '2024-03' }] })
     await flush()
@@ -32,7 +33,7 @@ describe('similarity', () => {
   ])('%s shows a toast without icon', async (_n, answer, text) => {
     const { app, grid } = setup()
     grid.load()
-    answer(app.last('/api/journal/gettop5journallistbydept') as never)
+    answer(app.last(paths.getTop5JournalListByDept) as never)
     await flush()
     expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])
   })
