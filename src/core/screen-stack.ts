@@ -58,6 +58,11 @@ export class ScreenStack<V = unknown> {
     return this.pages.length
   }
 
+  /** the address of each screen, bottom first: what a browser's history keeps of the stack */
+  get urls(): string[] {
+    return this.pages.map((e) => e.url)
+  }
+
   onChange(listener: (change: StackChange) => void): () => void {
     this.listeners.push(listener)
     return () => {

@@ -8,7 +8,7 @@ import { createWebHost } from '../host/web/web-host'
 import App from './App.vue'
 import { SCREEN_MODULES } from './screen-modules'
 import { createShellState } from './shell-state'
-import { createWebNavigator } from './web-navigator'
+import { createWebNavigator, UNKNOWN_PAGE } from './web-navigator'
 import { watchPageScroll } from './page-scroll'
 import './styles.css'
 // Vant's touch-driven controls (swipes, pulls) follow a mouse on a desktop
@@ -37,7 +37,8 @@ const stack = new ScreenStack<Component>(async (info, place) => {
   return { create, view: markRaw(module.view) }
 })
 
-const navigator = createWebNavigator(stack, () => undefined)
+// an address the app does not have opens home, saying so
+const navigator = createWebNavigator(stack, () => undefined, () => void host.feedback.showToast({ title: UNKNOWN_PAGE, icon: 'none', duration: 2500 }))
 const host = createWebHost(navigator, (title) => stack.setTitle(title))
 // the page's title follows the screen on top
 stack.onChange(() => {
@@ -64,6 +65,6 @@ void application.onLaunch().then(async () => {
     application.onHide()
   })
   app.mount('#app')
-  await navigator.start(routes.index.index.route)
+  await navigator.start()
   void application.onAttached()
 })
