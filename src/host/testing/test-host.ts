@@ -344,9 +344,14 @@ export function createTestHost(options: TestHostOptions = {}) {
     system: {
       getSystemInfo: () => Promise.resolve({ ...system }),
       createLayoutScope(): LayoutScope {
+        // as on a phone, only what a view bound is measured: a name nobody bound has no rectangles
+        const bound = new Map<string, unknown>()
+        const hasElements = (elements: unknown) => elements !== undefined && elements !== null && !(Array.isArray(elements) && elements.length === 0)
         return {
-          bind() {},
-          measure: (name) => Promise.resolve((rects.get(name) ?? []).map((r) => ({ ...r }))),
+          bind(name, elements) {
+            bound.set(name, elements)
+          },
+          measure: (name) => Promise.resolve(hasElements(bound.get(name)) ? (rects.get(name) ?? []).map((r) => ({ ...r })) : []),
         }
       },
     },
@@ -467,7 +472,7 @@ export function createTestHost(options: TestHostOptions = {}) {
     failStore(fail = true) {
       storeFails = fail
     },
-    /** rectangles that a layout scope answers for a name */
+    /** rectangles that a layout scope answers for a name, once a view (or the test) bound elements to it */
     setRects(name: string, list: Rect[]) {
       rects.set(name, list)
     },
@@ -491,7 +496,13 @@ export function createTestHost(options: TestHostOptions = {}) {
 
 export type TestHost = ReturnType<typeof createTestHost>
 
-/** Lets promise continuations run (answers, then callbacks). */
-export async function flush(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve()
+// taken when this module loads, before a test fakes the timers: flushing must not wait on a faked clock
+const realSetImmediate = globalThis.setImmediate
+
+/**
+ * Lets every promise continuation run until the host is idle (answers, then callbacks, then what
+ * those start, however deep): the next task of the event loop runs only once no continuation is left.
+ */
+export function flush(): Promise<void> {
+  return new Promise<void>((resolve) => realSetImmediate(resolve))
 }

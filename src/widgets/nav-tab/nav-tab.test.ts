@@ -10,6 +10,9 @@ function setup() {
   const t = createTestHost()
   const changes: number[] = []
   const strip = createNavTab({ layout: t.host.system.createLayoutScope(), onChangeTab: (i) => changes.push(i) })
+  // what the view does: the row and its titles are bound, and measured as laid out
+  strip.layout.bind(ROW, {})
+  strip.layout.bind(ITEM, ITEMS.map(() => ({})))
   t.setRects(ROW, [ROW_RECT])
   t.setRects(ITEM, ITEMS)
   return { t, strip, changes }
