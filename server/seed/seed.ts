@@ -386,7 +386,8 @@ function seedUsers(db: Db, opts: SeedOptions): void {
 
   const meetings = db.prepare('SELECT id, name, ticket_price FROM meetings WHERE dept = 2 ORDER BY id').all() as Array<{ id: number; name: string; ticket_price: number }>
   const addSign = db.prepare('INSERT INTO meeting_signs (uname, meeting_id, name, utel, ticket_name, price, is_pay, sign_up_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-  for (let k = 0; k < 12; k++) {
+  // enough sign-ups that the list pages twice (10, 10, 5)
+  for (let k = 0; k < 25; k++) {
     const m = meetings[k % meetings.length]!
     addSign.run(DEMO_USER, m.id, k % 2 ? '张工' : '演示用户', DEMO_PHONE, k % 3 ? '标准票' : '早鸟票', m.ticket_price, k % 4 === 3 ? 0 : 1, daysAgo(k * 5, 20))
   }

@@ -46,7 +46,7 @@ describe('paging ends', () => {
     ['orders', '/api/common/listorders', { success: 'all' }, [10, 10, 7, 0]],
     ['history', '/api/common/listhistory', {}, [10, 10, 7, 0]],
     ['favourites', '/api/common/getfavoritespagebyuser', {}, [10, 7, 0]],
-    ['meeting sign-ups', '/api/meet/listmeetingsign', {}, [10, 2, 0]],
+    ['meeting sign-ups', '/api/meet/listmeetingsign', {}, [10, 10, 5, 0]],
     ['invoices', '/api/invice/listfapiao', {}, [10, 3, 0]],
   ] as const)('the demo user\'s %s', async (_name, path, extra, want) => {
     const r = await pages(path, (p) => ({ uname: 'demo', page: p, pageSize: 10, ...extra }), 'list', demo)
