@@ -2,7 +2,8 @@ import type { Host, Navigator } from '../contract'
 import { createWebFeedback } from './web-feedback'
 import { createWebHttp } from './web-http'
 import { createWebSystem } from './web-layout'
-import { createStandInPayment, createStandInShare, createStandInWeChat, createWebAudioPlayer } from './web-stand-ins'
+import { createWebPayment } from './web-payment'
+import { createStandInShare, createStandInWeChat, createWebAudioPlayer } from './web-stand-ins'
 import { createWebStore } from './web-store'
 import { createWebVideoSurface } from './web-video'
 import { createWebViewService } from './web-view'
@@ -72,7 +73,8 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
     share: createStandInShare(copyText),
     // the demo back end on the app's own origin plays WeChat's part
     wechat: createStandInWeChat(() => new URL('demo/wechat/authorize', document.baseURI).href),
-    payment: createStandInPayment(),
+    // the platform's payment: a stand-in that simulates WeChat Pay (a native host gives the real one)
+    payment: createWebPayment(feedback),
     permissions: { request: () => Promise.resolve(true) },
     phone: {
       makePhoneCall(phoneNumber) {

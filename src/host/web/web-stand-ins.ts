@@ -1,5 +1,5 @@
 import { showConfirmDialog, showDialog, showToast } from 'vant'
-import type { AudioPlayer, PaymentService, ShareService, WeChatProfile, WeChatService } from '../contract'
+import type { AudioPlayer, ShareService, WeChatProfile, WeChatService } from '../contract'
 
 /**
  * Stand-ins for the phone services a browser does not have. Each says plainly that it is a
@@ -43,37 +43,6 @@ export function createStandInWeChat(authorizeUrl: () => string): WeChatService {
         ...profile,
         avatarUrl: new URL('static/wechat-avatar.png', document.baseURI).href,
       }
-    },
-  }
-}
-
-/** Confirms the simulated WeChat Pay request and tells the demo back end that it was paid. */
-export function createStandInPayment(): PaymentService {
-  return {
-    async requestPayment({ orderInfo }) {
-      let info: { notifyUrl?: unknown; orderno?: unknown; prepayid?: unknown } = {}
-      try {
-        info = JSON.parse(orderInfo)
-      } catch {
-        throw { errMsg: 'requestPayment:fail invalid order info' }
-      }
-      try {
-        await showConfirmDialog({
-          title: '模拟微信支付',
-          message: `这是一个模拟支付，不会扣款。\n订单号：${String(info.orderno ?? '')}`,
-          confirmButtonText: '确认支付',
-        })
-      } catch {
-        throw { errMsg: 'requestPayment:fail cancel' }
-      }
-      if (typeof info.notifyUrl !== 'string') throw { errMsg: 'requestPayment:fail no notify address' }
-      const response = await fetch(info.notifyUrl, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ orderno: info.orderno, prepayid: info.prepayid }),
-      }).catch(() => undefined)
-      if (!response?.ok) throw { errMsg: 'requestPayment:fail' }
-      return { errMsg: 'requestPayment:ok' }
     },
   }
 }
