@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { androidPrivacy } from './scripts/android-privacy'
+import { androidPrivacy } from './scripts/android-privacy.js'
 
 export default defineConfig({
   // androidPrivacy.json ships in the build output with the links on the API host setting

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { readSettings, type SettingsEnv } from '../src/core/settings'
+import { readSettings, type SettingsEnv } from '../src/core/settings.js'
 
 export const TEMPLATE_PATH = join(import.meta.dirname, '..', 'androidPrivacy.json')
 const HOST_MARK = '{{API_HOST}}'
