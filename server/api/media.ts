@@ -3,6 +3,7 @@ import { CODE, refuse, Refusal } from '../lib/envelope.ts'
 import { checkDept, classAndBelow, limits, placeholders } from '../lib/paging.ts'
 import { audioOpen, payPrompt, videoOpen, videoPrompt, type AudioRow, type VideoRow } from '../lib/rights.ts'
 import { int, page, pageSize, str } from '../lib/validate.ts'
+import { courseVideoFile } from '../media/cards.ts'
 
 type Row = Record<string, unknown>
 
@@ -114,7 +115,7 @@ export function registerMedia(api: Api): void {
   api.post('/api/video/getvideoplayauth', { id: int({ required: true }), uname: str({ max: 40 }) }, (q, ctx) => {
     const v = ctx.db.prepare('SELECT * FROM videos WHERE id = ?').get(q.id) as VideoRow | undefined
     if (!v) throw refuse.notFound('视频')
-    const play = { playuri: ctx.urls.video('site/media/demo.mp4') }
+    const play = { playuri: ctx.urls.video(`site/media/${courseVideoFile(v.title)}`) }
     if (v.price_type === 1 || v.price <= 0) return play
     const u = ctx.user(q.uname)
     if (videoOpen(ctx.db, u.uname, v)) return play

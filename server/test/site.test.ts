@@ -96,6 +96,14 @@ describe('the site host', () => {
     expect(list.Data.list).toEqual([expect.objectContaining({ ID: 1006, name: '李工', ticketName: '早鸟票', price: 640, isPay: false })])
   })
 
+  it('answers a byte range of a sample video with 206 and that range alone, so players can seek', async () => {
+    const whole = await get('/site/media/banner.mp4')
+    const res = await h.app.inject({ method: 'GET', url: '/site/media/banner.mp4', headers: { host: 'localhost:8080', range: 'bytes=100-199' } })
+    expect([res.statusCode, res.headers['content-range'], res.headers['accept-ranges'], res.rawPayload.length])
+      .toEqual([206, `bytes 100-199/${whole.rawPayload.length}`, 'bytes', 100])
+    expect(res.rawPayload.equals(whole.rawPayload.subarray(100, 200))).toBe(true)
+  })
+
   it('draws no bar of its own on the pages the app frames under its bar; share pages keep the site\'s bar', async () => {
     const framed = ['/site/Page/journals', '/site/Page/ad-1', '/site/Page/nothing', '/web/privacy', '/web/agreement', '/site/MeetingIndex/S-1006',
       `/site/My/FP-2?${user(demo)}`, '/site/Live/S-1', `/site/pay/1-1-2-0-1?${user(demo)}`]
