@@ -77,11 +77,12 @@ describe('joPullLoad', () => {
     expect(events.filter((e) => e === 'loadMore')).toHaveLength(times)
   })
 
-  it('asks again after the list has grown and its new end comes near', () => {
+  it.each([
+    ['step by step', [[1490, 2000], [1490, 3000], [2490, 3000]]],
+    ['in one jump to its new end', [[1490, 2000], [2490, 3000]]],
+  ])('asks again after the list has grown and its new end comes near, %s', (_name, steps) => {
     const { list, events } = setup('more')
-    list.scrolled(1490, 500, 2000)
-    list.scrolled(1490, 500, 3000)
-    list.scrolled(2490, 500, 3000)
+    for (const [top, height] of steps) list.scrolled(top!, 500, height!)
     expect(events).toEqual(['loadMore', 'loadMore'])
   })
 })

@@ -33,6 +33,8 @@ export function createPullLoad(options: PullLoadOptions) {
   let startScrollTop = 0
   let scrollTop = 0
   let nearEnd = false
+  /** the list's height when the end last came near: a list grown since has a new end */
+  let endAt = 0
 
   const tipText = () => (state.isRefreshing ? '正在刷新...' : state.pullHeight >= options.pullHeight ? '释放立即刷新' : '下拉刷新')
 
@@ -89,8 +91,9 @@ export function createPullLoad(options: PullLoadOptions) {
       const near = scrollHeight > 0 && top + clientHeight >= scrollHeight - options.lowerThreshold
       const tips = options.bottomTips?.() ?? ''
       // a page in flight or the end already reached asks for nothing more
-      if (near && !nearEnd && tips !== 'loading' && tips !== 'nomore') options.onLoadMore()
+      if (near && (!nearEnd || scrollHeight !== endAt) && tips !== 'loading' && tips !== 'nomore') options.onLoadMore()
       nearEnd = near
+      if (near) endAt = scrollHeight
     },
   }
 }

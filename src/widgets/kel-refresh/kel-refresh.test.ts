@@ -111,6 +111,10 @@ describe('kelRefresh', () => {
     list.scrolled(900, 800, 2000)
     list.scrolled(1200, 800, 2000)
     expect(events).toEqual(['scrolltolower', 'scrolltolower'])
+    // the page came: the list grew, and one fling reaches its new end
+    setLoading(false)
+    list.scrolled(2200, 800, 3000)
+    expect(events).toEqual(['scrolltolower', 'scrolltolower', 'scrolltolower'])
   })
 
   it('vertical scrolling goes off while the list is above its top, and back on after the touch', async () => {

@@ -41,6 +41,8 @@ export function createKelRefresh({ onRefresh, onScrollToLower, loading = () => f
   let clientHeight = 0
   let scrollHeight = 0
   let nearEnd = false
+  /** the list's height when the end last came near: a list grown since has a new end */
+  let endAt = 0
   /** the next page was asked for during the current touch */
   let askedThisTouch = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -118,8 +120,9 @@ export function createKelRefresh({ onRefresh, onScrollToLower, loading = () => f
     scrolled(scrollTop: number, client?: number, height?: number) {
       measure(scrollTop, client, height)
       const near = isNearEnd()
-      if (near && !nearEnd && !loading()) onScrollToLower()
+      if (near && (!nearEnd || scrollHeight !== endAt) && !loading()) onScrollToLower()
       nearEnd = near
+      if (near) endAt = scrollHeight
     },
     dispose() {
       if (timer) clearTimeout(timer)
