@@ -1,14 +1,13 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import type { UserRecord } from '../../core/types'
-import { infoOf } from '../../core/api/client'
+import { MALFORMED_ANSWER } from '../../core/api/call'
+import { btel } from '../../core/api/user'
 import { routes } from '../../core/routes'
-import { MALFORMED_ANSWER, NETWORK_ERROR } from './account'
 import { createResendCountdown } from './code-button'
 
 /** Binds a phone number to the account, or replaces the bound one; then the app restarts at the user tab. */
 export function createBindTelScreen(ctx: AppContext) {
-  const { $global } = ctx
   const countdown = createResendCountdown(ctx)
   const state = reactive({
     user: undefined as UserRecord | undefined,
@@ -29,14 +28,10 @@ export function createBindTelScreen(ctx: AppContext) {
   }
 
   function confirm(): void {
-    $global.request({
-      url: '/api/user/btel',
-      method: 'POST',
-      data: { utel: state.newPhone, yzm: state.code, uname: state.user?.uname ?? '' },
-      success(body) {
-        void ctx.host.feedback.showModal({ content: infoOf(body) || MALFORMED_ANSWER, showCancel: false }).then(() => ctx.host.navigator.reLaunch(routes.user.index()))
-      },
-      fail: () => void $global.showToastErr(NETWORK_ERROR),
+    // granted or refused, the back end's words in a dialog, then the user tab
+    void btel(ctx, { utel: state.newPhone, yzm: state.code, uname: state.user?.uname ?? '' }, { refused: null }).then((r) => {
+      if (!r.ok && r.reason !== 'refused') return
+      void ctx.host.feedback.showModal({ content: r.info || MALFORMED_ANSWER, showCancel: false }).then(() => ctx.host.navigator.reLaunch(routes.user.index()))
     })
   }
 

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
-import { isOk } from '../../core/api/client'
+import type { ToastKind } from '../../core/api/call'
+import { sendSmsCode } from '../../core/api/common'
 import type { AppContext } from '../../core/context'
 import { createStaleGuard } from '../../core/stale-guard'
-import { NETWORK_ERROR, refusalText, SMS_CODE_PATH } from './account'
 
 export const CODE_IDLE_TEXT = '获取验证码'
 const COUNT_FROM = 60
@@ -16,8 +16,8 @@ export interface CodeButtonState {
 }
 
 export interface CodeButtonOptions {
-  /** the toast for a transport failure (the sign-in screen shows it as text, registration with the icon) */
-  networkToast?: (text: string) => void
+  /** the toast kind for a transport failure (the sign-in screen shows it as text, registration with the icon) */
+  failedToast?: ToastKind
 }
 
 /**
@@ -26,7 +26,7 @@ export interface CodeButtonOptions {
  */
 export function createCodeButton(ctx: AppContext, options: CodeButtonOptions = {}) {
   const state = reactive<CodeButtonState>({ text: CODE_IDLE_TEXT, status: false, num: COUNT_FROM })
-  const networkToast = options.networkToast ?? ((text: string) => void ctx.$global.showToastErr(text))
+  const toast = { refused: 'err', failed: options.failedToast ?? 'err' } as const
   let counting = false
   // the countdown and any answer still on its way end with the screen's scope
   const answers = createStaleGuard()
@@ -63,24 +63,10 @@ export function createCodeButton(ctx: AppContext, options: CodeButtonOptions = {
     tap(utel: string): void {
       if (state.status) return
       state.status = true
-      const ticket = answers.current()
-      ctx.$global.request({
-        url: SMS_CODE_PATH,
-        method: 'POST',
-        data: { utel },
-        success: ticket.guard((body) => {
-          if (isOk(body)) return startCountdown()
-          state.status = false
-          void ctx.$global.showToastErr(refusalText(body))
-        }),
-        fail: ticket.guard(() => {
-          networkToast(NETWORK_ERROR)
-          state.status = false
-        }),
-        complete: ticket.guard(() => {
-          // an HTTP error reaches neither handler; the button must not stay dead
-          if (!counting) state.status = false
-        }),
+      void sendSmsCode(ctx, { utel }, { toast, ticket: answers.current() }).then((r) => {
+        if (r.ok) return startCountdown()
+        // refused, failed or an HTTP error: the button must not stay dead
+        if (r.reason !== 'stale' && !counting) state.status = false
       })
     },
   }
@@ -112,28 +98,14 @@ export function createResendCountdown(ctx: AppContext) {
     request(utel: string): Promise<boolean> {
       if (state.times > 0) return Promise.resolve(false)
       state.times = COUNT_FROM
-      const ticket = answers.current()
-      return new Promise((resolve) => {
-        let sent = false
-        ctx.$global.request({
-          url: SMS_CODE_PATH,
-          method: 'POST',
-          data: { utel },
-          success: ticket.guard((body) => {
-            if (!isOk(body)) return void ctx.$global.showToastErr(refusalText(body))
-            sent = true
-            ticker.pause()
-            ticker.resume()
-          }),
-          fail: ticket.guard(() => {
-            void ctx.$global.showToastErr(NETWORK_ERROR)
-          }),
-          complete() {
-            if (!ticket.live) return resolve(false)
-            if (!sent) state.times = 0
-            resolve(sent)
-          },
-        })
+      return sendSmsCode(ctx, { utel }, { ticket: answers.current() }).then((r) => {
+        if (r.ok) {
+          ticker.pause()
+          ticker.resume()
+          return true
+        }
+        if (r.reason !== 'stale') state.times = 0
+        return false
       })
     },
   }

@@ -1,18 +1,11 @@
 import { reactive } from 'vue'
-import { infoOf, isOk } from '../../core/api/client'
+import * as userApi from '../../core/api/user'
+import type { CallResult } from '../../core/api/call'
 import type { AppContext } from '../../core/context'
 import { buildUrl, type Query } from '../../core/query'
 import type { TokenRecord, UserRecord } from '../../core/types'
 import type { WeChatProfile } from '../../host/contract'
-import {
-  askForTick,
-  NETWORK_ERROR,
-  openLegal,
-  refusalText,
-  tokenOf,
-  userModelOf,
-  type LegalDocument,
-} from './account'
+import { askForTick, openLegal, type LegalDocument } from './account'
 import { createCodeButton } from './code-button'
 import { routes } from '../../core/routes'
 
@@ -47,8 +40,6 @@ export function createLoginScreen(ctx: AppContext) {
   /** the user record just loaded, bound to a department by the choice dialog */
   let user: UserRecord | undefined
 
-  const networkError = () => void $global.showToastErr(NETWORK_ERROR)
-
   function finish(): void {
     ctx.events.emit('userlogin-Success', true)
     const nav = host.navigator
@@ -67,15 +58,15 @@ export function createLoginScreen(ctx: AppContext) {
   }
 
   function loadUser(uname: string): void {
-    ctx.direct('/api/user/getuserinfo', { uname }).then((response) => {
-      const model = userModelOf(response.data)
-      if (!model) return void $global.showToastErr(refusalText(response.data))
+    void userApi.getUserInfo(ctx, { uname }, { client: 'direct' }).then((r) => {
+      if (!r.ok) return
+      const model = r.value
       $global.storage.setUser(model)
       user = model
       state.form.uname = model.uname
       if (String(model.uDept) === '0') state.modalName = 'ChooseModal'
       else finish()
-    }, networkError)
+    })
   }
 
   function signedIn(token: TokenRecord): void {
@@ -83,35 +74,21 @@ export function createLoginScreen(ctx: AppContext) {
     loadUser(token.Uname)
   }
 
-  function onSignInAnswer(body: unknown): void {
-    const token = tokenOf(body)
-    if (token) signedIn(token)
-    else void $global.showToastErr(refusalText(body))
+  function onSignInAnswer(r: CallResult<TokenRecord>): void {
+    if (r.ok) signedIn(r.value)
   }
 
   function loginByAccount(): void {
     if (!state.form.uname || !state.form.upass) return void $global.showToastErr('请正确填写账号信息！')
     if (!state.checkA) return askForTick(ctx, LOGIN_TICK_TEXT)
     state.form.platform = 'app'
-    $global.request({
-      url: '/api/user/login',
-      method: 'POST',
-      data: { uname: state.form.uname, upass: state.form.upass, platform: state.form.platform },
-      success: onSignInAnswer,
-      fail: networkError,
-    })
+    void userApi.login(ctx, { uname: state.form.uname, upass: state.form.upass, platform: state.form.platform }).then(onSignInAnswer)
   }
 
   function loginBySms(): void {
     if (!state.phoneForm.uphone || !state.phoneForm.ucode) return void $global.showToastErr('请正确填写信息！')
     if (!state.checkA) return askForTick(ctx, LOGIN_TICK_TEXT)
-    $global.request({
-      url: '/api/user/loginbyyzm',
-      method: 'POST',
-      data: { utel: state.phoneForm.uphone, yzm: state.phoneForm.ucode, platform: 'app' },
-      success: onSignInAnswer,
-      fail: networkError,
-    })
+    void userApi.loginByYzm(ctx, { utel: state.phoneForm.uphone, yzm: state.phoneForm.ucode, platform: 'app' }).then(onSignInAnswer)
   }
 
   async function loginByWeChat(): Promise<void> {
@@ -152,15 +129,10 @@ export function createLoginScreen(ctx: AppContext) {
       // WeChat's one-time code, so the back end can check that this union id is really the person's
       code,
     }
-    ctx.direct('/api/user/loginbywx', body).then(
-      (response) => {
-        host.feedback.hideLoading()
-        const token = tokenOf(response.data)
-        if (token) signedIn(token)
-        else void $global.showToastErr(`登陆失败，请重试${infoOf(response.data)}`)
-      },
-      () => stop(NETWORK_ERROR),
-    )
+    void userApi.loginByWx(ctx, body, { refused: (info) => `登陆失败，请重试${info}` }).then((r) => {
+      host.feedback.hideLoading()
+      if (r.ok) signedIn(r.value)
+    })
   }
 
   return {
@@ -206,17 +178,11 @@ export function createLoginScreen(ctx: AppContext) {
       const bound = user
       state.modalName = ''
       if (!bound) return
-      $global.request({
-        url: '/api/user/binduserdept',
-        method: 'POST',
-        data: { uname: bound.uname, deptID: chosen.value },
-        success(answer) {
-          if (!isOk(answer)) return
-          bound.uDept = chosen.value
-          $global.storage.setUser(bound)
-          finish()
-        },
-        fail: networkError,
+      void userApi.bindUserDept(ctx, { uname: bound.uname, deptID: chosen.value }, { refused: null }).then((r) => {
+        if (!r.ok) return
+        bound.uDept = chosen.value
+        $global.storage.setUser(bound)
+        finish()
       })
     },
     openLegal: (doc: LegalDocument) => openLegal(ctx, doc),

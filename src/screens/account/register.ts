@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
-import { isOk } from '../../core/api/client'
+import { MALFORMED_ANSWER } from '../../core/api/call'
+import { getUserInfo, regist } from '../../core/api/user'
 import type { AppContext } from '../../core/context'
 import { routes } from '../../core/routes'
 import { createStaleGuard } from '../../core/stale-guard'
-import { askForTick, NETWORK_ERROR, openLegal, refusalText, tokenOf, type LegalDocument } from './account'
+import { askForTick, openLegal, type LegalDocument } from './account'
 import { createCodeButton } from './code-button'
 
 export const REGISTER_TICK_TEXT = '为了给您提供更好服务，请您勾选“我已阅读并同意鸿筑隐私政策和服务协议”。'
@@ -12,8 +13,7 @@ export const REGISTER_TICK_TEXT = '为了给您提供更好服务，请您勾选
 /** Registration: the back end judges the names, passwords, number and code; the screen only asks for all five. */
 export function createRegisterScreen(ctx: AppContext) {
   const { $global } = ctx
-  const toastFn = (text: string) => void $global.showToastFn(text)
-  const codeButton = createCodeButton(ctx, { networkToast: toastFn })
+  const codeButton = createCodeButton(ctx, { failedToast: 'fn' })
   const state = reactive({
     form: { uname: '', upass: '', upass2: '', utel: '', yzm: '', ufrom: 'wxapp' } as Record<string, string>,
     code: codeButton.state,
@@ -24,16 +24,10 @@ export function createRegisterScreen(ctx: AppContext) {
   const toLogin = useTimeoutFn(() => void ctx.host.navigator.navigateTo(routes.user.login()), 1500, { immediate: false })
 
   function loadUser(uname: string): void {
-    $global.request({
-      url: '/api/user/getuserinfo',
-      method: 'POST',
-      data: { uname },
-      success: answers.current().guard((body) => {
-        if (!isOk(body)) return toastFn(refusalText(body))
-        void $global.showToastFn('注册成功')
-        toLogin.start()
-      }),
-      fail: () => toastFn(NETWORK_ERROR),
+    void getUserInfo(ctx, { uname }, { toast: 'fn', ticket: answers.current() }).then((r) => {
+      if (!r.ok) return
+      void $global.showToastFn('注册成功')
+      toLogin.start()
     })
   }
 
@@ -50,17 +44,12 @@ export function createRegisterScreen(ctx: AppContext) {
       const { uname, upass, upass2, utel, yzm } = state.form
       if (!uname || !upass || !upass2 || !utel || !yzm) return void $global.showToastErr('请正确填写！')
       state.form.platform = 'app'
-      $global.request({
-        url: '/api/user/regist',
-        method: 'POST',
-        data: { ...state.form },
-        success(body) {
-          const token = tokenOf(body)
-          if (!token) return void $global.showMessage('错误信息', refusalText(body), '确定')
-          $global.storage.setToken(token)
-          loadUser(token.Uname)
-        },
-        fail: () => toastFn(NETWORK_ERROR),
+      // a refusal is told in a dialog, a transport failure in a toast
+      void regist(ctx, { ...state.form }, { toast: 'fn', refused: null }).then((r) => {
+        if (r.ok) {
+          $global.storage.setToken(r.value)
+          loadUser(r.value.Uname)
+        } else if (r.reason === 'refused') void $global.showMessage('错误信息', r.info || MALFORMED_ANSWER, '确定')
       })
     },
     openLegal: (doc: LegalDocument) => openLegal(ctx, doc),

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { infoOf, isOk } from '../../core/api/client'
+import { sendSmsCode } from '../../core/api/common'
+import { updatePassYzm } from '../../core/api/user'
 import type { AppContext } from '../../core/context'
 import type { ScreenHooks } from '../../core/screen'
 import { routes } from '../../core/routes'
-import { NETWORK_ERROR, refusalText, SMS_CODE_PATH } from './account'
 
 export const SEND_SMS_PERMISSION = 'android.permission.SEND_SMS'
 export const RETRIEVE_STEPS = ['验证账号', '获取验证码', '设置新密码'] as const
@@ -12,16 +12,10 @@ export const RETRIEVE_STEPS = ['验证账号', '获取验证码', '设置新密�
 export function createRetrievePwdScreen(ctx: AppContext) {
   const { $global, host } = ctx
   const state = reactive({ step: 0, steps: RETRIEVE_STEPS, phone: '', code: '', pass: '', pass2: '' })
-  const networkError = () => void $global.showToastErr(NETWORK_ERROR)
-
   function sendCode(): void {
-    $global.request({
-      url: SMS_CODE_PATH,
-      method: 'POST',
-      data: { utel: state.phone },
-      // the answer's own words, accepted or refused
-      success: (body) => void $global.showToastErr(isOk(body) ? infoOf(body) || '验证码已发送' : refusalText(body)),
-      fail: networkError,
+    // the answer's own words, accepted or refused
+    void sendSmsCode(ctx, { utel: state.phone }).then((r) => {
+      if (r.ok) void $global.showToastErr(r.info || '验证码已发送')
     })
   }
 
@@ -34,16 +28,10 @@ export function createRetrievePwdScreen(ctx: AppContext) {
   }
 
   function submit(): void {
-    $global.request({
-      url: '/api/user/updatepassyzm',
-      method: 'POST',
-      data: { utel: state.phone, upass: state.pass, yzm: state.code },
-      success(body) {
-        if (!isOk(body)) return void $global.showToastErr(refusalText(body))
-        void $global.showToastErr(infoOf(body) || '密码已重置')
-        void host.navigator.navigateTo(routes.user.login())
-      },
-      fail: networkError,
+    void updatePassYzm(ctx, { utel: state.phone, upass: state.pass, yzm: state.code }).then((r) => {
+      if (!r.ok) return
+      void $global.showToastErr(r.info || '密码已重置')
+      void host.navigator.navigateTo(routes.user.login())
     })
   }
 
