@@ -1,12 +1,10 @@
 import dayjs from 'dayjs'
 import type { Feedback, ModalResult, Navigator } from '../host/contract'
-import { buildUrl } from './query'
 import type { LocalStore } from './storage'
 import { STORAGE_KEYS } from './storage'
 import type { UserRecord, VideoSeek, WebEntry } from './types'
-import { LOGIN_ROUTE } from './api/client'
+import { routes } from './routes'
 
-export const WEBVIEW_ROUTE = '/pages/webview/webView'
 export const NETWORK_ERROR = '网络异常，请稍后再试'
 
 export interface Toasts {
@@ -33,10 +31,7 @@ export function createToasts(feedback: Feedback): Toasts {
 export function createTemplate(navigator: Navigator) {
   return function template(entry?: WebEntry | null): boolean | Promise<boolean> {
     if (!entry) return false
-    const url = buildUrl(WEBVIEW_ROUTE, [
-      ['url', entry.id],
-      ['title', entry.title ? entry.title : undefined],
-    ])
+    const url = routes.webview.webView({ url: entry.id, title: entry.title ? entry.title : undefined })
     if (entry.type === 'url') return navigator.navigateTo(url)
     if (entry.type === 'dir') return navigator.redirectTo(url)
     return false
@@ -74,11 +69,7 @@ export function createCheckLogin(storage: LocalStore, feedback: Feedback, naviga
     void feedback.showToast({ title: '请登录', icon: 'none', duration: 2500 }).then(() => {
       setTimeout(() => {
         void navigator.reLaunch(
-          buildUrl(LOGIN_ROUTE, [
-            ['backpage', backpage],
-            ['backtype', backtype],
-            ['id', id ?? ''],
-          ]),
+          routes.user.login({ backpage, backtype, id: id ?? '' }),
         )
       }, 1500)
     })
@@ -87,18 +78,18 @@ export function createCheckLogin(storage: LocalStore, feedback: Feedback, naviga
 }
 
 const CONTENT_TYPES: Record<string, { typeName: string; typeUrl: string }> = {
-  doc: { typeName: '文章', typeUrl: '/pages/book/view' },
-  journal: { typeName: '期刊整刊', typeUrl: '/pages/book/detail' },
-  video: { typeName: '视频', typeUrl: '/pages/video/view' },
-  audio: { typeName: '音频', typeUrl: '/pages/audio/view' },
-  meeting: { typeName: '会议', typeUrl: '/pages/meeting/meetingDetail' },
-  faq: { typeName: '问答', typeUrl: '/pages/faq/view' },
+  doc: { typeName: '文章', typeUrl: routes.book.view.route },
+  journal: { typeName: '期刊整刊', typeUrl: routes.book.detail.route },
+  video: { typeName: '视频', typeUrl: routes.video.view.route },
+  audio: { typeName: '音频', typeUrl: routes.audio.view.route },
+  meeting: { typeName: '会议', typeUrl: routes.meeting.meetingDetail.route },
+  faq: { typeName: '问答', typeUrl: routes.faq.view.route },
 }
 
 export function formatType(kind: string): { typeName: string; typeUrl: string } {
   // only the table's own kinds: a name every record inherits ("toString") is none of them
   const known = Object.hasOwn(CONTENT_TYPES, kind) ? CONTENT_TYPES[kind] : undefined
-  return { ...(known ?? { typeName: '其他', typeUrl: WEBVIEW_ROUTE }) }
+  return { ...(known ?? { typeName: '其他', typeUrl: routes.webview.webView.route }) }
 }
 
 /** Formats a back-end date or date-time; an unreadable value is shown as it came. */

@@ -1,14 +1,12 @@
-import { infoOf, isOk, LOGIN_ROUTE } from '../../core/api/client'
+import { infoOf, isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
-import { NETWORK_ERROR, WEBVIEW_ROUTE } from '../../core/helpers'
-import { buildUrl } from '../../core/query'
+import { NETWORK_ERROR } from '../../core/helpers'
+import { routes } from '../../core/routes'
 import type { TokenRecord, UserRecord } from '../../core/types'
 
-export { LOGIN_ROUTE, NETWORK_ERROR }
+export { NETWORK_ERROR }
 
 export const SMS_CODE_PATH = '/api/common/sendscverifysmsmoibe'
-export const USER_TAB = '/pages/user/index'
-export const HOME_TAB = '/pages/index/index'
 
 export const MALFORMED_ANSWER = '服务器返回的数据有误，请稍后再试'
 
@@ -35,7 +33,7 @@ export type LegalDocument = 'privacy' | 'agreement'
 
 /** The web page screen's route for one of the API host's legal pages, without a title. */
 export function legalRoute(ctx: AppContext, doc: LegalDocument): string {
-  return buildUrl(WEBVIEW_ROUTE, [['url', `${ctx.$global.api.host}web/${doc}`]])
+  return routes.webview.webView({ url: `${ctx.$global.api.host}web/${doc}` })
 }
 
 export function openLegal(ctx: AppContext, doc: LegalDocument): void {
