@@ -173,11 +173,13 @@ export interface AudioPlayer {
   pause(): void
   stop(): void
   seek(seconds: number): void
-  onTimeUpdate(listener: () => void): void
-  onEnded(listener: () => void): void
-  onPlay(listener: () => void): void
-  onPause(listener: () => void): void
-  onError(listener: (message: string) => void): void
+  /** each listener returns a function that stops it */
+  onTimeUpdate(listener: () => void): () => void
+  onEnded(listener: () => void): () => void
+  onPlay(listener: () => void): () => void
+  onPause(listener: () => void): () => void
+  onError(listener: (message: string) => void): () => void
+  /** stops playback and every listener */
   destroy(): void
 }
 

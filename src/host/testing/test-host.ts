@@ -84,7 +84,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   duration = 0
   paused = true
   destroyed = false
-  private listeners: Record<string, Array<(arg?: unknown) => void>> = {}
+  private listeners: Record<string, Set<(arg?: unknown) => void>> = {}
   play() {
     this.paused = false
     this.fire('play')
@@ -101,29 +101,32 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.currentTime = seconds
   }
   onTimeUpdate(l: () => void) {
-    this.on('timeupdate', l)
+    return this.on('timeupdate', l)
   }
   onEnded(l: () => void) {
-    this.on('ended', l)
+    return this.on('ended', l)
   }
   onPlay(l: () => void) {
-    this.on('play', l)
+    return this.on('play', l)
   }
   onPause(l: () => void) {
-    this.on('pause', l)
+    return this.on('pause', l)
   }
   onError(l: (message: string) => void) {
-    this.on('error', l as (arg?: unknown) => void)
+    return this.on('error', l as (arg?: unknown) => void)
   }
   destroy() {
     this.destroyed = true
+    this.paused = true
+    this.listeners = {}
   }
   /** lets a test drive the player's events */
   fire(event: 'timeupdate' | 'ended' | 'play' | 'pause' | 'error', arg?: unknown) {
-    for (const l of this.listeners[event] ?? []) l(arg)
+    for (const l of [...(this.listeners[event] ?? [])]) l(arg)
   }
   private on(event: string, l: (arg?: unknown) => void) {
-    ;(this.listeners[event] ??= []).push(l)
+    ;(this.listeners[event] ??= new Set()).add(l)
+    return () => void this.listeners[event]?.delete(l)
   }
 }
 

@@ -3,7 +3,8 @@ import { createWebFeedback } from './web-feedback'
 import { createWebHttp } from './web-http'
 import { createWebSystem } from './web-layout'
 import { createWebPayment } from './web-payment'
-import { createStandInShare, createStandInWeChat, createWebAudioPlayer } from './web-stand-ins'
+import { createWebAudioPlayer } from './web-audio'
+import { createStandInShare, createStandInWeChat } from './web-stand-ins'
 import { createWebStore } from './web-store'
 import { createWebVideoSurface } from './web-video'
 import { createWebViewService } from './web-view'
@@ -70,9 +71,9 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
       },
     },
     media: { createAudioPlayer: createWebAudioPlayer, createVideoSurface: createWebVideoSurface },
-    share: createStandInShare(copyText),
+    share: createStandInShare(feedback, copyText),
     // the demo back end on the app's own origin plays WeChat's part
-    wechat: createStandInWeChat(() => new URL('demo/wechat/authorize', document.baseURI).href),
+    wechat: createStandInWeChat(feedback, () => new URL('demo/wechat/authorize', document.baseURI).href),
     // the platform's payment: a stand-in that simulates WeChat Pay (a native host gives the real one)
     payment: createWebPayment(feedback),
     permissions: { request: () => Promise.resolve(true) },

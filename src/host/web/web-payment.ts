@@ -1,4 +1,5 @@
 import type { Feedback, PaymentService } from '../contract'
+import { postJson, type Post } from './post-json'
 
 /** What the demo back end prepares inside a WeChat Pay request (the fields this stand-in reads). */
 interface PreparedOrder {
@@ -8,11 +9,6 @@ interface PreparedOrder {
   body?: unknown
   notifyUrl?: unknown
 }
-
-type Post = (url: string, body: unknown) => Promise<unknown>
-
-const postJson: Post = (url, body) =>
-  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const fail = (why: string) => ({ errMsg: `requestPayment:fail ${why}` })

@@ -1,0 +1,57 @@
+import type { AudioPlayer } from '../contract'
+
+type Event = 'timeupdate' | 'ended' | 'play' | 'pause' | 'error'
+
+/** The app's audio player on an HTMLAudioElement; each listener can be stopped, and `destroy` stops them all. */
+export function createWebAudioPlayer(): AudioPlayer {
+  const audio = new Audio()
+  audio.preload = 'metadata'
+  const handlers = new Set<{ event: Event; handler: () => void }>()
+  const on = (event: Event, handler: () => void) => {
+    const entry = { event, handler }
+    handlers.add(entry)
+    audio.addEventListener(event, handler)
+    return () => {
+      handlers.delete(entry)
+      audio.removeEventListener(event, handler)
+    }
+  }
+  return {
+    get src() {
+      return audio.src
+    },
+    set src(value: string) {
+      audio.src = value
+    },
+    get currentTime() {
+      return audio.currentTime
+    },
+    get duration() {
+      return Number.isFinite(audio.duration) ? audio.duration : 0
+    },
+    get paused() {
+      return audio.paused
+    },
+    play: () => void audio.play()?.catch(() => undefined),
+    pause: () => audio.pause(),
+    stop() {
+      audio.pause()
+      audio.currentTime = 0
+    },
+    seek(seconds) {
+      audio.currentTime = seconds
+    },
+    onTimeUpdate: (l) => on('timeupdate', () => l()),
+    onEnded: (l) => on('ended', () => l()),
+    onPlay: (l) => on('play', () => l()),
+    onPause: (l) => on('pause', () => l()),
+    onError: (l) => on('error', () => l(audio.error?.message || '音频无法播放')),
+    destroy() {
+      for (const { event, handler } of handlers) audio.removeEventListener(event, handler)
+      handlers.clear()
+      audio.pause()
+      audio.removeAttribute('src')
+      audio.load()
+    },
+  }
+}
