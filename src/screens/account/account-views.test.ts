@@ -43,6 +43,21 @@ describe('account views', () => {
     expect(buttons[2].text()).toContain('默认')
   })
 
+  it('sign-in: a touch beside the privacy prompt closes it, the department sheet stays until confirmed', async () => {
+    const app = createTestApp()
+    const screen = createLoginScreen(app.ctx)
+    screen.onLoad({})
+    const wrapper = mounted(app, LoginView, screen)
+    expect(wrapper.find('[role=dialog][aria-label="关于鸿筑隐私政策"]').exists()).toBe(true)
+    await wrapper.find('.van-overlay').trigger('click')
+    expect(wrapper.find('.login__privacy').exists()).toBe(false)
+    screen.state.modalName = 'ChooseModal'
+    await flush()
+    // the sheet's own overlay (the prompt's, hidden, is still in the page)
+    await wrapper.findAll('.van-overlay').at(-1)!.trigger('click')
+    expect(wrapper.find('[role=dialog][aria-label="请选择默认专业"]').exists()).toBe(true)
+  })
+
   it('about: renders the page through the sanitiser, scripts and handlers removed', async () => {
     const app = createTestApp({ dept: { id: 2 } })
     const screen = createAboutUsScreen(app.ctx)
