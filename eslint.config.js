@@ -32,4 +32,16 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage'],
     },
   },
+  {
+    // every back-end path is written once, in its area's module under src/core/api/
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/core/api/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^\\/?api\\//]', message: 'Back-end paths live in src/core/api/<area>.ts: call its function.' },
+        { selector: 'TemplateElement[value.raw=/^\\/?api\\//]', message: 'Back-end paths live in src/core/api/<area>.ts: call its function.' },
+      ],
+    },
+  },
 )

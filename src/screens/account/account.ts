@@ -1,33 +1,5 @@
-import { infoOf, isOk } from '../../core/api/client'
 import type { AppContext } from '../../core/context'
-import { NETWORK_ERROR } from '../../core/helpers'
 import { routes } from '../../core/routes'
-import type { TokenRecord, UserRecord } from '../../core/types'
-
-export { NETWORK_ERROR }
-
-export const SMS_CODE_PATH = '/api/common/sendscverifysmsmoibe'
-
-export const MALFORMED_ANSWER = '服务器返回的数据有误，请稍后再试'
-
-/** The text for an answer the screen cannot use: the back end's `Info` for a refusal, a plain word for a malformed answer. */
-export function refusalText(body: unknown): string {
-  return (!isOk(body) && infoOf(body)) || MALFORMED_ANSWER
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** `Data.token` of a sign-in or registration answer, when it is a usable sign token record. */
-export function tokenOf(body: unknown): TokenRecord | undefined {
-  const token = isOk(body) ? body.Data.token : undefined
-  return isRecord(token) && typeof token.Uname === 'string' && token.Uname !== '' ? (token as TokenRecord) : undefined
-}
-
-/** `Data.model` of a user record answer, when it is a record with an account name. */
-export function userModelOf(body: unknown): UserRecord | undefined {
-  const model = isOk(body) ? body.Data.model : undefined
-  return isRecord(model) && typeof model.uname === 'string' && model.uname !== '' ? (model as UserRecord) : undefined
-}
 
 export type LegalDocument = 'privacy' | 'agreement'
 
