@@ -6,7 +6,7 @@ export function esc(v: unknown): string {
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#fcf9fa;color:#333}
 header{background:linear-gradient(45deg,#0081ff,#1cbbb4);color:#fff;padding:14px 16px}header h1{margin:0;font-size:18px}
-main>h1{margin:4px 2px 12px;font-size:18px;color:#333}
+main>h1{margin:4px 2px 12px;font-size:18px;color:#333}.card>p:first-child{margin-top:0}.card>p:last-child{margin-bottom:0}
 main{padding:12px;max-width:640px;margin:0 auto}.card{background:#fff;border-radius:10px;padding:14px;margin-bottom:12px;box-shadow:0 1px 4px #0001}
 .card h2{margin:0 0 8px;font-size:17px}.muted{color:#888;font-size:13px}.price{color:#d1372c;font-weight:bold;font-size:20px}
 img,video{max-width:100%;height:auto;border-radius:8px}label{display:block;margin:10px 0 4px;color:#555}

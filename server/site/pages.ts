@@ -221,7 +221,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     }
     const ad = /^ad-(\d{1,6})$/.exec(n)
     const company = /^company-(\d{1,6})$/.exec(n)
-    if (known[n]) return html(reply, notice(known[n][0], known[n][1]))
+    if (known[n]) return html(reply, notice(known[n][0], known[n][1], ''))
     if (ad) return html(reply, page('活动推广', `<div class="card"><img src="/site/img/banner/${esc(ad[1])}.svg" alt=""><p>鸿筑会员限时优惠：开通年度会员，全年期刊免费读，名师视频课程任意学。</p></div>`))
     if (company) {
       const c = db.prepare('SELECT company_name FROM companies WHERE id = ?').get(company[1]) as { company_name: string } | undefined
