@@ -134,5 +134,3 @@ const byRoute = new Map(ROUTES.map((info) => [info.route, info]))
 export function findRoute(route: string): RouteInfo | undefined {
   return byRoute.get(route.startsWith('/') ? route : `/${route}`)
 }
-
-export const TAB_ROUTES = ROUTES.filter((i) => i.kind === 'tab').sort((a, b) => (a.tabIndex ?? 0) - (b.tabIndex ?? 0))

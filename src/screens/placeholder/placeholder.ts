@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
-import { findRoute, TAB_ROUTES } from '../../core/routes'
+import { findRoute, routes } from '../../core/routes'
 import type { Query } from '../../core/query'
 
 /** Stands for a screen that is not built yet, and says so. */
@@ -24,7 +24,7 @@ export function createPlaceholderScreen(ctx: AppContext) {
       ctx.host.navigator.navigateBack()
     },
     home() {
-      void ctx.host.navigator.switchTab(TAB_ROUTES[0].route)
+      void ctx.host.navigator.switchTab(routes.index.index())
     },
   }
 }
