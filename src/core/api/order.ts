@@ -2,11 +2,13 @@ import type { HttpFailure } from '../../host/contract'
 import { call, listOf, UNREADABLE, type CallDeps, type CallOptions } from './call'
 import { dataOf, infoOf } from './client'
 
-/** Calls of the commerce area: VIP levels, orders and their payment. */
+/** Calls of the commerce area: VIP levels, orders and their payment, the order list and the invoice list. */
 export const paths = {
   listVip: '/api/common/listvip',
   createOrder: '/api/common/createorder',
   buildPay: '/api/pay/buildpay',
+  listOrders: '/api/common/listorders',
+  listFapiao: '/api/invice/listfapiao',
 } as const
 
 /** a VIP membership level of a department, as `/api/common/listvip` lists it */
@@ -114,3 +116,51 @@ export function buildPay(api: CallDeps, body: PayRequest): Promise<PreparedPay> 
     })
   })
 }
+
+/** an order of the user, as `/api/common/listorders` lists it */
+export interface OrderRecord {
+  orderNo: string
+  /** below 1: unpaid */
+  payState?: number | string
+  /** the name of what was bought */
+  note?: string
+  createTime?: string
+  /** the amount to pay, in yuan */
+  realAmount?: number | string
+  /** the content kind, or "CusVIP" for a membership */
+  types?: string
+  /** the id of what was bought */
+  id?: number | string
+  deptId?: number | string
+  /** the invoice picture's address without its scheme; empty when no invoice exists */
+  fapiaoJpgUrl?: string
+  [field: string]: unknown
+}
+
+/** `success` "all" lists every order, paid or not */
+export const listOrders = (
+  api: CallDeps,
+  body: { page: number; pageSize: number; uname: string | undefined; success: 'all' },
+  options?: CallOptions,
+) => call(api, { path: paths.listOrders, client: 'request', body, read: (d) => listOf<OrderRecord>(d.list) }, options)
+
+/** an invoice of the user, as `/api/invice/listfapiao` lists it */
+export interface InvoiceRecord {
+  subjectName?: string
+  fapiaoNos?: string
+  /** the invoiced content; `mingxi` stands in when it is empty */
+  goodsname?: string
+  mingxi?: string
+  /** the face amount in fen */
+  amount?: number | string
+  /** the application time: the date in its first ten characters, the time from the twelfth on */
+  shenQingShiJian?: string
+  /** "pp" for an ordinary invoice, anything else for a special one */
+  types?: string
+  /** the invoice picture's address without its scheme */
+  c_imgUrls?: string
+  [field: string]: unknown
+}
+
+export const listFapiao = (api: CallDeps, body: { uname: string | undefined; page: number; pageSize: number }, options?: CallOptions) =>
+  call(api, { path: paths.listFapiao, client: 'request', body, read: (d) => listOf<InvoiceRecord>(d.list) }, options)
