@@ -12,6 +12,7 @@ const PATH = '/api/meet/listmeetingsign'
 
 async function mounted(rows: unknown[]) {
   const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
+  Object.assign(app.ctx.values, { windowHeight: 800, CustomBar: 64 })
   const { screen } = app.open(createMeetingSignScreen)
   const w = mount(MeetingSignView, { props: { screen }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
   screen.onReady()
@@ -35,6 +36,8 @@ describe('meeting sign-up list view', () => {
       '报名时间：2026-12-01 20:00:00',
     ])
     expect(w.find('.meeting-sign__empty').exists()).toBe(false)
+    // the list fills the window under the screen's own bar, so its footer stays in view
+    expect((w.find('.kel-refresh').element as HTMLElement).style.height).toBe('736px')
     await card.trigger('click')
     expect(app.navigations.map((n) => n.kind === 'navigateTo' && n.url)).toEqual([expect.stringMatching(/^\/pages\/meeting\/meetingDetail\?id=3&name=/)])
   })

@@ -5,7 +5,7 @@ import type { AppContext } from '../../core/context'
 import { APP_CONTEXT } from '../../core/use-app'
 import KelRefresh from './KelRefresh.vue'
 
-async function mounted(props: { pullupLoadingType?: 'loading' | 'more' | 'nomore' } = {}) {
+async function mounted(props: { pullupLoadingType?: 'loading' | 'more' | 'nomore'; offset?: number } = {}) {
   const ctx = { values: { windowHeight: 700 } } as unknown as AppContext
   const w = mount(KelRefresh, {
     props,
@@ -48,6 +48,11 @@ describe('kelRefresh view', () => {
     expect(w.find('.kel-refresh__footer').text()).toBe(text)
     expect(w.find('.row').exists()).toBe(true)
     expect(el.style.height).toBe('700px')
+  })
+
+  it('a screen\'s own bar above the list takes its height off the window', async () => {
+    const { el } = await mounted({ offset: 64 })
+    expect(el.style.height).toBe('636px')
   })
 
   it('a finger pull past the refresh distance moves the content, sends onRefresh on release and shows the refreshing tip for 1200 ms', async () => {
