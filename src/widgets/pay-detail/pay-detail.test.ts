@@ -86,7 +86,7 @@ describe('payDetail', () => {
     const { app } = setUp()
     const dialog = createPayDetail(app.ctx)
     const item = videoPayItem({ Id: 7, Dept: 2, Price: 19.9, Title: 'v' })
-    for (const _ of [1, 2]) {
+    for (let tap = 0; tap < 2; tap++) {
       dialog.showModal(item)
       void dialog.pay()
       await flush()
