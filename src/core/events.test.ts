@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import { createAppEvents } from './events'
-
-function eventsWithConsole() {
-  const errors: unknown[][] = []
-  const events = createAppEvents({ error: (...args) => void errors.push(args) })
-  return { events, errors }
-}
+import { createTestApp } from '../host/testing/test-app'
 
 describe('app-wide events', () => {
-  it('a listener that fails is logged; the listeners after it still hear the event and the sender sees nothing', () => {
-    const { events, errors } = eventsWithConsole()
+  it('a listener that fails is logged to the host console; the listeners after it still hear the event and the sender sees nothing', () => {
+    const { ctx, errors } = createTestApp()
+    const { events } = ctx
     const heard: string[] = []
     events.on('userlogin-Success', () => heard.push('first'))
     events.on('userlogin-Success', () => {
@@ -24,7 +19,7 @@ describe('app-wide events', () => {
   })
 
   it('a listener added inside a scope goes when the scope stops; one added outside stays until removed', () => {
-    const { events } = eventsWithConsole()
+    const { events } = createTestApp().ctx
     const heard: number[] = []
     const scope = effectScope(true)
     scope.run(() => events.on('dept-change', (d) => heard.push(Number(d.id) * 10)))
