@@ -11,6 +11,8 @@ import HomeView from './HomeView.vue'
 const TARGETS = ['/pages/faq/index', '/pages/news/index', '/pages/video/index', '/pages/audio/index', '/pages/company/index']
 const TOWER = TARGETS.map((linkUrl, i) => ({ id: i, menuName: `展位${i}`, menuImgUrl: `up/t${i}.png`, linkUrl, type: 'image' }))
 
+const BANNERS = ['https://example.org/a', 'https://example.org/b', 'https://example.org/c'].map((linkUrl, i) => ({ type: 'picTr', adPic: `up/b${i}.png`, linkUrl }))
+
 async function mountHome() {
   const app = createTestApp({ user: DEMO_USER })
   const home = createHomeScreen(app.ctx)
@@ -19,6 +21,7 @@ async function mountHome() {
   vi.advanceTimersByTime(1000)
   app.ctx.events.emit('dept-change', { id: 5, ind: 5, motif: '', recommend: '' })
   app.requests.find((r) => (r.body as { classNames?: string }).classNames === '首页展场图片按钮')!.ok({ list: TOWER })
+  app.last('/api/common/getadslistbydept').ok({ List: BANNERS })
   await flush()
   await w.vm.$nextTick()
   const tower = w.find('.home__tower').element as HTMLElement
@@ -60,5 +63,22 @@ describe('home view: the tower', () => {
     await button('展位2').trigger('click')
     expect(front()).toBe('展位1')
     expect(app.navigations).toEqual([])
+  })
+})
+
+describe('home view: the banners', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('a touch on a banner opens its address in the web page screen; the blue dot follows the carousel, and a dot turns it', async () => {
+    const { app, w } = await mountHome()
+    await w.findAll('.home__banner')[1]!.trigger('click')
+    expect(app.navigations).toEqual([{ kind: 'navigateTo', url: `/pages/webview/webView?url=${encodeURIComponent('https://example.org/b')}` }])
+    const on = () => w.findAll('.home__dot').findIndex((d) => d.classes('home__dot--on'))
+    expect(on()).toBe(0)
+    await w.findAll('.home__dot')[2]!.trigger('click')
+    vi.advanceTimersByTime(600)
+    await w.vm.$nextTick()
+    expect(on()).toBe(2)
   })
 })
