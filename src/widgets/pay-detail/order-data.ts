@@ -93,3 +93,14 @@ export const vipPayItem = (level: LevelForPay): PayItem => ({
   price: level.price,
   types: 'CusVIP',
 })
+
+/** the kind numbers of the site's web pay page */
+export const WEB_PAY_KIND = { article: 1, video: 2, vip: 101 } as const
+
+/**
+ * The site's web pay page for one thing: "pay/" then kind-id-dept-price-kind, written as they are
+ * (no encoding), on the site host.
+ */
+export function webPayUrl(siteHost: string, kind: (typeof WEB_PAY_KIND)[keyof typeof WEB_PAY_KIND], id: Value, dept: Value, price: Value): string {
+  return `${siteHost}pay/${kind}-${text(id)}-${text(dept)}-${text(price)}-${kind}`
+}

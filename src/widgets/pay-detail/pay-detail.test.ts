@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
 import { flush } from '../../host/testing/test-host'
-import { articlePayItem, audioPayItem, issuePayItem, videoPayItem, vipPayItem, type PayItem } from './order-data'
+import { articlePayItem, audioPayItem, issuePayItem, videoPayItem, vipPayItem, WEB_PAY_KIND, webPayUrl, type PayItem } from './order-data'
 import { createPayDetail, createPayOrder, PAY_DATA_ERROR, PAY_NETWORK_ERROR } from './pay-detail'
 
 const PARAMS = { appid: 'wx1', prepayid: 'wx-prepay', orderno: 'HZ1', notifyUrl: 'http://api.test/demo/pay/notify' }
@@ -48,6 +48,14 @@ describe('what each owner buys', () => {
     expect(app.last('/api/common/createorder').body).toEqual({ uname: 'demo', orderTimestamp: expect.any(Number), types: expected.types, id: expected.id })
     expect(app.last('/api/pay/buildpay').body).toEqual({ payType: 'wxpay', orderno: 'HZ1', ip: '127.0.0.1', dept: expected.dept })
   })
+})
+
+it.each([
+  [WEB_PAY_KIND.article, 502, 2, 9.9, 'http://site.test/pay/1-502-2-9.9-1'],
+  [WEB_PAY_KIND.video, 77, 5, '19.90', 'http://site.test/pay/2-77-5-19.90-2'],
+  [WEB_PAY_KIND.vip, 40, 4, '298.00', 'http://site.test/pay/101-40-4-298.00-101'],
+])('the web pay page of kind %s', (kind, id, dept, price, url) => {
+  expect(webPayUrl('http://site.test/', kind, id, dept, price)).toBe(url)
 })
 
 describe('payDetail', () => {
