@@ -82,6 +82,18 @@ test('a reload keeps the whole stack: back from the reloaded registration screen
   await route(page, '/pagesA/user/login')
   await page.goForward()
   await route(page, '/pagesA/user/register')
+
+  // a route held raw in back-end data (the home button's title in Chinese) is the same route once the
+  // browser has encoded it in the address: the reload rebuilds it instead of opening it as a new link
+  await page.goto('/')
+  await screen(page).getByText('专家问答').first().click()
+  await route(page, '/pages/faq/index')
+  await page.reload()
+  await route(page, '/pages/faq/index')
+  await page.goBack()
+  await route(page, HOME)
+  await page.goBack()
+  await expect(page).not.toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('forward reopens the screens that back closed, one entry at a time and several at once', async ({ page }) => {

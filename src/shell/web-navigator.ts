@@ -19,6 +19,8 @@ interface HistoryState {
 }
 
 const isHome = (url: string) => parseUrl(url).route === HOME
+// the browser may percent-encode what a route held raw (a title in Chinese from back-end data)
+const sameUrl = (a: string, b: string) => JSON.stringify(parseUrl(a)) === JSON.stringify(parseUrl(b))
 
 /** The trail of a stack holding these addresses (bottom first). */
 export function trailOf(urls: readonly string[]): Trail {
@@ -179,7 +181,7 @@ export function createWebNavigator<V>(
       run(async () => {
         const kept = readTrail(history.state)
         const deep = routeFromHash(location.hash)
-        if (kept && (!deep || kept[kept.length - 1] === deep)) {
+        if (kept && (!deep || sameUrl(kept[kept.length - 1], deep))) {
           here = kept.length - 1
           await follow(kept)
           return
