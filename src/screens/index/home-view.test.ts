@@ -13,15 +13,20 @@ const TOWER = TARGETS.map((linkUrl, i) => ({ id: i, menuName: `展位${i}`, menu
 
 const BANNERS = ['https://example.org/a', 'https://example.org/b', 'https://example.org/c'].map((linkUrl, i) => ({ type: 'picTr', adPic: `up/b${i}.png`, linkUrl }))
 
-async function mountHome() {
+/** `early`: the answers arrive while the skeleton still stands */
+async function mountHome(early = false) {
   const app = createTestApp({ user: DEMO_USER })
   const home = createHomeScreen(app.ctx)
   home.onLoad()
   const w = mount(HomeView, { props: { screen: home }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
-  vi.advanceTimersByTime(1000)
+  if (!early) vi.advanceTimersByTime(1000)
   app.ctx.events.emit('dept-change', { id: 5, ind: 5, motif: '', recommend: '' })
   app.requests.find((r) => (r.body as { classNames?: string }).classNames === '首页展场图片按钮')!.ok({ list: TOWER })
   app.last('/api/common/getadslistbydept').ok({ List: BANNERS })
+  app.last('/api/journal/gettop5journallistbydept').ok({ list: [1, 2, 3].map((id) => ({ id, picUrl: `up/j${id}.png` })) })
+  app.last('/api/common/getztlistbydept').ok({ List: [1, 2, 3, 4, 5, 6].map((id) => ({ id, title: `专题${id}` })) })
+  await flush()
+  if (early) vi.advanceTimersByTime(1000)
   await flush()
   await w.vm.$nextTick()
   const tower = w.find('.home__tower').element as HTMLElement
@@ -80,5 +85,18 @@ describe('home view: the banners', () => {
     vi.advanceTimersByTime(600)
     await w.vm.$nextTick()
     expect(on()).toBe(2)
+  })
+})
+
+describe('home view: the sideways rows', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([false, true])('the covers and both rows of topics start scrolled by 120 px (answers during the skeleton: %s)', async (early) => {
+    const { w } = await mountHome(early)
+    await flush()
+    const rows = w.findAll('.home__hrow')
+    expect(rows.map((r) => r.findAll('button').length)).toEqual([3, 3, 2])
+    expect(rows.map((r) => (r.element as HTMLElement).scrollLeft)).toEqual([120, 120, 120])
   })
 })
