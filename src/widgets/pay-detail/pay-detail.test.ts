@@ -90,12 +90,13 @@ describe('payDetail', () => {
     expect([app.toasts, app.modals]).toEqual([[], []])
   })
 
-  it('makes a new order for every tap, the dialog reopened in between', async () => {
+  it('makes a new order for every tap, the dialog reopened in between, and none for a second tap while it slides away', async () => {
     const { app } = setUp()
     const dialog = createPayDetail(app.ctx)
     const item = videoPayItem({ Id: 7, Dept: 2, Price: 19.9, Title: 'v' })
-    for (let tap = 0; tap < 2; tap++) {
+    for (let reopened = 0; reopened < 2; reopened++) {
       dialog.showModal(item)
+      void dialog.pay()
       void dialog.pay()
       await flush()
     }
@@ -211,6 +212,8 @@ describe('payOrder', () => {
     const dialog = createPayOrder(app.ctx)
     dialog.showModal({ orderNo: 'HZ9', note: '月度会员', realAmount: 30, deptId: 4, types: 'CusVIP' })
     expect([dialog.state.modalName, { ...dialog.order }]).toEqual(['openPay', { orderNo: 'HZ9', orderName: '月度会员', orderPrice: 30, dept: 4, types: 'CusVIP' }])
+    // a second tap while the dialog slides away pays nothing more
+    void dialog.pay()
     void dialog.pay()
     await flush()
     expect(app.requests.map((r) => [r.path, r.body])).toEqual([['/api/pay/buildpay', { payType: 'wxpay', orderno: 'HZ9', ip: '127.0.0.1', dept: 4 }]])

@@ -56,6 +56,12 @@ function createPayDialog(ctx: AppContext, options: PayDialogOptions, show: (mess
     open() {
       state.modalName = 'openPay'
     },
+    /** the picture's tap hides the dialog; false when it was shown no more (a second tap while it slides away) */
+    take(): boolean {
+      const shown = state.modalName === 'openPay'
+      state.modalName = ''
+      return shown
+    },
     pay,
   }
 }
@@ -78,7 +84,7 @@ export function createPayDetail(ctx: AppContext, options: PayDialogOptions = {})
     },
     /** the WeChat Pay picture: every tap makes a new order */
     async pay(): Promise<void> {
-      dialog.hideModal()
+      if (!dialog.take()) return
       const created = await createOrder(
         ctx,
         { uname: user ? user.uname : undefined, orderTimestamp: Math.round(Date.now() / 1000), types: order.types, id: order.id },
@@ -124,8 +130,8 @@ export function createPayOrder(ctx: AppContext, options: PayDialogOptions = {}) 
       })
       dialog.open()
     },
-    pay(): Promise<void> {
-      dialog.hideModal()
+    async pay(): Promise<void> {
+      if (!dialog.take()) return
       return dialog.pay(order.orderNo, order.dept)
     },
   }
