@@ -135,17 +135,22 @@ describe('paged list', () => {
     expect(pages()).toEqual([1, 2, 2])
   })
 
-  it('a pull-down for a fresh batch asks for the next page and keeps the rows when it is empty; its page leaves "more"', async () => {
-    const { list, last, pages } = setup({ end: 'total', pageSize: 30, refreshFrom: 'next', refreshEnds: false })
-    void list.loadMore()
-    await last().answer(rows(0, 30))
-    void list.refresh()
-    await last().answer(rows(100, 5))
-    expect([list.state.rows, list.state.tip]).toEqual([rows(100, 5), 'more'])
-    void list.refresh()
-    await last().answer([])
-    expect([list.state.rows, list.state.tip]).toEqual([rows(100, 5), 'nomore'])
-    expect(pages()).toEqual([1, 2, 3])
+  it('lists sharing one page counter: a pull-down brings the next page as a fresh batch, kept when it is empty; its page leaves "more"', async () => {
+    let counter = 0
+    const nextPage = () => ++counter
+    const one = setup({ end: 'total', pageSize: 30, nextPage, refreshEnds: false })
+    const other = setup({ end: 'total', pageSize: 30, nextPage })
+    void one.list.loadMore()
+    await one.last().answer(rows(0, 30))
+    void other.list.loadMore()
+    await other.last().answer(rows(50, 30))
+    void one.list.refresh()
+    await one.last().answer(rows(100, 5))
+    expect([one.list.state.rows, one.list.state.tip]).toEqual([rows(100, 5), 'more'])
+    void one.list.refresh()
+    await one.last().answer([])
+    expect([one.list.state.rows, one.list.state.tip]).toEqual([rows(100, 5), 'nomore'])
+    expect([one.pages(), other.pages()]).toEqual([[1, 3, 4], [2]])
   })
 
   it('tells the widget to close its pull area 300 ms after every answer, also a failed one', async () => {

@@ -39,8 +39,12 @@ export interface PagedListOptions<T> {
   end: EndRule
   /** loads one page through its call, which shows the messages; a rejection counts as a transport failure */
   fetch(request: PageRequest): Promise<PageAnswer<T>>
-  /** a pull-down loads page 1 ("first", the default) or the page after the last one ("next": a fresh batch replaces the list) */
-  refreshFrom?: 'first' | 'next'
+  /**
+   * The page to ask for, where a screen keeps one page counter for several lists (the news
+   * classes, the recommend tabs: every load raises it, and a pull-down brings the next page as a
+   * fresh batch). Without it a pull-down asks for page 1 and the bottom for the page after the last.
+   */
+  nextPage?(kind: 'refresh' | 'more'): number
   /** false: a page brought by a pull-down leaves the tip at "more" unless it is empty */
   refreshEnds?: boolean
   /** the tip after a refusal: "nomore" (the default) or what it was before the load */
@@ -130,12 +134,12 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     state,
     /** pull-down: page 1 (or the next page) replaces the rows, taking over from a page in flight */
     refresh(): Promise<void> {
-      return load(options.refreshFrom === 'next' ? state.page + 1 : 1, true)
+      return load(options.nextPage ? options.nextPage('refresh') : 1, true)
     },
     /** the bottom was reached: the page after the last one is added; nothing while a page loads */
     loadMore(): Promise<void> {
       if (state.loading) return Promise.resolve()
-      return load(state.page + 1, state.page === 0)
+      return load(options.nextPage ? options.nextPage('more') : state.page + 1, state.page === 0)
     },
     /** drops what is shown and any answer in flight, as before the first load */
     clear(): void {
