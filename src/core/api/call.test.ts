@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../host/testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
 import { createStaleGuard } from '../stale-guard'
+import type { ApiData } from '../types'
 import { call, listOf, MALFORMED_ANSWER, namedRecord, type CallOptions, type ClientKind } from './call'
 
 const PATH = '/api/area/getthings'
@@ -55,10 +56,13 @@ describe('a refusal', () => {
     expect(toastsOf(t)).toEqual([[MALFORMED_ANSWER, 'none']])
   })
 
-  it('counts a granted answer without the value the call exists for as unreadable', async () => {
+  it.each<[string, (d: ApiData) => unknown]>([
+    ['without the value the call exists for', (d) => namedRecord(d.model, 'uname')],
+    ['that its reader cannot read', (d) => (d.model as { uname: string }).uname.trim()],
+  ])('counts a granted answer %s as unreadable', async (_name, read) => {
     const t = createTestApp()
-    const result = call(t.ctx, { path: PATH, client: 'request', read: (d) => namedRecord(d.model, 'uname') })
-    t.last(PATH).ok({ model: { uname: '' } })
+    const result = call(t.ctx, { path: PATH, client: 'request', read })
+    t.last(PATH).ok({ model: null })
     expect(await result).toMatchObject({ ok: false, reason: 'refused', info: '' })
     expect(toastsOf(t)).toEqual([[MALFORMED_ANSWER, 'none']])
   })

@@ -62,7 +62,7 @@ export interface CallSpec<T> {
   client: ClientKind
   body?: object
   /**
-   * reads the call's value out of `Data` (its list field, its model); must not throw. UNREADABLE
+   * reads the call's value out of `Data` (its list field, its model). UNREADABLE (or a throw)
    * makes the answer a refusal without Info, shown as an answer that cannot be read.
    */
   read: (data: ApiData) => T | typeof UNREADABLE
@@ -124,6 +124,15 @@ const viaDirect = (deps: CallDeps, path: string, body: unknown, codeOnly?: boole
 
 const CLIENTS = { request: viaRequest, http: viaHttp, direct: viaDirect }
 
+// a reader that fails on an odd answer makes it unreadable; the call still never rejects
+function readSafely<T>(spec: CallSpec<T>, data: ApiData): T | typeof UNREADABLE {
+  try {
+    return spec.read(data)
+  } catch {
+    return UNREADABLE
+  }
+}
+
 function toastKind(options: CallOptions, which: 'refused' | 'failed'): ToastKind {
   const { toast } = options
   return (typeof toast === 'object' ? toast[which] : toast) ?? 'err'
@@ -136,7 +145,7 @@ export async function call<T>(deps: CallDeps, spec: CallSpec<T>, options: CallOp
   if (options.ticket && !options.ticket.live) return { ok: false, reason: 'stale' }
   let failure: CallFailure
   if ('kind' in raw && raw.kind === 'ok') {
-    const value = spec.read(raw.data)
+    const value = readSafely(spec, raw.data)
     if (value !== UNREADABLE) return { ok: true, value, data: raw.data, info: raw.info }
     failure = { ok: false, reason: 'refused', code: raw.data.code, info: '', data: raw.data }
   } else if ('kind' in raw) {
