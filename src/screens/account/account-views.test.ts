@@ -11,6 +11,10 @@ import { createLoginScreen } from './login'
 import LoginView from './LoginView.vue'
 import { createUserInfoScreen } from './user-info'
 import UserInfoView from './UserInfoView.vue'
+import { createRetrievePwdScreen } from './retrieve-pwd'
+import RetrievePwdView from './RetrievePwdView.vue'
+import { createBindTelScreen } from './bind-tel'
+import BindTelView from './BindTelView.vue'
 
 function mounted<S>(app: ReturnType<typeof createTestApp>, view: object, screen: S) {
   return mount(view, { props: { screen }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
@@ -56,6 +60,44 @@ describe('account views', () => {
     // the sheet's own overlay (the prompt's, hidden, is still in the page)
     await wrapper.findAll('.van-overlay').at(-1)!.trigger('click')
     expect(wrapper.find('[role=dialog][aria-label="请选择默认专业"]').exists()).toBe(true)
+  })
+
+  it('password retrieval: the form walks phone, code and the two passwords, and sends what was typed', async () => {
+    const app = createTestApp()
+    const screen = createRetrievePwdScreen(app.ctx)
+    const wrapper = mounted(app, RetrievePwdView, screen)
+    const done = () => wrapper.findAll('.retrieve__steps li.is-done').length
+    expect(done()).toBe(1)
+    await wrapper.find('input[placeholder="请输入手机号"]').setValue('13900000000')
+    await wrapper.find('form').trigger('submit')
+    await flush()
+    expect(app.last('/api/common/sendscverifysmsmoibe').body).toEqual({ utel: '13900000000' })
+    await wrapper.find('input[placeholder="请输入验证码"]').setValue('1234')
+    await wrapper.find('form').trigger('submit')
+    expect([done(), wrapper.find('.account-submit').text()]).toEqual([3, '提交'])
+    await wrapper.find('input[placeholder="请设置新密码"]').setValue('new-pass')
+    await wrapper.find('input[placeholder="再次输入新密码"]').setValue('new-pass')
+    await wrapper.find('form').trigger('submit')
+    expect(app.requests.at(-1)!.body).toEqual({ utel: '13900000000', upass: 'new-pass', yzm: '1234' })
+  })
+
+  it('phone binding: "下一步" waits for 11 digits; the code step names the new number and counts before a resend', async () => {
+    const app = createTestApp({ user: DEMO_USER })
+    const screen = createBindTelScreen(app.ctx)
+    screen.onLoad()
+    const wrapper = mounted(app, BindTelView, screen)
+    const submit = () => wrapper.find('.account-submit')
+    expect(wrapper.find('input[placeholder="请输入当前绑定的手机号"]').element).toHaveProperty('value', DEMO_USER.utel)
+    await wrapper.find('input[placeholder="请输入新手机号"]').setValue('1360000000')
+    expect(submit().attributes('disabled')).toBeDefined()
+    await wrapper.find('input[placeholder="请输入新手机号"]').setValue('13600000000')
+    expect(submit().attributes('disabled')).toBeUndefined()
+    await wrapper.find('form').trigger('submit')
+    app.last('/api/common/sendscverifysmsmoibe').ok()
+    await flush()
+    expect(wrapper.find('.bind-tel__sent').text()).toBe('已向手机 13600000000 发送验证码')
+    expect(wrapper.find('.account-code').attributes('disabled')).toBeDefined()
+    expect(submit().text()).toBe('确认更换')
   })
 
   it('about: renders the page through the sanitiser, scripts and handlers removed', async () => {
