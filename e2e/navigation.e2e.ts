@@ -14,6 +14,15 @@ async function closePrompt(page: Page) {
   await screen(page).getByRole('button', { name: '关闭' }).click()
 }
 
+/** signs in on the sign-in screen with the demo account, which has its department already */
+async function signInAsDemo(page: Page) {
+  const s = screen(page)
+  await s.getByPlaceholder('请输入账号').fill('demo')
+  await s.getByPlaceholder('请输入密码').fill('demo1234')
+  await s.locator('.agreement-tick').getByRole('checkbox').click()
+  await s.getByRole('button', { name: '登录', exact: true }).click()
+}
+
 test('back from any tab but home goes to the home tab; back on the home tab leaves the app', async ({ page }) => {
   await page.goto('/')
   await route(page, HOME)
@@ -54,16 +63,21 @@ test('the sign-in screen the guard opens leads back home, and after signing in b
   await route(page, '/pagesA/user/login')
   await expect(page).toHaveURL(/backpage=%2FpagesA%2Fuser%2FuserInfo&backtype=1/)
   await closePrompt(page)
-  const s = screen(page)
-  await s.getByPlaceholder('请输入账号').fill('demo')
-  await s.getByPlaceholder('请输入密码').fill('demo1234')
-  await s.locator('.agreement-tick').getByRole('checkbox').click()
-  await s.getByRole('button', { name: '登录', exact: true }).click()
+  await signInAsDemo(page)
   await route(page, '/pagesA/user/userInfo')
   await page.goBack()
   await route(page, HOME)
   await page.goBack()
   await leftTheApp(page)
+})
+
+test('a host-bar screen the sign-in returns to offers a back control, and it leads home', async ({ page }) => {
+  await page.goto('/#/pagesA/user/login?backpage=%2Fpages%2Ffaq%2Findex&backtype=1&id=')
+  await closePrompt(page)
+  await signInAsDemo(page)
+  await route(page, '/pages/faq/index')
+  await screen(page).getByRole('button', { name: '返回', exact: true }).click()
+  await route(page, HOME)
 })
 
 test('a reload keeps the whole stack: back from the reloaded registration screen is the sign-in screen, then home', async ({ page }) => {
