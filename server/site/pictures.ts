@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Db } from '../lib/db.ts'
 import { esc } from './html.ts'
+import { COURSE_CARDS } from '../media/cards.ts'
 
 /*
  * The pictures that records name (covers, logos, QR codes, banners, buttons, figures), drawn as SVG from the
@@ -36,8 +37,8 @@ function gradient(id: string, a: string, b: string): string {
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
 }
 
-/** A wide cover: gradient, a building skyline, the title and a small caption. */
-function cover(w: number, h: number, key: string, title: string, caption: string, play = false): string {
+/** A wide cover: gradient, a building skyline, the title and a small caption; `perLine` narrows the title. */
+function cover(w: number, h: number, key: string, title: string, caption: string, play = false, perLine = 0): string {
   const c = colours(key)
   const skyline = Array.from({ length: 9 }, (_, i) => {
     const bw = w / 9
@@ -45,11 +46,22 @@ function cover(w: number, h: number, key: string, title: string, caption: string
     return `<rect x="${(i * bw).toFixed(1)}" y="${(h - bh).toFixed(1)}" width="${(bw - 4).toFixed(1)}" height="${bh.toFixed(1)}" fill="#fff" opacity="0.12"/>`
   }).join('')
   const size = Math.round(Math.min(w / 12, h / 6))
-  const t = lines(title, Math.max(4, Math.floor((w * 0.84) / size)), 2)
+  const t = lines(title, perLine || Math.max(4, Math.floor((w * 0.84) / size)), 2)
   const playIcon = play ? `<circle cx="${w / 2}" cy="${h * 0.72}" r="${h * 0.1}" fill="#000" opacity="0.35"/><path d="M${w / 2 - h * 0.035} ${h * 0.66} l${h * 0.08} ${h * 0.06} l-${h * 0.08} ${h * 0.06}z" fill="#fff"/>` : ''
   return svg(w, h, `${gradient('g', c.a, c.b)}<rect width="${w}" height="${h}" fill="url(#g)"/>${skyline}`
     + textBlock(t, w / 2, h * 0.36, size, '#fff')
     + textBlock([caption], w / 2, h * 0.36 + size * 1.3 * t.length + size * 0.2, Math.round(size * 0.55), '#ffffffcc', 'middle', 'normal') + playIcon)
+}
+
+const COURSE_TITLE = new RegExp(`^(.+?)(${COURSE_CARDS.map((c) => c.form).join('|')})(.*)$`)
+
+/**
+ * A course video's cover: its subject large, its form and lecture below, all inside the middle square, since
+ * the home screen shows video covers round.
+ */
+function courseCover(key: string, title: string): string {
+  const m = COURSE_TITLE.exec(title)
+  return m ? cover(640, 360, key, m[1]!, `${m[2]}${m[3]}`, true, 6) : cover(640, 360, key, title, '鸿筑视频课程', true, 6)
 }
 
 /** A portrait periodical cover. */
@@ -144,7 +156,7 @@ export function picture(db: Db, kind: string, name: string): string | undefined 
   if (title === undefined) return undefined
   switch (kind) {
     case 'journal': { const [n, i] = title.split('|'); return journalCover(key, n!, i!) }
-    case 'video': return cover(640, 360, key, title, '鸿筑视频课程', true)
+    case 'video': return name.startsWith('c') ? cover(640, 360, key, title, '企业宣传片', true, 6) : courseCover(key, title)
     case 'audio': return cover(400, 400, key, title, '鸿筑音频')
     case 'news': return cover(480, 320, key, title, '筑知园资讯')
     case 'logo': return logo(key, title)
