@@ -39,7 +39,7 @@ describe('address views', () => {
     await flush()
     expect(app.last('/api/common/areaspacedel').body).toEqual({ id: 8 })
 
-    await wrapper.find('.my-address__add').trigger('click')
+    await wrapper.find('.block-button').trigger('click')
     expect(app.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pagesA/user/editAddress?hasDefault=true' })
 
     screen.state.list = []
@@ -71,7 +71,7 @@ describe('address views', () => {
     const radio = wrapper.find('[role="radio"]')
     await radio.trigger('click')
     expect(radio.attributes('aria-checked')).toBe('true')
-    await wrapper.find('.edit-address__save').trigger('click')
+    await wrapper.find('.block-button').trigger('click')
     expect(app.last('/api/common/areaspaceadd').body).toMatchObject({ linkman: '李工', province: '北京市', city: '北京市', county: '东城区', isChoose: true })
     wrapper.unmount()
   })

@@ -19,6 +19,19 @@ function openBook(app: TestApp = createTestApp({ user: DEMO_USER })) {
   return { app, screen }
 }
 
+/** a book listing the one address, whose "删除" was tapped and answered */
+async function deleteAnswered(confirm: boolean) {
+  const opened = openBook()
+  opened.app.last(LIST).ok({ list: [beijing] })
+  await flush()
+  void opened.screen.remove(beijing)
+  await flush()
+  expect(opened.app.modals[0]).toMatchObject({ title: '提示', content: '确定要删除该地址？', showCancel: true })
+  opened.app.modals[0]!.answer(confirm)
+  await flush()
+  return opened
+}
+
 describe('address book', () => {
   it('lists the user\'s addresses once built, with the municipality named again in the region line', async () => {
     const { app, screen } = openBook()
@@ -52,26 +65,13 @@ describe('address book', () => {
   })
 
   it('asks before deleting: cancel says "取消删除" and sends nothing', async () => {
-    const { app, screen } = openBook()
-    app.last(LIST).ok({ list: [beijing] })
-    await flush()
-    void screen.remove(beijing)
-    await flush()
-    expect(app.modals[0]).toMatchObject({ title: '提示', content: '确定要删除该地址？', showCancel: true })
-    app.modals[0]!.answer(false)
-    await flush()
+    const { app } = await deleteAnswered(false)
     expect(app.toasts).toEqual([{ title: '取消删除', icon: 'none', duration: 2500 }])
     expect(app.pending(DEL)).toHaveLength(0)
   })
 
   it('deletes the last address on confirm, says so and reloads the list to empty', async () => {
-    const { app, screen } = openBook()
-    app.last(LIST).ok({ list: [beijing] })
-    await flush()
-    void screen.remove(beijing)
-    await flush()
-    app.modals[0]!.answer(true)
-    await flush()
+    const { app, screen } = await deleteAnswered(true)
     expect(app.last(DEL).body).toEqual({ id: 7 })
     app.last(DEL).ok({}, '删除成功')
     await flush()
@@ -85,13 +85,7 @@ describe('address book', () => {
     ['refused', (app: TestApp) => app.last(DEL).refuse('地址不存在', 4), '地址不存在'],
     ['a transport failure', (app: TestApp) => app.last(DEL).fail(), NETWORK],
   ])('a deletion %s shows a text toast and does not reload', async (_what, answer, text) => {
-    const { app, screen } = openBook()
-    app.last(LIST).ok({ list: [beijing] })
-    await flush()
-    void screen.remove(beijing)
-    await flush()
-    app.modals[0]!.answer(true)
-    await flush()
+    const { app } = await deleteAnswered(true)
     answer(app)
     await flush()
     expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])

@@ -71,7 +71,7 @@ describe('invoice list view', () => {
     expect(card.text()).toContain('申请时间：2025-05-22 09:30:05')
     expect(card.find('.bill__tag').text()).toBe('普票')
     await card.trigger('click')
-    await wrapper.find('.bill__request').trigger('click')
+    await wrapper.find('.block-button').trigger('click')
     expect(queries(app).map((q) => q.query.title)).toEqual(['发票信息', '开发票'])
     wrapper.unmount()
   })
