@@ -6,7 +6,7 @@ import { APP_CONTEXT } from '../../core/use-app'
 import KelRefresh from './KelRefresh.vue'
 
 async function mounted(props: { pullupLoadingType?: 'loading' | 'more' | 'nomore'; offset?: number } = {}) {
-  const ctx = { values: { windowHeight: 700 } } as unknown as AppContext
+  const ctx = { values: { windowHeight: 764, CustomBar: 64 } } as unknown as AppContext
   const w = mount(KelRefresh, {
     props,
     slots: { default: '<p class="row">row</p>' },
@@ -43,16 +43,16 @@ describe('kelRefresh view', () => {
     ['more', '上拉加载更多'],
     ['loading', '正在加载...'],
     ['nomore', '没有更多了'],
-  ] as const)('the footer for %s reads %s, under the screen\'s rows, the list one window high', async (pullupLoadingType, text) => {
+  ] as const)('the footer for %s reads %s, under the screen\'s rows, the list one window high under the screen\'s bar', async (pullupLoadingType, text) => {
     const { w, el } = await mounted({ pullupLoadingType })
     expect(w.find('.kel-refresh__footer').text()).toBe(text)
     expect(w.find('.row').exists()).toBe(true)
     expect(el.style.height).toBe('700px')
   })
 
-  it('a screen\'s own bar above the list takes its height off the window', async () => {
-    const { el } = await mounted({ offset: 64 })
-    expect(el.style.height).toBe('636px')
+  it('a list under no bar of the screen\'s own is the whole window high', async () => {
+    const { el } = await mounted({ offset: 0 })
+    expect(el.style.height).toBe('764px')
   })
 
   it('a finger pull past the refresh distance moves the content, sends onRefresh on release and shows the refreshing tip for 1200 ms', async () => {
