@@ -100,6 +100,9 @@ export function preparePay(db: Db, user: UserRow, orderNo: string, payType: stri
   const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
   if (!order || order.uname !== user.uname) throw payRefusal('订单不存在')
   if (order.pay_state >= 1) throw payRefusal('订单已支付')
+  // Two taps make two orders for one thing: once one is paid the other must not take the money again.
+  const why = order.types === 'CusVIP' ? undefined : cannotBuy(db, user, order.types, order.item_id)
+  if (why) throw payRefusal(why)
   const prepayid = `wx${randomBytes(16).toString('hex')}`
   db.prepare('UPDATE orders SET prepay_id = ? WHERE order_no = ?').run(prepayid, orderNo)
   const params: Record<string, string> = {

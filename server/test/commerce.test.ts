@@ -159,6 +159,16 @@ describe('one payment per order', () => {
     expect([again.StatusCode, again.Info]).toEqual([400, '订单已支付'])
   })
 
+  it('refuses to prepare a second order for content the first one has bought', async () => {
+    const video = first('SELECT id, price FROM videos WHERE dept = 6 AND price_type = 2 ORDER BY id LIMIT 1')
+    const order = async () => (await h.call('/api/common/createorder', { orderTimestamp: 1700000000, types: 'video', id: video.id }, fresh)).Data.order as string
+    const [one, two] = [await order(), await order()]
+    const paid = JSON.parse((await prepare(one, fresh)).Data.Data)
+    expect((await notify({ orderno: one, prepayid: paid.prepayid })).Data.code).toBe(1)
+    const second = await prepare(two, fresh)
+    expect([second.StatusCode, second.Info]).toEqual([400, '您已拥有该内容，无需重复购买'])
+  })
+
   it.each([
     ['signed out', () => prepare('HZ1'), 10001],
     ['without an order number', () => prepare('', fresh), 0],
