@@ -25,7 +25,7 @@ describe('the site host', () => {
     expect((await get('/site/img/..%2F..%2Fetc/passwd.svg')).statusCode).toBe(404)
     const mp4 = await get('/site/media/demo.mp4')
     expect([mp4.statusCode, mp4.headers['content-type'], mp4.rawPayload.length < 1_000_000]).toEqual([200, 'video/mp4', true])
-    expect((await get('/site/media/../app.ts')).statusCode).toBe(404)
+    for (const url of ['/site/media/../app.ts', '/site/media/cards.ts']) expect([url, (await get(url)).statusCode]).toEqual([url, 404])
     const share = await get('/site/Video/S-1')
     expect(share.body).toContain('name="viewport"')
     expect(share.headers['x-frame-options']).toBeUndefined()
