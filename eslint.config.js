@@ -1,6 +1,13 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
+// every route is written once, in src/core/routes.ts: build addresses with its builders
+const routeMessage = 'Routes live in src/core/routes.ts: build the address with its builder (routes.video.view({ id })).'
+const routeStrings = [
+  { selector: 'Literal[value=/^\\/?(pages|pagesA|components)\\/[\\w-]+/]', message: routeMessage },
+  { selector: 'TemplateElement[value.raw=/^\\/?(pages|pagesA|components)\\/[\\w-]+/]', message: routeMessage },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e-artifacts/**', 'public/**', 'server/data/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -41,7 +48,13 @@ export default tseslint.config(
         'error',
         { selector: 'Literal[value=/^\\/?api\\//]', message: 'Back-end paths live in src/core/api/<area>.ts: call its function.' },
         { selector: 'TemplateElement[value.raw=/^\\/?api\\//]', message: 'Back-end paths live in src/core/api/<area>.ts: call its function.' },
+        ...routeStrings,
       ],
     },
+  },
+  {
+    // the registry and the screen table are where routes are written
+    files: ['src/core/routes.ts', 'src/shell/screen-modules.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 )
