@@ -1,8 +1,14 @@
-import { call, listOf, type CallDeps, type CallOptions } from './call'
+import { call, listOf, recordOf, UNREADABLE, type CallDeps, type CallOptions } from './call'
 
 /** Calls under /api/journal/: periodicals and their issues. */
 export const paths = {
   getTop5JournalListByDept: '/api/journal/gettop5journallistbydept',
+  getDocById: '/api/journal/getdocbyid',
+  getDocPreIdOrNextId: '/api/journal/getdocpreIdornextid',
+  getAuthDocContent: '/api/journal/getauthdoccontent',
+  getJournalDocMulu: '/api/journal/getjournaldocmulu',
+  getZhuantiList: '/api/journal/getzhuantilist',
+  getDocSpecialDocPageByDept: '/api/journal/getdocspecialdocpagebydept',
 } as const
 
 /** an issue of a periodical, as the top-five list gives it */
@@ -19,3 +25,78 @@ export interface JournalRecord {
 
 export const getTop5JournalListByDept = (api: CallDeps, body: { deptID: number | string }, options?: CallOptions) =>
   call(api, { path: paths.getTop5JournalListByDept, client: 'request', body, read: (d) => listOf<JournalRecord>(d.list) }, options)
+
+type Id = number | string
+
+/** an article, as `getdocbyid` gives it */
+export interface DocRecord {
+  Id?: Id
+  Title?: string
+  ClassName?: string
+  JournalName?: string
+  JournalId?: Id
+  ZhantiName?: string
+  Author?: string
+  AuthorCompany?: string
+  ZaiYao?: string
+  KeyWords?: string
+  Intro?: string
+  Hits?: number
+  Lauds?: number
+  DeptId?: Id
+  Price?: number | string
+  [field: string]: unknown
+}
+
+/** an entry of an issue's catalog */
+export interface CatalogEntry {
+  id: Id
+  title?: string
+  hits?: number
+  lauds?: number
+  [field: string]: unknown
+}
+
+/** an article special of a department */
+export interface DocSpecialRecord {
+  id: Id
+  title?: string
+  [field: string]: unknown
+}
+
+/** an article of a special's list */
+export interface SpecialDocRecord {
+  id: Id
+  title?: string
+  author?: string
+  authorCompany?: string
+  className?: string
+  journalName?: string
+  zaiyao?: string
+  [field: string]: unknown
+}
+
+const idOf = (value: unknown): Id => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : 0)
+
+export const getDocById = (api: CallDeps, body: { id: Id }, options?: CallOptions) =>
+  call(api, { path: paths.getDocById, client: 'request', body, read: (d) => recordOf<DocRecord>(d.model) ?? UNREADABLE }, options)
+
+/** the previous (`flagNext` 0, `preid`) or next (1, `nextid`) article of the issue; 0 when the answer names none */
+export const getDocPreIdOrNextId = (api: CallDeps, body: { id: Id; flagNext: 0 | 1 }, options?: CallOptions) =>
+  call(api, { path: paths.getDocPreIdOrNextId, client: 'request', body, read: (d) => idOf(body.flagNext === 1 ? d.nextid : d.preid) }, options)
+
+/** the article's body when the back end grants it; a refusal carries the pay prompt's text in `data.content` */
+export const getAuthDocContent = (api: CallDeps, body: { id: Id; uname: string | undefined }, options?: CallOptions) =>
+  call(api, { path: paths.getAuthDocContent, client: 'http', body, read: (d) => (typeof d.content === 'string' ? d.content : UNREADABLE) }, options)
+
+export const getJournalDocMulu = (api: CallDeps, body: { jid: Id }, options?: CallOptions) =>
+  call(api, { path: paths.getJournalDocMulu, client: 'request', body, read: (d) => listOf<CatalogEntry>(d.list) }, options)
+
+export const getZhuantiList = (api: CallDeps, body: { deptID: Id | undefined; specialParentID: number }, options?: CallOptions) =>
+  call(api, { path: paths.getZhuantiList, client: 'request', body, read: (d) => listOf<DocSpecialRecord>(d.list) }, options)
+
+export const getDocSpecialDocPageByDept = (
+  api: CallDeps,
+  body: { deptID: Id | undefined; page: number; pageSize: number; specialid: Id },
+  options?: CallOptions,
+) => call(api, { path: paths.getDocSpecialDocPageByDept, client: 'request', body, read: (d) => listOf<SpecialDocRecord>(d.list) }, options)
