@@ -146,6 +146,17 @@ describe('address form', () => {
     expect(app.navigations).toEqual([])
   })
 
+  it('says nothing and opens nothing for an answer that comes after the form was left', async () => {
+    const app = createTestApp({ user: DEMO_USER })
+    const { screen, leave } = app.open(createEditAddressScreen, { hasDefault: 'false' })
+    screen.onReady()
+    void screen.save()
+    leave()
+    app.last(ADD).ok({}, '地址已保存')
+    await flush()
+    expect([app.navigations, app.toasts]).toEqual([[], []])
+  })
+
   it('saves once while a save is on its way, and again after its answer', async () => {
     const { app, screen } = openForm('false')
     void screen.save()

@@ -3,6 +3,7 @@ import { addAddress } from '../../core/api/address'
 import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
+import { createStaleGuard } from '../../core/stale-guard'
 import type { UserRecord } from '../../core/types'
 import type { RegionChoice } from '../../widgets/region-picker/region-picker'
 import { regionText } from './region'
@@ -25,6 +26,8 @@ export function createEditAddressScreen(ctx: AppContext) {
   })
   let user: UserRecord | '' = ''
   let saving = false
+  // closes when the form is left: an answer that comes later shows nothing and opens nothing
+  const left = createStaleGuard()
 
   return {
     state,
@@ -48,7 +51,8 @@ export function createEditAddressScreen(ctx: AppContext) {
       if (saving) return
       saving = true
       const { province, city, county, area, linkman, linkTel, isChoose } = state
-      const result = await addAddress(ctx, { uname: user ? user.uname : undefined, province, city, county, area, linkman, linkTel, isChoose })
+      const body = { uname: user ? user.uname : undefined, province, city, county, area, linkman, linkTel, isChoose }
+      const result = await addAddress(ctx, body, { ticket: left.current() })
       saving = false
       if (result.ok) await host.navigator.navigateTo(routes.user.myAddress())
     },

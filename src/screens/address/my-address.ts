@@ -20,6 +20,8 @@ export function createMyAddressScreen(ctx: AppContext) {
     hasDefault: false,
   })
   const guard = createStaleGuard()
+  // closes when the book is left: a deletion answered later says nothing and reloads nothing
+  const left = createStaleGuard()
 
   async function load(): Promise<void> {
     const user = $global.storage.getUser()
@@ -39,7 +41,7 @@ export function createMyAddressScreen(ctx: AppContext) {
     async remove(address: AddressRecord): Promise<void> {
       const answer = await host.feedback.showModal({ title: '提示', content: '确定要删除该地址？', showCancel: true })
       if (!answer.confirm) return void $global.showToastErr('取消删除')
-      const result = await delAddress(ctx, { id: address.ID })
+      const result = await delAddress(ctx, { id: address.ID }, { ticket: left.current() })
       if (!result.ok) return
       void $global.showToastFn(result.info)
       await load()
