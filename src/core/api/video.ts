@@ -3,6 +3,10 @@ import { call, listOf, type CallDeps, type CallOptions } from './call'
 /** Calls under /api/video/: videos, their classes and specials. */
 export const paths = {
   getTopNumVideosByDeptAndClass: '/api/video/gettopnumvideosbydeptandclass',
+  getVideoPageByManyConditions: '/api/video/getvideopagebymanyconditions',
+  getVideoMeetingsByDept: '/api/video/getvideomeetingsbydept',
+  getVideoTagsOrZtsByDept: '/api/video/getvideotagsorztsbydept',
+  getVideoClassByDept: '/api/video/GetVideoClassByDept',
 } as const
 
 export interface VideoRecord {
@@ -22,3 +26,74 @@ export const getTopNumVideosByDeptAndClass = (
   body: { deptID: number | string; classid: number; outputOty: number },
   options?: CallOptions,
 ) => call(api, { path: paths.getTopNumVideosByDeptAndClass, client: 'request', body, read: (d) => listOf<VideoRecord>(d.list) }, options)
+
+type Dept = number | string
+
+/** a video of the paged lists (`/api/video/getvideopagebymanyconditions`) */
+export interface VideoItem extends VideoRecord {
+  lauds?: number | string
+  zhuanTiName?: string
+  /** yuan; 0 (or a text that reads as 0) means no price */
+  price?: number | string
+  memberPrice?: number | string
+}
+
+/**
+ * The conditions of the paged video query; 0 or the empty text leaves a condition out.
+ * `orders` and `orderPar` are the back end's sort selectors, passed through.
+ */
+export interface VideoConditions {
+  deptID: Dept
+  page: number
+  pageSize: number
+  pricetype: number | string
+  classid: number | string
+  specialid: number | string
+  meetingid: number | string
+  tags: number | string
+  keywords: string
+  orders: number | string
+  orderPar: number | string
+}
+
+/** a meeting with videos: the video home's chips, the filter's options, the meeting picker's rows */
+export interface VideoMeetingRecord {
+  id: number | string
+  title?: string
+  /** a colour name: the chip is drawn in "bg-" + it */
+  styleColor?: string
+  defaultPic?: string
+  [field: string]: unknown
+}
+
+/** a video special or tag */
+export interface VideoSpecialRecord {
+  id: number | string
+  title?: string
+  /** picture path on the site host */
+  Pic?: string
+  [field: string]: unknown
+}
+
+/** a video class of `/api/video/GetVideoClassByDept` */
+export interface VideoClassRecord {
+  ClassId: number | string
+  ClassName?: string
+  [field: string]: unknown
+}
+
+/** one page of videos; the video home asks it through the promise client */
+export const getVideoPageByManyConditions = (api: CallDeps, body: VideoConditions, options?: CallOptions) =>
+  call(api, { path: paths.getVideoPageByManyConditions, client: 'request', body, read: (d) => listOf<VideoItem>(d.list) }, options)
+
+/** the department's meetings with videos (the meeting picker asks all of them through the promise client, one page of 1000) */
+export const getVideoMeetingsByDept = (api: CallDeps, body: { deptID: Dept; page?: number; pageSize?: number }, options?: CallOptions) =>
+  call(api, { path: paths.getVideoMeetingsByDept, client: 'request', body, read: (d) => listOf<VideoMeetingRecord>(d.List) }, options)
+
+/** the department's video specials and tags (the video home: promise client; the specials picker: the host's client) */
+export const getVideoTagsOrZtsByDept = (api: CallDeps, body: { deptID: Dept }, options?: CallOptions) =>
+  call(api, { path: paths.getVideoTagsOrZtsByDept, client: 'request', body, read: (d) => listOf<VideoSpecialRecord>(d.List) }, options)
+
+/** the department's video classes, the general list's class filter */
+export const getVideoClassByDept = (api: CallDeps, body: { deptID: Dept }, options?: CallOptions) =>
+  call(api, { path: paths.getVideoClassByDept, client: 'request', body, read: (d) => listOf<VideoClassRecord>(d.List) }, options)
