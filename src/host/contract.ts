@@ -231,10 +231,38 @@ export interface ShareResult {
   errMsg: string
 }
 
+/** One entry of the share menu: its text and picture, and the share it performs with the menu's card. */
+export interface ShareMenuEntry {
+  text: string
+  img: string
+  /** through a provider; "copyurl": the card's link to the clipboard; "shareSystem": the phone's own share sheet */
+  share: (Pick<ShareRequest, 'provider'> & Partial<Pick<ShareRequest, 'scene' | 'type' | 'miniProgram'>>) | { provider: 'copyurl' } | { provider: 'shareSystem' }
+}
+
+/** The share menu: a card and the entries that share it. */
+export interface ShareMenu {
+  /** 0 web page card */
+  type: number
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+  entries: ShareMenuEntry[]
+  cancelText: string
+}
+
+/** What the share service reports for the entry chosen in the menu. */
+export interface ShareReport extends ShareResult {
+  /** the chosen entry's text */
+  entry: string
+}
+
 export interface ShareService {
   share(request: ShareRequest): Promise<ShareResult>
   /** the phone's own share sheet */
   shareWithSystem(card: { summary?: string; href?: string; imageUrl?: string }): Promise<ShareResult>
+  /** shows the menu and performs the chosen entry; null when it was closed without a choice */
+  showShareMenu(menu: ShareMenu): Promise<ShareReport | null>
 }
 
 // ---------------------------------------------------------------- WeChat

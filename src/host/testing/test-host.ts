@@ -10,6 +10,8 @@ import type {
   ModalOptions,
   ModalResult,
   Rect,
+  ShareMenu,
+  ShareReport,
   ShareRequest,
   ShareResult,
   SystemInfo,
@@ -20,6 +22,7 @@ import type {
   WebViewHandle,
 } from '../contract'
 import { TIMEOUT_MESSAGE } from '../contract'
+import { performShareEntry } from '../share-menu'
 
 /** A request the app sent, waiting for the test to answer it. */
 export class SentRequest {
@@ -72,6 +75,12 @@ export class SentRequest {
 export interface RecordedModal extends ModalOptions {
   answer(confirm: boolean): void
   answered: boolean
+}
+
+/** A share menu the app showed, waiting for the test to choose an entry (by its text) or close it (null). */
+export interface RecordedShareMenu extends ShareMenu {
+  choose(entry: string | null): void
+  chosen?: string | null
 }
 
 export type Navigation = { kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'; url: string } | { kind: 'navigateBack'; delta: number }
@@ -242,6 +251,7 @@ export function createTestHost(options: TestHostOptions = {}) {
   const clipboard: string[] = []
   const shares: ShareRequest[] = []
   const systemShares: unknown[] = []
+  const shareMenus: RecordedShareMenu[] = []
   const payments: Array<{ provider: string; orderInfo: string }> = []
   const audioPlayers: FakeAudioPlayer[] = []
   const videoSurfaces: FakeVideoSurface[] = []
@@ -254,6 +264,8 @@ export function createTestHost(options: TestHostOptions = {}) {
   const permissionRequests: string[] = []
   let permissionSettingsOpened = 0
   let storeFails = false
+  // the most characters of JSON the store holds in all, as a phone's store is full at some size
+  let storeCapacity = Infinity
 
   const scripted = {
     shareResult: { ok: true, errMsg: 'share:ok' } as ShareResult,
@@ -305,7 +317,12 @@ export function createTestHost(options: TestHostOptions = {}) {
       set(key, value) {
         if (storeFails) throw new Error('store unavailable')
         // JSON values, as the platform store keeps them (a reactive proxy is stored as its plain fields)
-        values.set(key, JSON.parse(JSON.stringify(value ?? null)))
+        const text = JSON.stringify(value ?? null)
+        let others = 0
+        values.forEach((v, k) => void (k === key || (others += JSON.stringify(v).length)))
+        // a full store refuses the write and keeps what it held
+        if (others + text.length > storeCapacity) throw Object.assign(new Error('the store is full'), { name: 'QuotaExceededError' })
+        values.set(key, JSON.parse(text))
       },
       remove(key) {
         values.delete(key)
@@ -393,6 +410,21 @@ export function createTestHost(options: TestHostOptions = {}) {
         systemShares.push(card)
         return Promise.resolve({ ...scripted.shareResult })
       },
+      showShareMenu(menu) {
+        return new Promise<ShareReport | null>((resolve) => {
+          const recorded: RecordedShareMenu = {
+            ...menu,
+            choose(text) {
+              if (recorded.chosen !== undefined) throw new Error('share menu answered twice')
+              recorded.chosen = text
+              const entry = menu.entries.find((e) => e.text === text)
+              if (text !== null && !entry) throw new Error(`no share menu entry ${text}`)
+              resolve(entry ? performShareEntry({ share: host.share, clipboard: host.clipboard }, menu, entry) : null)
+            },
+          }
+          shareMenus.push(recorded)
+        })
+      },
     },
     wechat: {
       login: () => (scripted.wechatLogin.ok ? Promise.resolve({ errMsg: scripted.wechatLogin.errMsg, code: scripted.wechatLogin.code }) : Promise.reject({ errMsg: scripted.wechatLogin.errMsg })),
@@ -448,6 +480,8 @@ export function createTestHost(options: TestHostOptions = {}) {
     clipboard,
     shares,
     systemShares,
+    /** the share menus shown, in order; each waits for `choose` */
+    shareMenus,
     payments,
     audioPlayers,
     videoSurfaces,
@@ -474,6 +508,10 @@ export function createTestHost(options: TestHostOptions = {}) {
     /** make every read and write of the store fail */
     failStore(fail = true) {
       storeFails = fail
+    },
+    /** the store holds at most this many characters of JSON in all; a write past it is refused */
+    limitStore(characters: number) {
+      storeCapacity = characters
     },
     /** rectangles that a layout scope answers for a name, once a view (or the test) bound elements to it */
     setRects(name: string, list: Rect[]) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ModalOptions, ModalResult } from '../contract'
+import type { ModalOptions, ModalResult, ShareMenu } from '../contract'
 import { flush } from '../testing/test-host'
 import { queueModals } from './modal-queue'
 import { createStandInShare, createStandInWeChat } from './web-stand-ins'
@@ -54,20 +54,61 @@ describe('the stand-ins of the web host', () => {
     await expect(signIn).rejects.toEqual({ errMsg })
   })
 
-  it('the share dialog waits its turn, says the link was copied, and copies it', async () => {
+  const LINK = 'http://site.test/Book/2/Read-7'
+  const MENU: ShareMenu = {
+    type: 0,
+    href: LINK,
+    title: '文章',
+    summary: '作者：甲。 简介',
+    imageUrl: '/static/pemo-logo.jpg',
+    cancelText: '取消分享',
+    entries: [
+      { text: '微信好友', img: '/static/wechatfriend.png', share: { provider: 'weixin', scene: 'WXSceneSession' } },
+      { text: '微博', img: '/static/weibo.png', share: { provider: 'sinaweibo' } },
+      { text: '复制', img: '/static/copyurl.png', share: { provider: 'copyurl' } },
+      { text: '更多', img: '/static/more.png', share: { provider: 'shareSystem' } },
+    ],
+  }
+  function menuShare(choice: string | null) {
     const dialogs = queuedDialogs()
     const copied: string[] = []
-    const share = createStandInShare(dialogs.feedback, async (text) => void copied.push(text))
-    void dialogs.feedback.showModal({ content: '服务器错误', showCancel: false })
-    const shared = share.share({ provider: 'weixin', type: 0, href: 'http://site.test/Video/S-12' })
+    const share = createStandInShare(dialogs.feedback, async (text) => void copied.push(text), async (menu) => menu.entries.find((e) => e.text === choice) ?? null)
+    return { dialogs, copied, reported: share.showShareMenu(MENU) }
+  }
+
+  it.each([
+    ['微信好友', '微信', true],
+    ['微博', '微博', true],
+    ['微信好友', '微信', false],
+  ])('%s in a browser says it is not available and copies the link only when asked (%s, copy %s)', async (entry, name, copy) => {
+    const { dialogs, copied, reported } = menuShare(entry)
     await flush()
-    expect(dialogs.shown).toHaveLength(1)
-    dialogs.answer(true)
-    await flush()
-    expect(dialogs.shown[1]).toMatchObject({ title: '模拟分享', showCancel: false })
-    expect(dialogs.shown[1]!.content).toContain('微信')
-    dialogs.answer(true)
-    await expect(shared).resolves.toEqual({ ok: true, errMsg: 'share:ok' })
-    expect(copied).toEqual(['http://site.test/Video/S-12'])
+    expect(dialogs.shown[0]).toMatchObject({ title: `无法分享到${name}`, confirmText: '复制链接', showCancel: true })
+    expect(dialogs.shown[0]!.content).toContain(LINK)
+    dialogs.answer(copy)
+    await expect(reported).resolves.toMatchObject({ ok: copy, entry })
+    expect(copied).toEqual(copy ? [LINK] : [])
+  })
+
+  it('复制 puts exactly the card\'s link on the clipboard; a menu closed without a choice reports nothing', async () => {
+    const copying = menuShare('复制')
+    await expect(copying.reported).resolves.toEqual({ ok: true, errMsg: 'copyurl:ok', entry: '复制' })
+    expect(copying.copied).toEqual([LINK])
+    const closed = menuShare(null)
+    await expect(closed.reported).resolves.toBeNull()
+    expect([closed.copied, closed.dialogs.shown]).toEqual([[], []])
+  })
+
+  it('更多 hands the card to the Web Share API where the browser has one', async () => {
+    const shareApi = vi.fn(() => Promise.resolve())
+    vi.stubGlobal('navigator', { share: shareApi })
+    try {
+      const { copied, reported } = menuShare('更多')
+      await expect(reported).resolves.toMatchObject({ ok: true, entry: '更多' })
+      expect(shareApi).toHaveBeenCalledWith({ text: MENU.summary, url: LINK })
+      expect(copied).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -1,5 +1,6 @@
 import { showToast } from 'vant'
-import type { Feedback, ShareService, WeChatProfile, WeChatService } from '../contract'
+import type { Feedback, ShareMenu, ShareMenuEntry, ShareRequest, ShareService, WeChatProfile, WeChatService } from '../contract'
+import { performShareEntry } from '../share-menu'
 import { postJson, type Post } from './post-json'
 
 /**
@@ -44,17 +45,45 @@ export function createStandInWeChat(feedback: Pick<Feedback, 'showModal'>, autho
   }
 }
 
-export function createStandInShare(feedback: Pick<Feedback, 'showModal'>, copy: (text: string) => Promise<void>): ShareService {
-  return {
+const PROVIDER_NAME: Record<ShareRequest['provider'], string> = { weixin: '微信', sinaweibo: '微博', qq: 'QQ' }
+
+/** the chosen entry of the share menu, or null when it was closed; the sheet loads only when first shown */
+export type PickShareEntry = (menu: ShareMenu) => Promise<ShareMenuEntry | null>
+const pickFromSheet: PickShareEntry = (menu) => import('./web-share-sheet').then((sheet) => sheet.pickShareEntry(menu))
+
+/**
+ * Sharing in a browser: WeChat and Weibo are not there, so their share says so and offers to copy
+ * the link; the phone's share sheet is the Web Share API where the browser has one, else the link
+ * is copied. The share menu is a sheet of its entries.
+ */
+export function createStandInShare(
+  feedback: Pick<Feedback, 'showModal'>,
+  copy: (text: string) => Promise<void>,
+  pick: PickShareEntry = pickFromSheet,
+): ShareService {
+  const copyLink = async (link: string): Promise<boolean> => {
+    try {
+      await copy(link)
+    } catch {
+      showToast({ message: '复制失败，请手动复制链接' })
+      return false
+    }
+    showToast({ message: '链接已复制' })
+    return true
+  }
+  const service: ShareService = {
     async share(request) {
       const link = request.href ?? request.miniProgram?.webUrl ?? ''
-      await feedback.showModal({
-        title: '模拟分享',
-        content: `浏览器中无法分享到${request.provider === 'weixin' ? '微信' : request.provider === 'sinaweibo' ? '微博' : 'QQ'}。链接已复制：\n${link}`,
-        showCancel: false,
+      const name = PROVIDER_NAME[request.provider] ?? request.provider
+      const answer = await feedback.showModal({
+        title: `无法分享到${name}`,
+        content: `浏览器中没有${name}，无法直接分享。${link ? `可复制链接后自行分享：\n${link}` : ''}`,
+        showCancel: !!link,
+        confirmText: link ? '复制链接' : '知道了',
+        cancelText: '取消',
       })
-      if (link) await copy(link).catch(() => undefined)
-      return { ok: true, errMsg: 'share:ok' }
+      if (!link || !answer.confirm) return { ok: false, errMsg: `share:fail ${name} is not available in a browser` }
+      return (await copyLink(link)) ? { ok: true, errMsg: 'share:ok link copied' } : { ok: false, errMsg: 'share:fail copy' }
     },
     async shareWithSystem(card) {
       const nav = navigator as Navigator & { share?: (data: { text?: string; url?: string }) => Promise<void> }
@@ -66,9 +95,19 @@ export function createStandInShare(feedback: Pick<Feedback, 'showModal'>, copy: 
           return { ok: false, errMsg: 'shareWithSystem:fail cancel' }
         }
       }
-      if (card.href) await copy(card.href).catch(() => undefined)
-      showToast({ message: '链接已复制' })
-      return { ok: true, errMsg: 'shareWithSystem:ok' }
+      if (card.href && (await copyLink(card.href))) return { ok: true, errMsg: 'shareWithSystem:ok link copied' }
+      return { ok: false, errMsg: 'shareWithSystem:fail' }
+    },
+    async showShareMenu(menu) {
+      const entry = await pick(menu)
+      if (!entry) return null
+      const clipboard = {
+        async setText(text: string) {
+          if (!(await copyLink(text))) throw { errMsg: 'copyurl:fail' }
+        },
+      }
+      return performShareEntry({ share: service, clipboard }, menu, entry)
     },
   }
+  return service
 }
