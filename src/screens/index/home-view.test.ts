@@ -86,6 +86,18 @@ describe('home view: the banners', () => {
     await w.vm.$nextTick()
     expect(on()).toBe(2)
   })
+
+  it('a drag across the carousel (a mouse\'s ends in a click) opens no banner', async () => {
+    const { app, w } = await mountHome()
+    const banner = w.findAll('.home__banner')[0]!.element
+    const touch = (type: string, clientX: number) =>
+      banner.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: banner, clientX, clientY: 50, pageX: clientX, pageY: 50 })] }))
+    touch('touchstart', 300)
+    touch('touchmove', 200)
+    touch('touchend', 200)
+    ;(banner as HTMLElement).click()
+    expect(app.navigations).toEqual([])
+  })
 })
 
 describe('home view: the sideways rows', () => {
