@@ -22,6 +22,17 @@ describe('the local store', () => {
     expect(t.errors.length).toBe(2)
   })
 
+  it('a write a full store refuses reports false, is logged, and leaves the value stored before', () => {
+    const t = createTestApp()
+    const { storage } = t.ctx.$global
+    const stored = [{ detail: { Id: 1 }, muluList: [], articleList: [], muluId: 0 }]
+    expect(storage.setQiKan(stored)).toBe(true)
+    t.limitStore(200)
+    expect(storage.setQiKan([...stored, { detail: { Id: 2, Contents: 'x'.repeat(300) }, muluList: [], articleList: [], muluId: 0 }])).toBe(false)
+    expect(storage.getQiKan()).toEqual(stored)
+    expect(t.errors.length).toBe(1)
+  })
+
   it('reads a broken stored value (a text where a record belongs) as nothing stored', () => {
     const t = createTestApp()
     t.stored.set('builder_user', 'garbage')

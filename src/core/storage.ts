@@ -8,12 +8,13 @@ export const DEFAULT_DEPT: DeptRecord = { id: 2, ztid: 102, deptLogo: '', motif:
 export type Empty = ''
 
 /**
- * The local store. A failure of the platform store never reaches the caller: a failed
- * read yields nothing, a failed write is dropped, both only logged.
+ * The local store. A failure of the platform store never throws at the caller: a failed
+ * read yields nothing, a failed write is dropped, both logged. A write says whether it was
+ * kept (false: refused, as by a full store), for the callers who must tell the user.
  */
 export interface LocalStore {
   getStorage(key: string): unknown
-  setStorage(key: string, value: unknown): void
+  setStorage(key: string, value: unknown): boolean
   clear(): void
   getUser(): UserRecord | Empty
   setUser(user: UserRecord): void
@@ -22,7 +23,8 @@ export interface LocalStore {
   getDept(): DeptRecord | Empty
   setDept(dept: DeptRecord): void
   getQiKan(): LocalPeriodical[] | Empty
-  setQiKan(list: LocalPeriodical[]): void
+  /** false when the store refused the list (too large for it): what was stored before stays */
+  setQiKan(list: LocalPeriodical[]): boolean
 }
 
 export const STORAGE_KEYS = {
@@ -46,11 +48,13 @@ export function createLocalStore(store: KeyValueStore, console: HostConsole): Lo
       return ''
     }
   }
-  const setStorage = (key: string, value: unknown): void => {
+  const setStorage = (key: string, value: unknown): boolean => {
     try {
       store.set(key, value)
+      return true
     } catch (error) {
       console.error('storage write failed', key, error)
+      return false
     }
   }
   // A broken stored value (not a record where a record belongs) reads as nothing stored.

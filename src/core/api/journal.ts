@@ -9,6 +9,9 @@ export const paths = {
   getJournalDocMulu: '/api/journal/getjournaldocmulu',
   getZhuantiList: '/api/journal/getzhuantilist',
   getDocSpecialDocPageByDept: '/api/journal/getdocspecialdocpagebydept',
+  getJournalGroupByClass: '/api/journal/getjournalgroupbyclass',
+  getJournalById: '/api/journal/getjournalbyid',
+  getAuthFirstDocId: '/api/journal/getauthfirstdocid',
 } as const
 
 /** an issue of a periodical, as the top-five list gives it */
@@ -45,6 +48,8 @@ export interface DocRecord {
   Lauds?: number
   DeptId?: Id
   Price?: number | string
+  /** the body, for a reader who may read it; what an issue stored offline keeps and edits */
+  Contents?: string
   [field: string]: unknown
 }
 
@@ -61,6 +66,8 @@ export interface CatalogEntry {
 export interface DocSpecialRecord {
   id: Id
   title?: string
+  /** the department it belongs to */
+  dept?: Id
   [field: string]: unknown
 }
 
@@ -100,3 +107,55 @@ export const getDocSpecialDocPageByDept = (
   body: { deptID: Id | undefined; page: number; pageSize: number; specialid: Id },
   options?: CallOptions,
 ) => call(api, { path: paths.getDocSpecialDocPageByDept, client: 'request', body, read: (d) => listOf<SpecialDocRecord>(d.list) }, options)
+
+/** an issue inside a periodical group */
+export interface GroupIssueRecord {
+  id: Id
+  picUrl?: string
+  jName?: string
+  [field: string]: unknown
+}
+
+/** one periodical with its issues */
+export interface JournalGroupRecord {
+  ClassName?: string
+  ClassID?: Id
+  ListJournal?: GroupIssueRecord[]
+  [field: string]: unknown
+}
+
+/** one issue of a periodical, as the issue detail screen shows it */
+export interface IssueRecord {
+  Id: Id
+  PicUrl?: string
+  ClassName?: string
+  Jname?: string
+  /** the introduction, as HTML */
+  Contents?: string
+  /** 0 when the issue is free */
+  Price?: number | string
+  /** 1 when the signed-in user has bought it */
+  Bought?: number
+  DeptName?: string
+  Dept?: Id
+  [field: string]: unknown
+}
+
+export const getJournalGroupByClass = (api: CallDeps, body: { deptID: Id }, options?: CallOptions) =>
+  call(api, { path: paths.getJournalGroupByClass, client: 'request', body, read: (d) => listOf<JournalGroupRecord>(d.list) }, options)
+
+/** an answer without an issue id cannot be shown */
+export const getJournalById = (api: CallDeps, body: { id: Id; uname: string }, options?: CallOptions) =>
+  call(api, {
+    path: paths.getJournalById,
+    client: 'request',
+    body,
+    read: (d) => {
+      const model = recordOf<IssueRecord>(d.model)
+      return model && idOf(model.Id) !== 0 ? model : UNREADABLE
+    },
+  }, options)
+
+/** the first article of the issue the user may read */
+export const getAuthFirstDocId = (api: CallDeps, body: { jid: Id }, options?: CallOptions) =>
+  call(api, { path: paths.getAuthFirstDocId, client: 'request', body, read: (d) => (idOf(d.topID) !== 0 ? idOf(d.topID) : UNREADABLE) }, options)
