@@ -1,8 +1,13 @@
-import { call, listOf, type CallDeps, type CallOptions } from './call'
+import type { RequestOptions } from './client'
+import { call, listOf, recordOf, UNREADABLE, type CallDeps, type CallOptions, type CallResult } from './call'
 
 /** Calls under /api/video/: videos, their classes and specials. */
 export const paths = {
   getTopNumVideosByDeptAndClass: '/api/video/gettopnumvideosbydeptandclass',
+  getVideoById: '/api/video/getvideobyid',
+  getVideoPlayAuth: '/api/video/getvideoplayauth',
+  getVideoListByMidDept: '/api/video/getvideolistbymiddept',
+  getVideoByDeptAndSpecial: '/api/video/getvideobydeptandspecial',
   getVideoPageByManyConditions: '/api/video/getvideopagebymanyconditions',
   getVideoMeetingsByDept: '/api/video/getvideomeetingsbydept',
   getVideoTagsOrZtsByDept: '/api/video/getvideotagsorztsbydept',
@@ -97,3 +102,86 @@ export const getVideoTagsOrZtsByDept = (api: CallDeps, body: { deptID: Dept }, o
 /** the department's video classes, the general list's class filter */
 export const getVideoClassByDept = (api: CallDeps, body: { deptID: Dept }, options?: CallOptions) =>
   call(api, { path: paths.getVideoClassByDept, client: 'request', body, read: (d) => listOf<VideoClassRecord>(d.List) }, options)
+
+/** a video as the player shows it (`Data.model` of getvideobyid) */
+export interface VideoModel {
+  Id: number | string
+  Title?: string
+  /** cover address: the cover address rule applies */
+  CoverURL?: string
+  Author?: string
+  Intro?: string
+  KeyWords?: string
+  /** HTML */
+  Contents?: string
+  Hits?: number | string
+  Lauds?: number | string
+  Price?: number | string
+  Dept?: number | string
+  /** the group whose videos are related to this one */
+  ParentId?: number | string
+  [field: string]: unknown
+}
+
+/** a related video of the player */
+export interface RelatedVideo {
+  id: number | string
+  title?: string
+  author?: string
+  /** used as it is */
+  aliCoverURL?: string
+  [field: string]: unknown
+}
+
+const modelWithId = (value: unknown) => {
+  const model = recordOf<VideoModel>(value)
+  return model && model.Id != null && model.Id !== '' ? model : UNREADABLE
+}
+
+export const getVideoById = (api: CallDeps, body: { id: number | string }, options?: CallOptions) =>
+  call(api, { path: paths.getVideoById, client: 'request', body, read: (d) => modelWithId(d.model) }, options)
+
+export const getVideoListByMidDept = (
+  api: CallDeps,
+  body: { mid: number | string | undefined; deptID: Dept | undefined; id: number | string },
+  options?: CallOptions,
+) => call(api, { path: paths.getVideoListByMidDept, client: 'request', body, read: (d) => listOf<RelatedVideo>(d.List) }, options)
+
+/** one page of the department's videos for the meeting tab, `num` a page, newest first */
+export const getVideoByDeptAndSpecial = (
+  api: CallDeps,
+  body: { deptID: Dept; pageIndex: number; num: number; tags: number | string; classid: number | string; meetingid: number | string },
+  options?: CallOptions,
+) => call(api, { path: paths.getVideoByDeptAndSpecial, client: 'request', body, read: (d) => listOf<VideoItem>(d.list) }, options)
+
+/**
+ * The right to play: granted with the play address, or refused. A refusal also tells whether the
+ * envelope itself was a success (`StatusCode` 200), which the player needs: a refusal of code 3
+ * asks for payment, while an envelope of another status is shown as the back end's message.
+ */
+export async function getVideoPlayAuth(
+  api: CallDeps,
+  body: { id: number | string; uname: string | undefined },
+  options?: CallOptions,
+): Promise<{ answer: CallResult<{ playuri: string }>; envelopeStatus: unknown }> {
+  let envelopeStatus: unknown
+  const request = (o: RequestOptions) =>
+    api.$global.request({
+      ...o,
+      success: (envelope) => {
+        envelopeStatus = (envelope as { StatusCode?: unknown } | null)?.StatusCode
+        o.success?.(envelope)
+      },
+    })
+  const answer = await call(
+    { ...api, direct: api.direct, $global: { ...api.$global, request } },
+    {
+      path: paths.getVideoPlayAuth,
+      client: 'request',
+      body,
+      read: (d) => (typeof d.playuri === 'string' && d.playuri !== '' ? { playuri: d.playuri } : UNREADABLE),
+    },
+    options,
+  )
+  return { answer, envelopeStatus }
+}
