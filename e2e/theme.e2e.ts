@@ -1,0 +1,39 @@
+import { expect, test, type Page } from './fixtures'
+
+// The theme as a person sees it: Vant's controls in the app's colours, and Vant's touch controls under a mouse.
+const screen = (page: Page) => page.locator('section.screen:visible')
+const BLUE = 'rgb(0, 129, 255)'
+
+test('a host dialog\'s button is the app\'s blue, the screen the app\'s page background', async ({ page }) => {
+  await page.goto('/#/pagesA/user/login')
+  await screen(page).getByRole('button', { name: '关闭' }).click()
+  await screen(page).getByPlaceholder('请输入账号').fill('demo')
+  await screen(page).getByPlaceholder('请输入密码').fill('secret')
+  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+  const confirm = page.locator('.host-modal').getByRole('button', { name: '确定' })
+  await expect(confirm).toHaveCSS('color', BLUE)
+  await confirm.click()
+  await page.goto('/#/pagesA/user/aboutUs')
+  await expect(screen(page)).toHaveCSS('background-color', 'rgb(252, 249, 250)')
+})
+
+test.describe('on a desktop, with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false, viewport: { width: 1000, height: 800 } })
+
+  test('dragging the banner carousel to the right turns it back one banner and opens none', async ({ page }) => {
+    await page.goto('/')
+    const home = page.locator('section.screen[data-route="/pages/index/index"]')
+    const dots = home.locator('.home__dot')
+    await expect(dots).not.toHaveCount(0)
+    const count = await dots.count()
+    const current = await dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('home__dot--on')))
+    const box = (await home.locator('.home__swipe').boundingBox())!
+    await page.mouse.move(box.x + 40, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    // the carousel only turns forward by itself: a step back is the drag's
+    await expect(dots.nth((current - 1 + count) % count)).toHaveClass(/home__dot--on/, { timeout: 2000 })
+    await expect(page.locator('section.screen:visible')).toHaveAttribute('data-route', '/pages/index/index')
+  })
+})
