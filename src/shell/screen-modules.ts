@@ -13,7 +13,7 @@ const placeholder: Loader = () => import('../screens/placeholder')
  */
 export const SCREEN_MODULES: Record<string, Loader> = {
   '/pages/index/index': () => import('../screens/index/home.screen'),
-  '/pages/book/index': placeholder,
+  '/pages/book/index': () => import('../screens/book/book-index.screen'),
   '/pages/book/detail': placeholder,
   '/pages/book/docspecial': placeholder,
   '/pages/book/view': placeholder,
