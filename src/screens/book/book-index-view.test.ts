@@ -3,7 +3,10 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { APP_CONTEXT } from '../../core/use-app'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type Navigation } from '../../host/testing/test-host'
+
+/** the address of the latest screen opened */
+const opened = (app: { navigations: Navigation[] }) => (app.navigations.at(-1) as { url: string }).url
 import { createBookIndexScreen } from './book-index'
 import BookIndexView from './BookIndexView.vue'
 
@@ -26,9 +29,9 @@ describe('periodical tab view', () => {
     expect(w.find('.book-index__cover img').attributes('src')).toBe('http://site.test/site/img/journal/7.svg')
     expect(w.text()).not.toContain('暂无数据')
     await w.find('.book-index__special').trigger('click')
-    expect(app.navigations.at(-1)!.url).toMatch(/^\/pages\/book\/docspecial\?item=/)
+    expect(opened(app)).toMatch(/^\/pages\/book\/docspecial\?item=/)
     await w.find('.book-index__cell').trigger('click')
-    expect(app.navigations.at(-1)!.url).toBe('/pages/book/detail?id=7')
+    expect(opened(app)).toBe('/pages/book/detail?id=7')
     expect(w.find('.tabbar__item--on').attributes('data-tab')).toBe('1')
   })
 

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '../../core/query'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type Navigation } from '../../host/testing/test-host'
+
+/** the address of the latest screen opened */
+const opened = (app: { navigations: Navigation[] }) => (app.navigations.at(-1) as { url: string }).url
 import { createBookIndexScreen, issueCaption } from './book-index'
 
 const SPECIALS = '/api/journal/getzhuantilist'
@@ -88,11 +91,11 @@ describe('periodical tab', () => {
     const { app, screen } = open()
     const special = { id: 43, title: '质量 & 安全 = 第一?', dept: 2 }
     screen.openSpecial(special)
-    const opened = parseUrl(app.navigations.at(-1)!.url!)
-    expect(opened.route).toBe('/pages/book/docspecial')
-    expect(JSON.parse(opened.query.item!)).toEqual(special)
+    const target = parseUrl(opened(app))
+    expect(target.route).toBe('/pages/book/docspecial')
+    expect(JSON.parse(target.query.item!)).toEqual(special)
     screen.openIssue({ id: 17 })
-    expect(app.navigations.at(-1)!.url).toBe('/pages/book/detail?id=17')
+    expect(opened(app)).toBe('/pages/book/detail?id=17')
   })
 
   it('an issue numbered 5 reads 第5期; entries of no shape in a group are left out', () => {
