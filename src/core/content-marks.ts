@@ -1,0 +1,49 @@
+import { reactive } from 'vue'
+import { addFavorite, existFavorite, LaudsShareHit, paths, type FavoriteRecord } from './api/common'
+import type { CallOptions } from './api/call'
+import type { AppContext } from './context'
+
+export const FAVOURED = '收藏成功'
+export const UNFAVOURED = '取消收藏成功'
+
+/**
+ * The like control of a content screen: one "laud" per visit. A touch while one is on its way
+ * sends nothing more; a refused one leaves the control as it was, so the next touch asks again.
+ */
+export function createLike(ctx: AppContext, types: 'doc' | 'video' | 'audio') {
+  const state = reactive({ liked: 0 as 0 | 1 })
+  let sending = false
+  return {
+    state,
+    /** `counted` runs once the back end has counted the like (the screen raises the count it shows) */
+    async like(id: number | string, counted: () => void): Promise<void> {
+      if (state.liked || sending) return
+      sending = true
+      const answer = await LaudsShareHit(ctx, { id, types, button: 'laud' })
+      sending = false
+      if (!answer.ok) return
+      state.liked = 1
+      counted()
+    },
+  }
+}
+
+/** The favourite mark of a content screen: asked for, and toggled with the whole favourite record. */
+export function createFavourite(ctx: AppContext) {
+  const state = reactive({ flag: 0 as 0 | 1 })
+  return {
+    state,
+    async check(body: { objID: number | string; objType: string; deptID: number | string; uname: string }, options?: CallOptions): Promise<void> {
+      const answer = await existFavorite(ctx, body, options)
+      if (answer.ok) state.flag = answer.value.flag === 1 ? 1 : 0
+    },
+    /** adds when the mark is not set, deletes when it is; the mark flips only on the back end's success */
+    async toggle(record: Omit<FavoriteRecord, 'url'>): Promise<void> {
+      const was = state.flag
+      const answer = await addFavorite(ctx, { ...record, url: was === 1 ? paths.delFavorite : paths.addFavorite })
+      if (!answer.ok) return
+      state.flag = was === 1 ? 0 : 1
+      void ctx.$global.showToastFn(was === 1 ? UNFAVOURED : FAVOURED)
+    },
+  }
+}
