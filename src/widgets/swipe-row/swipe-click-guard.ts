@@ -5,15 +5,15 @@ const CLICK_WITHIN_MS = 500
 
 /**
  * A swipe made with a mouse (touch events from the touch emulator) ends in a click, which a finger's swipe never does:
- * that click is no touch on what lies under the pointer. Bind the handlers in the capture phase of the swiped area,
- * so that a control that stops its touch events (Vant's carousel does) still reports them.
+ * that click is no touch on what lies under the pointer. Bind `listeners` on the swiped area: they listen in the capture
+ * phase, so that a control that stops its touch events (Vant's carousel does) still reports them.
  */
 export function createSwipeClickGuard(now: () => number = Date.now) {
   let startX = 0
   let startY = 0
   let moved = false
   let swipeEnded = -Infinity
-  return {
+  const guard = {
     onTouchStart(e: TouchEvent) {
       const t = e.touches[0]
       startX = t?.clientX ?? 0
@@ -35,6 +35,16 @@ export function createSwipeClickGuard(now: () => number = Date.now) {
       swipeEnded = -Infinity
       e.stopPropagation()
       e.preventDefault()
+    },
+  }
+  return {
+    ...guard,
+    /** the handlers in the capture phase, for `v-bind` on the swiped area */
+    listeners: {
+      onTouchstartCapturePassive: guard.onTouchStart,
+      onTouchmoveCapturePassive: guard.onTouchMove,
+      onTouchendCapture: guard.onTouchEnd,
+      onClickCapture: guard.onClickCapture,
     },
   }
 }
