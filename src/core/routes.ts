@@ -61,12 +61,12 @@ export const routes = {
   },
   video: {
     index: route('/pages/video/index', 'screen', 'host'),
-    list: route('/pages/video/list', 'screen', 'host'),
+    list: route('/pages/video/list', 'screen', 'host').takes<{ title?: string }>(),
     meetings: route('/pages/video/meetings', 'screen', 'host'),
-    videolist: route('/pages/video/videolist', 'screen', 'host'),
-    classes: route('/pages/video/classes', 'screen', 'host'),
-    specials: route('/pages/video/specials', 'screen', 'host'),
-    view: route('/pages/video/view', 'screen', 'host').takes<{ id: Id }>(),
+    videolist: route('/pages/video/videolist', 'screen', 'host').takes<{ title?: string; classid?: Id; meetingid?: Id; specialid?: Id; tags?: Id; pricetype?: Id; keywords?: string; orders?: Id; orderPar?: Id }>(),
+    classes: route('/pages/video/classes', 'screen', 'host').takes<{ title?: string; arr?: string; type?: Id; isCheck?: QueryValue }>(),
+    specials: route('/pages/video/specials', 'screen', 'host').takes<{ title?: string }>(),
+    view: route('/pages/video/view', 'screen', 'host').takes<{ id: Id; title?: string }>(),
   },
   audio: {
     index: route('/pages/audio/index', 'screen', 'host', { title: '经典必听' }),
