@@ -26,7 +26,7 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   '/pages/video/videolist': placeholder,
   '/pages/video/classes': placeholder,
   '/pages/video/specials': placeholder,
-  '/pages/video/view': placeholder,
+  '/pages/video/view': () => import('../screens/video/player.screen'),
   '/pages/audio/index': placeholder,
   '/pages/audio/view': placeholder,
   '/pages/user/index': placeholder,

@@ -27,4 +27,31 @@ describe('the web video surface', () => {
     video.dispatchEvent(new Event('ended'))
     expect(heard).toEqual(['time 7', 'ended'])
   })
+
+  it('a player that starts pauses the other players with sound, but not the muted banner loops', () => {
+    const make = (muted = false) => {
+      const el = document.createElement('video')
+      el.muted = muted
+      document.body.append(el)
+      let paused = false
+      Object.defineProperty(el, 'paused', { get: () => paused })
+      el.play = () => ((paused = false), Promise.resolve())
+      el.pause = () => void (paused = true)
+      return el
+    }
+    const [other, banner, mine] = [make(), make(true), make()]
+    const surface = createWebVideoSurface()
+    surface.bind(mine)
+    mine.dispatchEvent(new Event('play'))
+    expect([other.paused, banner.paused]).toEqual([true, false])
+    document.body.replaceChildren()
+  })
+
+  it('keeps the chosen rate as the default rate, so a source that comes later plays at it', () => {
+    const surface = createWebVideoSurface()
+    const video = document.createElement('video')
+    surface.bind(video)
+    surface.setRate(1.25)
+    expect([video.playbackRate, video.defaultPlaybackRate]).toEqual([1.25, 1.25])
+  })
 })

@@ -2,6 +2,16 @@ import type { VideoSurface } from '../contract'
 
 type Event = 'timeupdate' | 'ended' | 'play' | 'pause' | 'error'
 
+/**
+ * One video plays at a time: a player that starts pauses every other one with sound in the
+ * document (another screen's player, a company film). Muted banner loops play on.
+ */
+function pauseOthers(playing: HTMLVideoElement): void {
+  for (const other of Array.from(playing.ownerDocument.querySelectorAll('video'))) {
+    if (other !== playing && !other.muted && !other.paused) other.pause()
+  }
+}
+
 /** A video surface on the screen's <video> element; calls made before the element is bound wait for it. */
 export function createWebVideoSurface(): VideoSurface {
   let video: HTMLVideoElement | undefined
@@ -17,13 +27,21 @@ export function createWebVideoSurface(): VideoSurface {
   const handlers: Record<Event, () => void> = {
     timeupdate: () => fire('timeupdate', video?.currentTime ?? 0),
     ended: () => fire('ended'),
-    play: () => fire('play'),
+    play: () => {
+      if (video) pauseOthers(video)
+      fire('play')
+    },
     pause: () => fire('pause'),
     error: () => fire('error', video?.error?.message || '视频无法播放'),
   }
+  // the default rate too, so that a new source keeps the rate chosen before it came
+  const applyRate = (el: HTMLVideoElement, rate: number) => {
+    el.defaultPlaybackRate = rate
+    el.playbackRate = rate
+  }
   const attach = (el: HTMLVideoElement) => {
     for (const [name, handler] of Object.entries(handlers)) el.addEventListener(name, handler)
-    if (pending.rate !== undefined) el.playbackRate = pending.rate
+    if (pending.rate !== undefined) applyRate(el, pending.rate)
     if (pending.seek !== undefined) el.currentTime = pending.seek
     if (pending.play) void el.play().catch(() => undefined)
     pending = {}
@@ -60,7 +78,7 @@ export function createWebVideoSurface(): VideoSurface {
       else pending.seek = seconds
     },
     setRate(rate) {
-      if (video) video.playbackRate = rate
+      if (video) applyRate(video, rate)
       else pending.rate = rate
     },
     onTimeUpdate: (l) => on<number>('timeupdate', l),
