@@ -49,7 +49,7 @@ function open(id: number | undefined = 11, signedIn = true) {
 
 describe('article reader: opening and the record', () => {
   it('counts a view, loads the article, then asks for both neighbours, the body and the favourite mark at once, and titles the bar', async () => {
-    const { app, screen, article } = open(11)
+    const { app, screen } = open(11)
     expect(bodiesOf(app, COUNTER)).toEqual([{ id: '11', types: 'doc', button: 'hit' }])
     expect(app.last(DOC).body).toEqual({ id: '11' })
     app.last(DOC).ok({ model: doc(11) })
