@@ -14,7 +14,7 @@ const placeholder: Loader = () => import('../screens/placeholder')
 export const SCREEN_MODULES: Record<string, Loader> = {
   '/pages/index/index': () => import('../screens/index/home.screen'),
   '/pages/book/index': () => import('../screens/book/book-index.screen'),
-  '/pages/book/detail': placeholder,
+  '/pages/book/detail': () => import('../screens/book/book-detail.screen'),
   '/pages/book/docspecial': placeholder,
   '/pages/book/view': () => import('../screens/book/article-view.screen'),
   '/pages/study/index': placeholder,
