@@ -2,6 +2,7 @@ import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { hashPassword } from '../lib/auth.ts'
 import { seedCommerce } from './commerce-seed.ts'
+import { seedSearchAndQuestions } from './search-faq-seed.ts'
 
 /*
  * Sample content for the eight departments. Department 2 (the client's default) is the richest:
@@ -350,6 +351,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
     ins.page.run(next('page'), d.id, '关于鸿筑', '', '<p>鸿筑是面向建筑行业从业者的专业知识服务平台，提供期刊、视频课程、音频与专题内容。</p>')
   }
 
+  seedSearchAndQuestions(db)
   seedUsers(db, opts)
 }
 

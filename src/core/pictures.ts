@@ -32,3 +32,12 @@ export function coverUrl(picHost: string, address: unknown): string {
 
 /** The site picture rule bound to a site host, as the sanitiser rewrites the pictures of back-end HTML. */
 export const onSite = (picHost: string) => (path: string) => sitePicture(picHost, path)
+
+/**
+ * The picture of an entry of a mixed list (a search hit): the back end fills `defaultPic`, `defaultpic` or
+ * both, so the first that holds an address is drawn, by the site picture rule (a full address stays, a path
+ * gets the site host); '' when neither does, and the entry is drawn without a picture.
+ */
+export function entryPicture(picHost: string, entry: { defaultPic?: unknown; defaultpic?: unknown }): string {
+  return sitePicture(picHost, entry.defaultPic) || sitePicture(picHost, entry.defaultpic)
+}

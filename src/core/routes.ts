@@ -70,7 +70,7 @@ export const routes = {
   },
   audio: {
     index: route('/pages/audio/index', 'screen', 'host', { title: '经典必听' }),
-    view: route('/pages/audio/view', 'screen', 'own').takes<{ id: Id }>(),
+    view: route('/pages/audio/view', 'screen', 'own').takes<{ id: Id; title?: string }>(),
   },
   news: {
     index: route('/pages/news/index', 'screen', 'own'),
@@ -81,8 +81,8 @@ export const routes = {
     view: route('/pages/company/view', 'screen', 'own').takes<{ id: Id; companyName?: string }>(),
   },
   faq: {
-    index: route('/pages/faq/index', 'screen', 'host', { title: '问答' }),
-    view: route('/pages/faq/view', 'screen', 'host'),
+    index: route('/pages/faq/index', 'screen', 'host', { title: '问答' }).takes<{ title?: string }>(),
+    view: route('/pages/faq/view', 'screen', 'host').takes<{ id: Id }>(),
   },
   search: { search: route('/pages/search/search', 'screen', 'own') },
   webview: { webView: route('/pages/webview/webView', 'screen', 'none').takes<{ url: string; title?: string }>() },

@@ -15,6 +15,8 @@ export type Empty = ''
 export interface LocalStore {
   getStorage(key: string): unknown
   setStorage(key: string, value: unknown): boolean
+  /** removes the key, so it reads as nothing stored */
+  removeStorage(key: string): void
   clear(): void
   getUser(): UserRecord | Empty
   setUser(user: UserRecord): void
@@ -65,6 +67,13 @@ export function createLocalStore(store: KeyValueStore, console: HostConsole): Lo
   return {
     getStorage,
     setStorage,
+    removeStorage(key) {
+      try {
+        store.remove(key)
+      } catch (error) {
+        console.error('storage remove failed', key, error)
+      }
+    },
     clear() {
       try {
         store.clear()

@@ -80,6 +80,9 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** colour of the confirm button's text (a CSS colour), where it warns */
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalResult {

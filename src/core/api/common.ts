@@ -18,6 +18,7 @@ export const paths = {
   existFavorite: '/api/common/existfavorite',
   addFavorite: 'api/common/addfavorite',
   delFavorite: 'api/common/delfavorite',
+  searchAllByPage: '/api/common/searchallbypage',
 } as const
 
 type Dept = number | string
@@ -48,6 +49,17 @@ export interface TopicRecord {
   contents?: string
   styleColor?: string
   Pic?: string
+  [field: string]: unknown
+}
+
+/** one hit of the search across all kinds; the back end names its picture in `defaultPic`, `defaultpic` or both */
+export interface SearchHit {
+  id: number | string
+  title?: string
+  /** the content kind: "doc", "faq", "video", "audio", "meeting" (others may come) */
+  sort?: string
+  defaultPic?: string
+  defaultpic?: string
   [field: string]: unknown
 }
 
@@ -136,3 +148,10 @@ export const existFavorite = (
 /** adds or deletes, as the record's `url` says */
 export const addFavorite = (api: CallDeps, record: FavoriteRecord, options?: CallOptions) =>
   call(api, { path: record.url, client: 'direct', codeOnly: true, body: { ...record }, read: wholeData }, { ...QUIET, ...options })
+
+/** one page of hits of every kind for a term; without `deptID` every department is searched */
+export const searchAllByPage = (
+  api: CallDeps,
+  body: { deptID?: Dept; page: number; pageSize: number; keyword: string; sort: string },
+  options?: CallOptions,
+) => call(api, { path: paths.searchAllByPage, client: 'http', body, read: (d) => listOf<SearchHit>(d.list) }, options)

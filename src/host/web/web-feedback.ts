@@ -26,12 +26,14 @@ export function createWebFeedback(setTitle: (title: string) => void): Feedback {
       showToast({ message: title, icon: icon === 'success' ? SUCCESS_ICON : undefined, duration, className: 'host-toast' })
       return Promise.resolve()
     },
-    showModal: queueModals(({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) => {
+    showModal: queueModals(({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) => {
       const options = {
         title: title || undefined,
         message: content ?? '',
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
+        ...(confirmColor ? { confirmButtonColor: confirmColor } : {}),
+        ...(cancelColor ? { cancelButtonColor: cancelColor } : {}),
         className: 'host-modal',
       }
       const shown = showCancel ? showConfirmDialog(options) : showDialog(options)
