@@ -53,7 +53,7 @@ export const routes = {
     index: route('/pages/book/index', 'tab', 'own', { tabIndex: 1 }),
     detail: route('/pages/book/detail', 'screen', 'own').takes<{ id: Id }>(),
     docspecial: route('/pages/book/docspecial', 'screen', 'own').takes<{ item: string }>(),
-    view: route('/pages/book/view', 'screen', 'own').takes<{ id: Id }>(),
+    view: route('/pages/book/view', 'screen', 'own').takes<{ id: Id; className?: string; Jname?: string }>(),
   },
   study: {
     index: route('/pages/study/index', 'tab', 'own', { tabIndex: 2 }),

@@ -15,7 +15,7 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   '/pages/index/index': () => import('../screens/index/home.screen'),
   '/pages/book/index': () => import('../screens/book/book-index.screen'),
   '/pages/book/detail': () => import('../screens/book/book-detail.screen'),
-  '/pages/book/docspecial': placeholder,
+  '/pages/book/docspecial': () => import('../screens/book/doc-special.screen'),
   '/pages/book/view': () => import('../screens/book/article-view.screen'),
   '/pages/study/index': placeholder,
   '/pages/study/special': placeholder,
