@@ -88,7 +88,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     timers.add(timer)
   }
 
-  async function load(page: number, replace: boolean): Promise<void> {
+  async function load(page: number, replace: boolean, pulled: boolean): Promise<void> {
     const ticket = guard.next()
     const before = state.tip
     state.loading = true
@@ -112,7 +112,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
         state.page = 0
       }
       const ends = endsWith(rows, state.rows.length)
-      state.tip = ends && (rows.length === 0 || !replace || options.refreshEnds !== false) ? 'nomore' : 'more'
+      state.tip = ends && (rows.length === 0 || !pulled || options.refreshEnds !== false) ? 'nomore' : 'more'
     } else if (answer.reason === 'refused') {
       state.loaded = true
       state.tip = options.refusedTip === 'keep' ? before : 'nomore'
@@ -134,12 +134,12 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     state,
     /** pull-down: page 1 (or the next page) replaces the rows, taking over from a page in flight */
     refresh(): Promise<void> {
-      return load(options.nextPage ? options.nextPage('refresh') : 1, true)
+      return load(options.nextPage ? options.nextPage('refresh') : 1, true, true)
     },
     /** the bottom was reached: the page after the last one is added; nothing while a page loads */
     loadMore(): Promise<void> {
       if (state.loading) return Promise.resolve()
-      return load(options.nextPage ? options.nextPage('more') : state.page + 1, state.page === 0)
+      return load(options.nextPage ? options.nextPage('more') : state.page + 1, state.page === 0, false)
     },
     /** drops what is shown and any answer in flight, as before the first load */
     clear(): void {

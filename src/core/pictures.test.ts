@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coverUrl, sitePicture } from './pictures'
+import { coverUrl, sitePicture, uploadsOnSite } from './pictures'
 
 const HOST = 'http://site.test/'
 
@@ -34,5 +34,25 @@ describe('the cover address rule', () => {
     ['', ''],
   ])('%s → %s', (address, shown) => {
     expect(coverUrl(HOST, address)).toBe(shown)
+  })
+})
+
+describe('the uploads rule of back-end HTML', () => {
+  it.each([
+    ['a picture', '<p><img src="/HH_UploadFiles/news/1.svg"></p>', '<p><img src="http://site.test/HH_UploadFiles/news/1.svg"></p>'],
+    [
+      'every occurrence, also links and styles',
+      '<a href="/HH_UploadFiles/a.pdf">a</a><div style="background:url(/HH_UploadFiles/b.png)"></div><img src=\'/HH_UploadFiles/c.png\'>',
+      '<a href="http://site.test/HH_UploadFiles/a.pdf">a</a><div style="background:url(http://site.test/HH_UploadFiles/b.png)"></div><img src=\'http://site.test/HH_UploadFiles/c.png\'>',
+    ],
+    ['a full address that holds the folder stays', '<img src="https://cdn.test/HH_UploadFiles/x.png">', '<img src="https://cdn.test/HH_UploadFiles/x.png">'],
+    ['other paths stay', '<img src="/upload/x.png"><img src="img/HH_UploadFiles/y.png">', '<img src="/upload/x.png"><img src="img/HH_UploadFiles/y.png">'],
+    ['no text', undefined, ''],
+  ])('%s', (_name, html, shown) => {
+    expect(uploadsOnSite(HOST, html)).toBe(shown)
+  })
+
+  it('joins a site host written without its closing "/" with one "/"', () => {
+    expect(uploadsOnSite('http://site.test', 'src="/HH_UploadFiles/a.png"')).toBe('src="http://site.test/HH_UploadFiles/a.png"')
   })
 })

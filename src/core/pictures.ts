@@ -41,3 +41,17 @@ export const onSite = (picHost: string) => (path: string) => sitePicture(picHost
 export function entryPicture(picHost: string, entry: { defaultPic?: unknown; defaultpic?: unknown }): string {
   return sitePicture(picHost, entry.defaultPic) || sitePicture(picHost, entry.defaultpic)
 }
+
+/** where the content site keeps the pictures and files that back-end HTML names */
+export const UPLOADS = '/HH_UploadFiles/'
+
+/**
+ * Back-end HTML names the content site's uploads by the path "/HH_UploadFiles/…": each such path
+ * gets the site host in front (joined with one "/") before the HTML is rendered, wherever it stands
+ * (a picture, a link, a style). A full address that already holds the folder stays as it is.
+ */
+export function uploadsOnSite(picHost: string, html: unknown): string {
+  const value = text(html)
+  if (!value.includes(UPLOADS)) return value
+  return value.replace(/(?<![\w.~%:/-])\/HH_UploadFiles\//g, join(picHost, UPLOADS.slice(1)))
+}

@@ -73,8 +73,8 @@ export const routes = {
     view: route('/pages/audio/view', 'screen', 'own').takes<{ id: Id; title?: string }>(),
   },
   news: {
-    index: route('/pages/news/index', 'screen', 'own'),
-    view: route('/pages/news/view', 'screen', 'own'),
+    index: route('/pages/news/index', 'screen', 'own').takes<{ tabindex?: number; classid?: Id }>(),
+    view: route('/pages/news/view', 'screen', 'own').takes<{ id: Id }>(),
   },
   company: {
     index: route('/pages/company/index', 'screen', 'own'),

@@ -4,9 +4,12 @@ import { call, listOf, UNREADABLE, type CallDeps, type CallOptions } from './cal
 export const paths = {
   getClassListByDeptClassKind: '/api/class/getclasslistbydeptclasskind',
   getClassTreeByKindAndDept: '/api/class/getclasstreebykindanddept',
+  getNoChildClassListByDeptClassKind: '/api/class/getnochildclasslistbydeptclasskind',
 } as const
 
 export const VIDEO_CLASS_KIND = 6
+/** the article classes: news and the company showcase */
+export const ARTICLE_CLASS_KIND = 1
 
 export interface ClassRecord {
   ClassId: number | string
@@ -26,6 +29,10 @@ export interface ClassNode {
 /** the department's top classes of one kind */
 export const getClassListByDeptClassKind = (api: CallDeps, body: { deptID: number | string; classKind: number }, options?: CallOptions) =>
   call(api, { path: paths.getClassListByDeptClassKind, client: 'http', body, read: (d) => listOf<ClassRecord>(d.List) }, options)
+
+/** the department's classes of one kind that have no sub-classes (1 = the news classes) */
+export const getNoChildClassListByDeptClassKind = (api: CallDeps, body: { deptID: number | string; classKind: number }, options?: CallOptions) =>
+  call(api, { path: paths.getNoChildClassListByDeptClassKind, client: 'http', body, read: (d) => listOf<ClassRecord>(d.List) }, options)
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
