@@ -111,7 +111,7 @@ export const routes = {
     historyList: route('/pagesA/user/historyList', 'screen', 'own'),
     collectList: route('/pagesA/user/collectList', 'screen', 'own'),
     orderList: route('/pagesA/user/orderList', 'screen', 'own'),
-    article: route('/pagesA/user/article', 'screen', 'own'),
+    article: route('/pagesA/user/article', 'screen', 'own').takes<{ id: number }>(),
     aboutUs: route('/pagesA/user/aboutUs', 'screen', 'own'),
     vipList: route('/pagesA/user/vipList', 'screen', 'host', { barColor: '#f3d7b7' }),
     meetingSign: route('/pagesA/user/meetingSign', 'screen', 'own'),
