@@ -1,4 +1,4 @@
-import { expect, test as base } from '@playwright/test'
+import { expect, test as base, type Page } from '@playwright/test'
 
 /**
  * Every journey also fails, with the page's own message, when the app throws in the browser:
@@ -18,6 +18,29 @@ export const test = base.extend<{ pageErrors: string[] }>({
     { auto: true },
   ],
 })
+
+/**
+ * Starts the app signed in as the demo account, as a returning user: the sign token and the user
+ * record come from the demo back end and are stored before the app's first start (once per test,
+ * so a journey that signs out stays signed out). The guarded tabs then open instead of asking.
+ */
+export async function startSignedIn(page: Page): Promise<{ Uname: string; SignToken: string }> {
+  const post = async (path: string, data: object, token?: string) =>
+    (await (await page.request.post(path, { data, headers: token ? { authorization: `Bearer ${token}` } : {} })).json()).Data
+  const { token } = await post('api/user/login', { uname: 'demo', upass: 'demo1234', platform: 'app' })
+  const { model } = await post('api/user/getuserinfo', { uname: token.Uname }, token.SignToken)
+  await page.addInitScript(
+    ([token, user]) => {
+      // the blank page before the app has no storage
+      if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem('builder_token', JSON.stringify(token))
+      localStorage.setItem('builder_user', JSON.stringify(user))
+    },
+    [token, model],
+  )
+  return token
+}
 
 export { expect }
 export type { Page } from '@playwright/test'

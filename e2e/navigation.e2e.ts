@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, startSignedIn, test, type Page } from './fixtures'
 
 // The browser's back, forward and reload as a person uses them, and what the app does as it starts.
 const screen = (page: Page) => page.locator('section.screen:visible')
@@ -24,6 +24,8 @@ async function signInAsDemo(page: Page) {
 }
 
 test('back from any tab but home goes to the home tab; back on the home tab leaves the app', async ({ page }) => {
+  // signed in, so that the guarded tabs open
+  await startSignedIn(page)
   await page.goto('/')
   await route(page, HOME)
   for (const [text, name] of [
@@ -113,21 +115,21 @@ test('a reload keeps the whole stack: back from the reloaded registration screen
 test('forward reopens the screens that back closed, one entry at a time and several at once', async ({ page }) => {
   await page.goto('/#/pages/faq/index')
   await route(page, '/pages/faq/index')
-  await page.evaluate(() => (location.hash = '#/pages/video/view?id=12'))
-  await route(page, '/pages/video/view')
+  await page.evaluate(() => (location.hash = '#/pages/company/index'))
+  await route(page, '/pages/company/index')
   await page.goBack()
   await page.goBack()
   await route(page, HOME)
   await page.goForward()
   await route(page, '/pages/faq/index')
   await page.goForward()
-  await route(page, '/pages/video/view')
-  await expect(page).toHaveURL(/#\/pages\/video\/view\?id=12$/)
+  await route(page, '/pages/company/index')
+  await expect(page).toHaveURL(/#\/pages\/company\/index$/)
   // two entries at once, back and forth
   await page.evaluate(() => history.go(-2))
   await route(page, HOME)
   await page.evaluate(() => history.go(2))
-  await route(page, '/pages/video/view')
+  await route(page, '/pages/company/index')
   await page.goBack()
   await route(page, '/pages/faq/index')
 })
@@ -150,18 +152,8 @@ test('an address the app does not have shows home and says the page does not exi
   await route(page, HOME)
 })
 
-test('start-up reports the stored user signed in once and checks the version once; hiding and showing the app reports again', async ({ page, request }) => {
-  const answer = await (await request.post('/api/user/login', { data: { uname: 'demo', upass: 'demo1234', platform: 'app' } })).json()
-  const token = answer.Data.token
-  await page.addInitScript(
-    ([token]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('builder_token', JSON.stringify(token))
-      localStorage.setItem('builder_user', JSON.stringify({ uname: token.Uname, uDept: 2 }))
-    },
-    [token],
-  )
+test('start-up reports the stored user signed in once and checks the version once; hiding and showing the app reports again', async ({ page }) => {
+  const token = await startSignedIn(page)
   const reports: Array<Record<string, unknown>> = []
   let versionChecks = 0
   page.on('request', (r) => {

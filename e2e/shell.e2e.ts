@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, startSignedIn, test, type Page } from './fixtures'
 
 // The app column, the tab bar and the screen stack as a person meets them.
 const visibleScreen = (page: Page) => page.locator('section.screen:visible')
@@ -6,6 +6,8 @@ const visibleScreen = (page: Page) => page.locator('section.screen:visible')
 const tab = (page: Page, text: string) => visibleScreen(page).locator('.tabbar__item', { hasText: text })
 
 test('the tab bar switches the five tabs, highlighting the one shown', async ({ page }) => {
+  // signed in, so that the guarded tabs open
+  await startSignedIn(page)
   await page.goto('/')
   await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
   for (const [text, route] of [
@@ -58,6 +60,7 @@ test('on a wide desktop window the app stands in a centred phone-width column', 
 })
 
 test('each tab keeps its place when you come back, and a new screen starts at the top', async ({ page }) => {
+  await startSignedIn(page)
   await page.goto('/')
   // the home screen is long once its content has come
   await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight)).toBeGreaterThan(1800)
@@ -72,20 +75,18 @@ test('each tab keeps its place when you come back, and a new screen starts at th
 })
 
 test('a host-bar screen shows its title and a back control that leads back one screen', async ({ page }) => {
-  await page.goto('/#/pages/video/view?id=12')
-  const screen = visibleScreen(page)
-  await expect(screen).toHaveAttribute('data-route', '/pages/video/view')
-  // the default title until the screen names itself; the home screen below names itself
-  // ("首页") a second after it opens, which must not reach the screen on top
-  await expect(screen.locator('.host-bar__title')).toHaveText('推荐')
+  await page.goto('/#/pages/faq/index')
+  const title = visibleScreen(page).locator('.host-bar__title')
+  await expect(title).toHaveText('问答')
+  // the home screen below names itself ("首页") a second after it opens, which must not reach the screen on top
   await page.waitForTimeout(1200)
-  await expect(screen.locator('.host-bar__title')).toHaveText('推荐')
-  await page.evaluate(() => (location.hash = '#/pages/faq/index'))
-  await expect(visibleScreen(page).locator('.host-bar__title')).toHaveText('问答')
+  await expect(title).toHaveText('问答')
   await expect(page).toHaveTitle('问答')
+  await page.evaluate(() => (location.hash = '#/pages/video/index'))
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/video/index')
   await visibleScreen(page).getByRole('button', { name: '返回', exact: true }).click()
-  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/video/view')
-  await expect(page).toHaveURL(/#\/pages\/video\/view\?id=12$/)
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/faq/index')
+  await expect(page).toHaveURL(/#\/pages\/faq\/index$/)
 })
 
 test('an unbuilt screen says so and its button leads back', async ({ page }) => {
