@@ -120,7 +120,7 @@ describe('search screen', () => {
   })
 
   it('an answer overtaken by a newer search, or arriving after the clear button, is dropped', async () => {
-    const { app, screen, searches } = open()
+    const { screen, searches } = open()
     void screen.search('a')
     void screen.search('b')
     searches()[1]!.ok({ list: [hit('video', { id: 2 })] })
