@@ -2,6 +2,7 @@ import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { hashPassword } from '../lib/auth.ts'
 import { seedCommerce } from './commerce-seed.ts'
+import { seedVideoLists } from './video-seed.ts'
 import { seedSearchAndQuestions } from './search-faq-seed.ts'
 
 /*
@@ -385,6 +386,7 @@ function seedUsers(db: Db, opts: SeedOptions): void {
   addFav.run(DEMO_USER, 'book', book.id, `建筑施工-${book.name}`, book.pic_url, 'pages/book/detail', 2, daysAgo(3, 3))
 
   seedCommerce(db, { uname: DEMO_USER, phone: DEMO_PHONE, daysAgo })
+  seedVideoLists(db, { daysAgo })
 
   const meetings = db.prepare('SELECT id, name, ticket_price FROM meetings WHERE dept = 2 ORDER BY id').all() as Array<{ id: number; name: string; ticket_price: number }>
   const addSign = db.prepare('INSERT INTO meeting_signs (uname, meeting_id, name, utel, ticket_name, price, is_pay, sign_up_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')

@@ -15,7 +15,7 @@ afterAll(() => h.app.close())
 async function pages(path: string, body: (page: number) => Record<string, unknown>, field: string, token?: string) {
   const sizes: number[] = []
   const seen = new Set<string>()
-  for (let p = 1; p < 20; p++) {
+  for (let p = 1; p < 40; p++) {
     const r = await h.call(path, body(p), token)
     expect(r.Data.code, r.Info).toBe(1)
     const list = r.Data[field] as Array<Record<string, unknown>>
@@ -28,9 +28,9 @@ async function pages(path: string, body: (page: number) => Record<string, unknow
 
 describe('paging ends', () => {
   it.each([
-    ['videos of department 2', '/api/video/getvideopagebymanyconditions', (p: number) => ({ deptID: 2, page: p, pageSize: 20 }), 'list', [20, 20, 20, 20, 20, 20, 10, 0]],
-    ['the VIP area of the meeting tab', '/api/video/getvideopagebymanyconditions', (p: number) => ({ deptID: 2, page: p, pageSize: 20, pricetype: 4, tags: '', keywords: '' }), 'list', [20, 20, 3, 0]],
-    ['the meeting tab', 'api/video/getvideobydeptandspecial', (p: number) => ({ deptID: 2, pageIndex: p, num: 20, tags: 0, classid: 0, meetingid: 0 }), 'list', [20, 20, 20, 20, 20, 20, 10, 0]],
+    ['videos of department 2', '/api/video/getvideopagebymanyconditions', (p: number) => ({ deptID: 2, page: p, pageSize: 20 }), 'list', [...Array(20).fill(20), 18, 0]],
+    ['the VIP area of the meeting tab', '/api/video/getvideopagebymanyconditions', (p: number) => ({ deptID: 2, page: p, pageSize: 20, pricetype: 4, tags: '', keywords: '' }), 'list', [...Array(9).fill(20), 7, 0]],
+    ['the meeting tab', 'api/video/getvideobydeptandspecial', (p: number) => ({ deptID: 2, pageIndex: p, num: 20, tags: 0, classid: 0, meetingid: 0 }), 'list', [...Array(20).fill(20), 18, 0]],
     ['the "查 主题" special', '/api/journal/getdocspecialdocpagebydept', (p: number) => ({ deptID: 2, page: p, pageSize: 20, specialid: 43 }), 'list', [20, 20, 8, 0]],
     ['the first news class', '/api/article/getarticlepagebydeptclasszt', (p: number) => ({ dept: 2, pageIndex: p, pageSize: 20, specialid: 0, classid: newsClass }), 'list', [20, 20, 8, 0]],
     ['questions', '/api/faq/listfaqbyspecialclass', (p: number) => ({ dept: 2, page: p, pageSize: 10 }), 'List', [10, 10, 8, 0]],
@@ -65,7 +65,7 @@ describe('paging ends', () => {
   })
 
   it('filters videos by price mode, class (with its children) and special, and the audio list by its topic sent as tags', async () => {
-    const q = (extra: Record<string, unknown>) => h.call('/api/video/getvideopagebymanyconditions', { deptID: 2, page: 1, pageSize: 100, ...extra })
+    const q = (extra: Record<string, unknown>) => h.call('/api/video/getvideopagebymanyconditions', { deptID: 2, page: 1, pageSize: 1000, ...extra })
     const free = await q({ pricetype: '1' })
     expect(free.Data.list.every((v: { price: number }) => v.price === 0)).toBe(true)
     const vipArea = await q({ pricetype: 4 })

@@ -1,0 +1,41 @@
+import type { Db } from '../lib/db.ts'
+
+/*
+ * More videos for department 2, so that its video lists page at least three times by 20 whatever one
+ * condition they are filtered by (a class, a special, a meeting, a price mode) and the filters combined
+ * give different results. They are older than the department's other videos, so the first pages stay
+ * as they were.
+ */
+
+const SUBJECTS = ['基坑降水', '钢筋连接', '混凝土养护', '砌体施工', '屋面防水', '外墙保温', '塔吊安拆', '临时用电']
+const FORMS = ['实操演示', '专家讲座', '工艺详解', '案例复盘', '现场教学']
+const LECTURERS = ['王建国', '李明华', '张立新', '陈思远', '刘海涛', '']
+/** price mode: 1 free, 2 paid, 3 free for VIP, 4 the VIP area's own */
+const PRICES: ReadonlyArray<[type: number, price: number, member: number]> = [[1, 0, 0], [2, 19.9, 9.9], [3, 29.9, 0], [4, 39.9, 0]]
+
+export function seedVideoLists(db: Db, { daysAgo }: { daysAgo(days: number, minutes?: number): string }): void {
+  const ids = (sql: string) => (db.prepare(sql).all() as Array<{ id: number }>).map((r) => r.id)
+  const leaves = ids(`SELECT c.id FROM classes c WHERE c.dept = 2 AND c.kind = 6 AND NOT EXISTS (SELECT 1 FROM classes k WHERE k.parent_id = c.id) ORDER BY c.id`)
+  const meetings = ids("SELECT id FROM meetings WHERE dept = 2 AND kind = 'video' ORDER BY id")
+  const specials = ids("SELECT id FROM specials WHERE dept = 2 AND kind = 'video' ORDER BY sort")
+  const topics = specials.slice(0, 6)
+  const tags = specials.slice(6)
+  if (!leaves.length || !meetings.length || !topics.length) return
+  let id = (db.prepare('SELECT MAX(id) AS n FROM videos').get() as { n: number }).n
+  const addVideo = db.prepare(`INSERT INTO videos (id, dept, class_id, meeting_id, special_id, parent_id, title, author, intro, keywords,
+    contents, price, member_price, price_type, hits, lauds, dat, top) VALUES (?, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`)
+  const addTag = db.prepare('INSERT OR IGNORE INTO video_tags VALUES (?, ?)')
+  // 36 a meeting: with the department's own, each meeting, class, special, tag and price mode then holds more than 40
+  const count = meetings.length * 36
+  for (let k = 0; k < count; k++) {
+    id += 1
+    const [type, price, member] = PRICES[Math.floor(k / meetings.length) % PRICES.length]!
+    const special = topics[Math.floor(k / 3) % topics.length]!
+    const title = `${SUBJECTS[k % SUBJECTS.length]}${FORMS[k % FORMS.length]}（第 ${Math.floor(k / 8) + 1} 讲）`
+    addVideo.run(id, leaves[k % leaves.length], meetings[k % meetings.length], special, 500 + Math.floor(k / 5), title, LECTURERS[k % LECTURERS.length],
+      `本讲介绍${title}的要点与常见问题。`, `${SUBJECTS[k % SUBJECTS.length]}，施工`, `<p>${title}。</p>`, price, member, type,
+      100 + ((k * 37) % 3000), (k * 13) % 400, daysAgo(270 + k))
+    addTag.run(id, special)
+    if (tags.length && k % 2 === 0) addTag.run(id, tags[(k / 2) % tags.length]!)
+  }
+}
