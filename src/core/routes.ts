@@ -77,7 +77,7 @@ export const routes = {
     view: route('/pages/news/view', 'screen', 'own').takes<{ id: Id }>(),
   },
   company: {
-    index: route('/pages/company/index', 'screen', 'own'),
+    index: route('/pages/company/index', 'screen', 'own').takes<{ tabindex?: number; classid?: Id; title?: string }>(),
     view: route('/pages/company/view', 'screen', 'own').takes<{ id: Id; companyName?: string }>(),
   },
   faq: {
@@ -91,9 +91,9 @@ export const routes = {
     meetingDetail: route('/pages/meeting/meetingDetail', 'screen', 'none').takes<{ id: Id; name?: string }>(),
   },
   components: {
-    liveList: route('/components/liveList', 'screen', 'host'),
-    companyArticleList: route('/components/companyArticleList', 'screen', 'own'),
-    companyArticleDetail: route('/components/companyArticleDetail', 'screen', 'own'),
+    liveList: route('/components/liveList', 'screen', 'host').takes<{ title?: string }>(),
+    companyArticleList: route('/components/companyArticleList', 'screen', 'own').takes<{ classId: Id; title?: string }>(),
+    companyArticleDetail: route('/components/companyArticleDetail', 'screen', 'own').takes<{ id: Id }>(),
     searchList: route('/components/searchList', 'screen', 'own'),
     cUserinfo: route('/components/c-userinfo/c-userinfo', 'screen', 'own'),
     payDetail: route('/components/payDetail', 'screen', 'own'),
