@@ -2,6 +2,7 @@ import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { hashPassword } from '../lib/auth.ts'
 import { seedCommerce } from './commerce-seed.ts'
+import { seedJournalExtras } from './journal-seed.ts'
 import { seedVideoLists } from './video-seed.ts'
 import { seedSearchAndQuestions } from './search-faq-seed.ts'
 
@@ -354,6 +355,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
 
   seedSearchAndQuestions(db)
   seedUsers(db, opts)
+  seedJournalExtras(db)
 }
 
 function seedUsers(db: Db, opts: SeedOptions): void {

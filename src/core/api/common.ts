@@ -1,5 +1,5 @@
 import type { ApiData } from '../types'
-import { call, listOf, recordOf, wholeData, type CallDeps, type CallOptions, type CallResult } from './call'
+import { call, listOf, recordOf, UNREADABLE, wholeData, type CallDeps, type CallOptions, type CallResult } from './call'
 
 /**
  * Calls under /api/common/: ads, buttons, special topics, companies, single pages, SMS codes, the
@@ -11,6 +11,7 @@ export const paths = {
   getDefaultBtnsByClass: '/api/common/getdefaultbtnsbyclass',
   getZtListByDept: '/api/common/getztlistbydept',
   getTopNumCompanysByDeptAndClass: '/api/common/gettopnumcompanysbydeptandclass',
+  getCompanyById: '/api/common/getcompanybyid',
   getSinglePage: '/api/common/getsinglepage',
   sendSmsCode: '/api/common/sendscverifysmsmoibe',
   getVersion: 'api/common/getversion',
@@ -70,6 +71,23 @@ export interface CompanyRecord {
   [field: string]: unknown
 }
 
+/** one company, as its page shows it */
+export interface CompanyModel {
+  CompanyName?: string
+  /** logo path under the site host */
+  LogoUrl?: string
+  /** the company's web address; may be empty */
+  WebUrl?: string
+  VideoUrl?: string
+  /** the video's poster */
+  VideoPic?: string
+  /** path of the QR code picture of the company's public account */
+  QrCode?: string
+  /** the profile, as HTML */
+  Contents?: string
+  [field: string]: unknown
+}
+
 export interface SinglePage {
   pageName?: unknown
   pagePic?: unknown
@@ -113,6 +131,9 @@ export const getTopNumCompanysByDeptAndClass = (
   body: { deptID: Dept; classid: string; outputOty: string },
   options?: CallOptions,
 ) => call(api, { path: paths.getTopNumCompanysByDeptAndClass, client: 'request', body, read: (d) => listOf<CompanyRecord>(d.list) }, options)
+
+export const getCompanyById = (api: CallDeps, body: { id: number | string }, options?: CallOptions) =>
+  call(api, { path: paths.getCompanyById, client: 'request', body, read: (d) => recordOf<CompanyModel>(d.model) ?? UNREADABLE }, options)
 
 export const getSinglePage = (api: CallDeps, body: { deptid: Dept | undefined; pageName: string }, options?: CallOptions) =>
   call(api, { path: paths.getSinglePage, client: 'request', body, read: (d) => recordOf<SinglePage>(d.model) }, options)

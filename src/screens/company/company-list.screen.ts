@@ -1,0 +1,5 @@
+import { defineScreen } from '../../core/screen-module'
+import { createCompanyListScreen } from './company-list'
+import CompanyListView from './CompanyListView.vue'
+
+export default defineScreen(createCompanyListScreen, CompanyListView)
