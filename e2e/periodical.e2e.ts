@@ -1,0 +1,80 @@
+import { expect, startSignedIn, test, type Page } from './fixtures'
+
+// The periodical tab, an issue's catalog, and an issue stored on the phone, read and edited offline.
+const screen = (page: Page) => page.locator('section.screen:visible')
+const route = (page: Page, name: string) => expect(screen(page)).toHaveAttribute('data-route', name)
+
+/** from the home tab (whose channel header stores the department) to the periodical tab and its first issue */
+async function openFirstIssue(page: Page) {
+  await startSignedIn(page)
+  await page.goto('/')
+  await route(page, '/pages/index/index')
+  await page.locator('.tabbar__item[data-tab="1"]').click()
+  await route(page, '/pages/book/index')
+  const s = screen(page)
+  await expect(s.locator('.book-index__special').first()).toBeVisible()
+  await expect(s.locator('.book-index__heading').first()).toHaveText('施工技术')
+  const first = s.locator('.book-index__cell').first()
+  await expect(first).toHaveText('第6期')
+  await first.click()
+  await route(page, '/pages/book/detail')
+  return screen(page)
+}
+
+test('the periodical tab opens an issue on its catalog, whose rows open the reader', async ({ page }) => {
+  const s = await openFirstIssue(page)
+  await expect(s.locator('.book-detail__title')).toHaveText('施工技术 第6期')
+  await expect(s.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true')
+  const rows = s.locator('.catalog__row')
+  await expect(rows).toHaveCount(12)
+  // the catalog is the page in view, the introduction beside it
+  await expect(rows.first()).toBeInViewport()
+  await s.getByRole('tab', { name: '简介' }).click()
+  await expect(s.locator('.book-detail__intro')).toBeInViewport()
+  await expect(s.locator('.book-detail__intro')).toContainText('第 6 期')
+  await s.getByRole('tab', { name: '目录' }).click()
+  const title = (await rows.first().locator('.catalog__title').innerText()).trim()
+  await rows.first().click()
+  await route(page, '/pages/book/view')
+  await expect(page).toHaveURL(/#\/pages\/book\/view\?id=\d+$/)
+  await expect(screen(page)).toContainText(title)
+})
+
+test('an issue stored offline opens from the local periodicals, and an edit saved there is there again later', async ({ page }) => {
+  const s = await openFirstIssue(page)
+  await expect(s.locator('.catalog__row')).toHaveCount(12)
+  // every article of the catalog has arrived
+  await page.waitForLoadState('networkidle')
+  await s.getByRole('button', { name: '离线下载' }).click()
+  await expect(page.getByText('下载成功')).toBeVisible()
+  await s.getByRole('button', { name: '离线下载' }).click()
+  await expect(page.getByText('该期刊已下载！')).toBeVisible()
+
+  await page.goto('/#/pagesA/user/periodicalList')
+  await route(page, '/pagesA/user/periodicalList')
+  const cells = screen(page).locator('.periodical-list__cell')
+  await expect(cells).toHaveCount(1)
+  await expect(cells).toHaveText('第6期')
+  await cells.click()
+  await route(page, '/pagesA/user/article')
+  await expect(page).toHaveURL(/article\?id=0$/)
+  const a = screen(page)
+  await expect(a.locator('.nav-bar__title')).toHaveText('施工技术第6期')
+  const text = a.getByRole('textbox', { name: '正文' })
+  await expect(text).toContainText('工程概况')
+  await text.locator('p').last().click()
+  await page.keyboard.press('End')
+  await page.keyboard.type('（现场补记：已复核）')
+  await a.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+
+  await a.locator('.nav-bar__back').click()
+  await route(page, '/pagesA/user/periodicalList')
+  await screen(page).locator('.periodical-list__cell').click()
+  await route(page, '/pagesA/user/article')
+  await expect(screen(page).getByRole('textbox', { name: '正文' })).toContainText('（现场补记：已复核）')
+  // and after the app starts again
+  await page.reload()
+  await route(page, '/pagesA/user/article')
+  await expect(screen(page).getByRole('textbox', { name: '正文' })).toContainText('（现场补记：已复核）')
+})
