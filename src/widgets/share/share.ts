@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { LaudsShareHit } from '../../core/api/common'
 import type { AppContext } from '../../core/context'
+import { routes } from '../../core/routes'
 import type { ShareMenu } from '../../host/contract'
 
 /** The share panel's two targets, in order. */
@@ -31,7 +32,7 @@ export function articleShareCard(siteHost: string, id: number | string, article:
     title: text(article.Title),
     summary: `作者：${text(article.Author)}。 ${text(article.Intro)}`,
     imageUrl: '/static/pemo-logo.jpg',
-    path: `/pages/book/view?id=${id}`,
+    path: routes.book.view({ id }),
     counted: { id, types: 'doc' },
   }
 }
@@ -46,7 +47,7 @@ export function videoShareCard(
     title: text(video.Title),
     summary: `主讲人：${text(video.Author)}。 ${text(video.Intro)}`,
     imageUrl: text(video.CoverURL),
-    path: `/pages/video/view?id=${video.Id}`,
+    path: routes.video.view({ id: video.Id }),
     counted: { id: video.Id, types: 'video' },
   }
 }
