@@ -36,6 +36,12 @@ describe('meeting tab', () => {
     ])
   })
 
+  it('without a stored department it asks for the default one', () => {
+    const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
+    app.open(createMeetingTabScreen)
+    expect(app.requests.map((r) => r.body.deptID)).toEqual([2, 2, 2])
+  })
+
   it('a signed-out user is sent to sign in and nothing is asked', async () => {
     vi.useFakeTimers()
     const { app, screen } = open(false)

@@ -5,6 +5,7 @@ import type { AppContext } from '../../core/context'
 import { createPagedList, type BottomTip } from '../../core/paged-list'
 import { routes } from '../../core/routes'
 import { createStaleGuard, type Ticket } from '../../core/stale-guard'
+import { DEFAULT_DEPT } from '../../core/storage'
 import type { DeptRecord } from '../../core/types'
 
 export const PAGE_SIZE = 20
@@ -45,17 +46,17 @@ export const speakerLine = (video: VideoItem) => (video.author ? `主讲：${vid
 /**
  * The meeting tab, "精彩视频": the advertising carousel, the entry grid, the specials drawer and the
  * department's videos, twenty a page. Everything is loaded again each time the tab is shown; the
- * department is the one stored when the tab was first opened.
+ * department is the one stored when the tab was first opened (the default one until any is).
  */
 export function createMeetingTabScreen(ctx: AppContext) {
   const state = reactive({
-    curDept: undefined as DeptRecord | undefined,
+    curDept: DEFAULT_DEPT as DeptRecord,
     swiperList: [] as BannerRecord[],
     specialList: [] as VideoSpecialRecord[],
     modalName: '' as '' | typeof DRAWER,
     signedIn: false,
   })
-  const deptID = () => state.curDept?.id ?? ''
+  const deptID = () => state.curDept.id
   const list = createPagedList<VideoItem>({
     pageSize: PAGE_SIZE,
     end: 'short', // a later page of fewer than twenty ends the list
@@ -94,7 +95,7 @@ export function createMeetingTabScreen(ctx: AppContext) {
     onLoad() {
       if (!ctx.checkLogin(routes.meeting.index.route, 1)) return
       state.signedIn = true
-      state.curDept = ctx.$global.storage.getDept() || undefined
+      state.curDept = ctx.$global.storage.getDept() || DEFAULT_DEPT
     },
     onShow() {
       if (!state.signedIn) return
