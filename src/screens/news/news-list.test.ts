@@ -118,11 +118,18 @@ describe('news list', () => {
     expect(screen.state.page).toBe(3)
   })
 
-  it('puts each page in random order', () => {
+  it('puts each page in random order', async () => {
     const rows = items(1, 6)
-    const out = shuffled(rows, () => 0)
-    expect(ids(out)).toEqual(ids(rows))
-    expect(out.map((r) => r.id)).not.toEqual(rows.map((r) => r.id))
+    expect(shuffled(rows, () => 0).map((r) => r.id)).toEqual([2, 3, 4, 5, 6, 1])
+    const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
+    const { screen } = app.open((ctx) => createNewsListScreen(ctx, () => 0), { tabindex: '0' })
+    app.last(CLASSES).ok({ List: [{ ClassId: 1, ClassName: 'a' }] })
+    await flush()
+    vi.advanceTimersByTime(600)
+    await flush()
+    app.last(PAGE).ok({ list: rows })
+    await flush()
+    expect(screen.state.classes[0]!.list.state.rows.map((r) => r.id)).toEqual([2, 3, 4, 5, 6, 1])
   })
 
   it('a rejected class list leaves the screen without tabs', async () => {
