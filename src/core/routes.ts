@@ -97,7 +97,7 @@ export const routes = {
     searchList: route('/components/searchList', 'screen', 'own'),
     cUserinfo: route('/components/c-userinfo/c-userinfo', 'screen', 'own'),
     payDetail: route('/components/payDetail', 'screen', 'own'),
-    allSpecialList: route('/components/allSpecialList', 'screen', 'own'),
+    allSpecialList: route('/components/allSpecialList', 'screen', 'own').takes<{ item: string }>(),
   },
   user: {
     index: route('/pages/user/index', 'tab', 'own', { tabIndex: 4 }),

@@ -1,0 +1,182 @@
+import { getCurrentScope, reactive, shallowReactive, type EffectScope } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
+import { getZtListByDept } from '../../core/api/common'
+import { listBySpecial, listCommonModelsMatchByU, type StudyEntry } from '../../core/api/study'
+import type { AppContext } from '../../core/context'
+import { createDelay } from '../../core/delay'
+import { createPagedList, type PagedList } from '../../core/paged-list'
+import { routes } from '../../core/routes'
+import type { DeptRecord, UserRecord } from '../../core/types'
+import { coinTossOrder, coverOf, feedTarget, relativeLabel } from './entries'
+
+export const TITLE = '筑知园'
+export const PAGE_SIZE = 30
+/** a feed page is asked for this long after the load began, ms */
+export const LOAD_DELAY = 600
+/** a switch of tabs takes effect this long after it began, ms */
+export const SWITCH_DELAY = 200
+/** the layout name of the tab row's titles */
+export const TAB = 'study-tab'
+/** the moment the relative time label speaks of lies this long before the screen was made, ms */
+export const LABEL_OFFSET = 30_000
+
+/** one tab: "推荐" (id 0) or a special topic, with its own feed */
+export interface RecommendTab {
+  title: string
+  id: number | string
+  list: PagedList<StudyEntry>
+  /** its first page has been asked for (by a switch; the first tab loads on opening) */
+  loaded: boolean
+}
+
+export interface RecommendOptions {
+  /** the random source of the feed's order */
+  random?: () => number
+  /** the clock of the relative time label */
+  now?: () => number
+}
+
+/** the load-more line's status: 0 more, 1 loading, 2 no more */
+export const loadStatus = (tab: RecommendTab): 0 | 1 | 2 => (tab.list.state.tip === 'loading' ? 1 : tab.list.state.tip === 'nomore' ? 2 : 0)
+
+/**
+ * The recommend tab: "推荐" with the feed matched to the user, then one tab per special topic of
+ * the department it was opened with. One page number serves every tab: each pull-down and each
+ * end of page raises it first, so a pull-down brings the next page as a fresh batch, and a tab
+ * loaded for the first time asks for the page the number stands at. Each page comes in random order.
+ */
+export function createRecommendScreen(ctx: AppContext, options: RecommendOptions = {}) {
+  const { host } = ctx
+  const random = options.random ?? Math.random
+  const now = options.now ?? Date.now
+  const scope = getCurrentScope() as EffectScope | undefined
+  const wait = createDelay()
+  const layout = host.system.createLayoutScope()
+  const state = reactive({
+    user: undefined as UserRecord | undefined,
+    dept: undefined as DeptRecord | undefined,
+    tabs: [] as RecommendTab[],
+    current: 0,
+    /** where the tab row is asked to scroll, px */
+    tabLeft: 0,
+    /** the pages' own vertical scrolling, off while the pull-down panel is pulled */
+    innerScroll: true,
+    /** the one page number of the screen */
+    page: 1,
+    windowWidth: 0,
+    createdAt: now(),
+  })
+
+  function makeTab(title: string, id: number | string): RecommendTab {
+    const list = createPagedList<StudyEntry>({
+      pageSize: PAGE_SIZE,
+      end: 'total',
+      refreshEnds: false,
+      nextPage: () => state.page,
+      fetch: async ({ page, pageSize, ticket }) => {
+        await wait(LOAD_DELAY)
+        if (!ticket.live) return { ok: false, reason: 'stale' }
+        const body = { uname: state.user?.uname, dept: state.dept?.id, page, pageSize, special: id, sort: '0' }
+        const answer = await (id === 0 ? listCommonModelsMatchByU : listBySpecial)(ctx, body, { ticket })
+        if (!answer.ok) return answer
+        const rows = coinTossOrder(answer.value, random).map((e) => (e.defaultPic ? { ...e, defaultPic: coverOf(ctx, e) } : e))
+        return { ok: true, value: rows }
+      },
+    })
+    return shallowReactive({ title, id, list, loaded: false })
+  }
+  // made in the screen's scope, so that each tab's list stops with the screen
+  const inScope = (title: string, id: number | string) => (scope ? scope.run(() => makeTab(title, id))! : makeTab(title, id))
+
+  /** "add": nothing once the tab has no more, nor while its page is loading */
+  function add(tab: RecommendTab | undefined): void {
+    if (!tab || tab.list.state.tip === 'nomore') return
+    void tab.list.loadMore()
+  }
+
+  const currentTab = () => state.tabs[state.current]
+
+  let switching = 0
+  let chosen = 0
+  const switchLater = useTimeoutFn(
+    () => {
+      state.current = chosen
+      const tab = state.tabs[chosen]
+      if (chosen === 0 || !tab || tab.loaded) return
+      tab.loaded = true
+      add(tab)
+    },
+    SWITCH_DELAY,
+    { immediate: false },
+  )
+
+  return {
+    state,
+    layout,
+    currentTab,
+    loadStatus,
+    onLoad() {
+      const user = ctx.checkLogin(routes.study.index.route, 2)
+      if (!user) return
+      state.user = user
+      host.feedback.setTitle(TITLE)
+      state.dept = ctx.$global.storage.getDept() || undefined
+      state.windowWidth = ctx.values.windowWidth ?? 0
+      if (!state.windowWidth) void host.system.getSystemInfo().then((info) => (state.windowWidth = info.windowWidth))
+      void getZtListByDept(ctx, { deptID: state.dept?.id ?? '', classNames: "['综合专题']", num: 1000 }, { client: 'http' }).then((r) => {
+        if (!r.ok) return
+        state.tabs = [inScope('推荐', 0), ...r.value.map((t) => inScope(String(t.title ?? ''), t.id))]
+        add(currentTab())
+      })
+    },
+    /**
+     * A tab touched (`touched`: it shows at once) or a page swiped to: 200 ms later the row centres
+     * it and it becomes current, and a topic's first page is asked for once.
+     */
+    async select(index: number, touched = false): Promise<void> {
+      switchLater.stop()
+      const mine = ++switching
+      if (touched) state.current = index
+      const rects = await layout.measure(TAB)
+      if (mine !== switching) return
+      const sum = rects.slice(0, index + 1).reduce((total, r) => total + r.width, 0)
+      const width = rects[index]?.width ?? 0
+      const centre = sum - width / 2
+      state.tabLeft = centre > state.windowWidth / 2 ? centre - state.windowWidth / 2 : 0
+      chosen = index
+      switchLater.start()
+    },
+    /** the end of the current page was reached */
+    loadMore() {
+      const tab = currentTab()
+      // a page in flight would drop this load: the number is raised only when one can go out
+      if (!tab || tab.list.state.loading) return
+      state.page += 1
+      add(tab)
+    },
+    /** pull-down: the next page replaces the current tab's feed */
+    refresh() {
+      const tab = currentTab()
+      if (!tab) return
+      state.page += 1
+      void tab.list.refresh()
+    },
+    setEnableScroll(enabled: boolean) {
+      state.innerScroll = enabled
+    },
+    open(entry: StudyEntry) {
+      void host.navigator.navigateTo(feedTarget(ctx, entry))
+    },
+    goHome() {
+      void host.navigator.switchTab(routes.index.index())
+    },
+    search() {
+      void host.navigator.navigateTo(routes.components.searchList())
+    },
+    /** the relative time label of every entry: the moment 30 s before the screen was made */
+    timeLabel: () => relativeLabel(state.createdAt - LABEL_OFFSET, now()),
+    datLine: (entry: StudyEntry) => `时间：${entry.dat ?? ''}`,
+  }
+}
+
+export type RecommendScreen = ReturnType<typeof createRecommendScreen>
