@@ -27,18 +27,22 @@ async function signIn(page: Page) {
   )
 }
 
+let freeIssue = 0
 /** the catalogs of department 2's first periodical: a free issue and a priced one */
 async function catalogs(page: Page): Promise<Entry[][]> {
   const groups = (await (await page.request.post('api/journal/getjournalgroupbyclass', { data: { deptID: 2 } })).json()).Data.list
   const issues = groups[0].ListJournal as Array<{ id: number; price: number }>
   const catalog = async (jid: number) => (await (await page.request.post('api/journal/getjournaldocmulu', { data: { jid } })).json()).Data.list as Entry[]
-  return [await catalog(issues.find((i) => i.price === 0)!.id), await catalog(issues.find((i) => i.price > 0)!.id)]
+  freeIssue = issues.find((i) => i.price === 0)!.id
+  return [await catalog(freeIssue), await catalog(issues.find((i) => i.price > 0)!.id)]
 }
 
-test('a reader opens the first article of an issue, reads its body and pages to the next', async ({ page }) => {
+test('a reader opens the first article of an issue from its catalog, reads its body and pages to the next', async ({ page }) => {
   await signIn(page)
   const [free] = await catalogs(page)
-  await page.goto(`/#/pages/book/view?id=${free![0]!.id}`)
+  await page.goto(`/#/pages/book/detail?id=${freeIssue}`)
+  await screen(page).locator('.catalog__row').first().click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/book/view')
   const reader = screen(page)
   await expect(reader.locator('[data-test=reader-title]')).toHaveText(free![0]!.title)
   await expect(reader.locator('[data-test=reader-body]')).toContainText('工程概况')
