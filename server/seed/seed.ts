@@ -2,6 +2,7 @@ import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { hashPassword } from '../lib/auth.ts'
 import { seedCommerce } from './commerce-seed.ts'
+import { seedStudy } from './study-seed.ts'
 import { seedJournalExtras } from './journal-seed.ts'
 import { seedVideoLists } from './video-seed.ts'
 import { seedSearchAndQuestions } from './search-faq-seed.ts'
@@ -389,6 +390,7 @@ function seedUsers(db: Db, opts: SeedOptions): void {
 
   seedCommerce(db, { uname: DEMO_USER, phone: DEMO_PHONE, daysAgo })
   seedVideoLists(db, { daysAgo })
+  seedStudy(db, { dept: 2, daysAgo })
 
   const meetings = db.prepare('SELECT id, name, ticket_price FROM meetings WHERE dept = 2 ORDER BY id').all() as Array<{ id: number; name: string; ticket_price: number }>
   const addSign = db.prepare('INSERT INTO meeting_signs (uname, meeting_id, name, utel, ticket_name, price, is_pay, sign_up_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')

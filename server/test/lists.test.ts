@@ -35,7 +35,9 @@ describe('paging ends', () => {
     ['the first news class', '/api/article/getarticlepagebydeptclasszt', (p: number) => ({ dept: 2, pageIndex: p, pageSize: 20, specialid: 0, classid: newsClass }), 'list', [20, 20, 8, 0]],
     ['questions', '/api/faq/listfaqbyspecialclass', (p: number) => ({ dept: 2, page: p, pageSize: 10 }), 'List', [10, 10, 8, 0]],
     ['audio', '/api/audio/getaudiopagebymanyconditions', (p: number) => ({ deptID: 2, page: p, pageSize: 10 }), 'list', [10, 10, 10, 2, 0]],
-    ['live broadcasts', '/api/live/listlivebydeptandclass', (p: number) => ({ deptId: 2, page: p, pageSize: 10, charge: '' }), 'List', [10, 10, 5, 0]],
+    ['live broadcasts', '/api/live/listlivebydeptandclass', (p: number) => ({ deptId: 2, page: p, pageSize: 10, charge: '' }), 'List', [10, 10, 10, 10, 10, 0]],
+    ['free live broadcasts', '/api/live/listlivebydeptandclass', (p: number) => ({ deptId: 2, page: p, pageSize: 10, charge: 0 }), 'List', [10, 10, 5, 0]],
+    ['paid live broadcasts', '/api/live/listlivebydeptandclass', (p: number) => ({ deptId: 2, page: p, pageSize: 10, charge: 1 }), 'List', [10, 10, 5, 0]],
   ] as const)('%s', async (_name, path, body, field, want) => {
     const r = await pages(path, body, field)
     expect(r.sizes).toEqual(want)
@@ -56,7 +58,11 @@ describe('paging ends', () => {
   it('pages special topics (by 20) and the recommended feed (by 30) with mixed kinds', async () => {
     const topic = (h.app.db.prepare("SELECT id FROM specials WHERE dept = 2 AND class_name = '综合专题' ORDER BY sort LIMIT 1").get() as { id: number }).id
     const t = await pages('/api/special/listbyspecial', (p) => ({ dept: 2, page: p, pageSize: 20, special: topic, sort: '0' }), 'List')
-    expect(t.sizes).toEqual([20, 20, 11, 0])
+    expect(t.sizes).toEqual([20, 20, 20, 10, 0])
+    // every topic of the department fills three pages of the recommend tab (30 each), with every layout's kinds
+    const held = h.app.db.prepare(`SELECT COUNT(*) AS n, COUNT(DISTINCT types) AS kinds FROM special_items i JOIN specials s ON s.id = i.special_id
+      WHERE s.dept = 2 AND s.class_name = '综合专题' GROUP BY s.id`).all() as Array<{ n: number; kinds: number }>
+    expect(held.filter((x) => x.n <= 60 || x.kinds < 7)).toEqual([])
     const first = await h.call('api/match/listcommonmodelsmatchbyu', { uname: 'demo', dept: 2, page: 1, pageSize: 30, special: 0, sort: '0' }, demo)
     const kinds = new Set(first.Data.List.map((e: { types: string }) => e.types))
     expect([...kinds].sort()).toEqual(['article', 'audio', 'doc', 'faq', 'journal', 'meeting', 'video'])
@@ -99,7 +105,7 @@ describe('paging ends', () => {
     const paid = await h.call('/api/live/listlivebydeptandclass', { deptId: 2, page: 1, pageSize: 100, charge: 1 })
     expect(free.Data.List.every((l: { Fees: number }) => l.Fees <= 0)).toBe(true)
     expect(paid.Data.List.every((l: { Fees: number }) => l.Fees > 0)).toBe(true)
-    expect(free.Data.List.length + paid.Data.List.length).toBe(25)
+    expect(free.Data.List.length + paid.Data.List.length).toBe(50)
   })
 
   it('finds previous and next articles within the issue, 0 at either end', async () => {
