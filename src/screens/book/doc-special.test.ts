@@ -58,6 +58,16 @@ describe('article specials', () => {
     expect(screen.list.state.rows.map((d) => d.id)).toEqual([100, 101])
   })
 
+  it('a slow answer for the special shown before does not replace the list of the one chosen after it', async () => {
+    const { app, screen, page } = open()
+    const slow = app.last(LIST)
+    screen.choose({ id: 43, title: '主题精选' })
+    await page(docs(300, 3))
+    slow.ok({ list: docs(1, 20) })
+    await flush()
+    expect([screen.list.state.rows.map((d) => d.id), screen.list.state.tip]).toEqual([[300, 301, 302], 'nomore'])
+  })
+
   it.each([
     ['the list refused', (app: TestApp) => app.last(LIST).refuse('专题不存在'), '专题不存在', 'none'],
     ['no answer to the list', (app: TestApp) => app.last(LIST).fail(), '网络异常，请稍后再试', 'none'],
