@@ -82,7 +82,7 @@ export const routes = {
   },
   faq: {
     index: route('/pages/faq/index', 'screen', 'host', { title: '问答' }).takes<{ title?: string }>(),
-    view: route('/pages/faq/view', 'screen', 'host').takes<{ id: Id }>(),
+    view: route('/pages/faq/view', 'screen', 'host', { title: '问答', background: '#FFFFFF' }).takes<{ id: Id }>(),
   },
   search: { search: route('/pages/search/search', 'screen', 'own') },
   webview: { webView: route('/pages/webview/webView', 'screen', 'none').takes<{ url: string; title?: string }>() },

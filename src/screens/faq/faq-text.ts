@@ -5,6 +5,8 @@
  */
 
 const TAG = /<[^>]*>/g
+// a script or style is code, not text: it goes with what it holds
+const CODE = /<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi
 const LINE_BREAK_TAG = /<br\s*\/?>/gi
 const NBSP = /&nbsp;/gi
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" }
@@ -24,14 +26,14 @@ function decodeEntities(value: string): string {
 
 /**
  * A question's title as text: the tags go (a line-break tag counts as the line break it draws), then
- * the first line break with the "|" right before it, then every "&nbsp;".
+ * the first line break with the "|" right before it, then every "&nbsp;". A script or style goes whole.
  */
 export function cleanTitle(title: unknown): string {
-  const bare = text(title).replace(LINE_BREAK_TAG, '\n').replace(TAG, '')
+  const bare = text(title).replace(CODE, '').replace(LINE_BREAK_TAG, '\n').replace(TAG, '')
   return decodeEntities(bare.replace(/\|*\r?\n/, '').replace(NBSP, '')).trim()
 }
 
 /** An answer as the line of text the question list shows under its title. */
 export function cleanSolution(solution: unknown): string {
-  return decodeEntities(text(solution).replace(TAG, '').replace(NBSP, '')).trim()
+  return decodeEntities(text(solution).replace(CODE, '').replace(TAG, '').replace(NBSP, '')).trim()
 }

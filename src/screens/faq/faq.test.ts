@@ -17,7 +17,8 @@ describe('question text cleaning', () => {
     ['several bars before the first break only', 'a||\nb|\nc', 'ab|\nc'],
     ['&nbsp; in any letter case', 'a&NBSP;b&Nbsp;c&nbsp;', 'abc'],
     ['nested and attributed tags', '<span style="color:red"><b>深</b>基坑</span>', '深基坑'],
-    ['a script tag leaves only its text', '<script>alert(1)</script>问', 'alert(1)问'],
+    ['a script or style goes with its code', '<script type="x">alert("</p>")</script>问<STYLE>p{}</STYLE>答', '问答'],
+    ['an unclosed script is a tag like any other', '<script>alert(1)问', 'alert(1)问'],
     ['an event handler goes with its tag', '<img src=x onerror="alert(1)">问', '问'],
     ['escaped markup stays text', '&lt;img src=x onerror=alert(1)&gt;', '<img src=x onerror=alert(1)>'],
     ['an entity decoded once', '&amp;lt;b&amp;gt; &#22238;&#x7b54; &quot;x&quot;', '&lt;b&gt; 回答 "x"'],
@@ -28,7 +29,7 @@ describe('question text cleaning', () => {
   })
 
   it('an answer loses its tags and &nbsp; but keeps its line breaks and bars', () => {
-    expect(cleanSolution('<p><strong>答：</strong>先&nbsp;验收|\n再交付</p><script>x()</script>&lt;注&gt;')).toBe('答：先验收|\n再交付x()<注>')
+    expect(cleanSolution('<p><strong>答：</strong>先&nbsp;验收|\n再交付</p><script>x()</script>&lt;注&gt;')).toBe('答：先验收|\n再交付<注>')
   })
 })
 
