@@ -14,7 +14,7 @@ async function openFirstIssue(page: Page) {
   const s = screen(page)
   await expect(s.locator('.book-index__special').first()).toBeVisible()
   await expect(s.locator('.book-index__heading').first()).toHaveText('施工技术')
-  const first = s.locator('.book-index__cell').first()
+  const first = s.locator('.issue-cell').first()
   await expect(first).toHaveText('第6期')
   await first.click()
   await route(page, '/pages/book/detail')
@@ -52,7 +52,7 @@ test('an issue stored offline opens from the local periodicals, and an edit save
 
   await page.goto('/#/pagesA/user/periodicalList')
   await route(page, '/pagesA/user/periodicalList')
-  const cells = screen(page).locator('.periodical-list__cell')
+  const cells = screen(page).locator('.issue-cell')
   await expect(cells).toHaveCount(1)
   await expect(cells).toHaveText('第6期')
   await cells.click()
@@ -70,7 +70,7 @@ test('an issue stored offline opens from the local periodicals, and an edit save
 
   await a.locator('.nav-bar__back').click()
   await route(page, '/pagesA/user/periodicalList')
-  await screen(page).locator('.periodical-list__cell').click()
+  await screen(page).locator('.issue-cell').click()
   await route(page, '/pagesA/user/article')
   await expect(screen(page).getByRole('textbox', { name: '正文' })).toContainText('（现场补记：已复核）')
   // and after the app starts again
