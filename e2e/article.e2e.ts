@@ -92,6 +92,13 @@ test('sharing an article: the panel, the menu of six, and a WeChat entry that of
   await expect(notice).toContainText(`Book/2/Read-${free![0]!.id}`)
   await notice.getByRole('button', { name: '取消' }).click()
   await expect(notice).toBeHidden()
+  // the panel stays behind the menu; the menu's own cancel closes it without sharing
+  await expect(page.locator('[data-test=share-weixin]')).toBeVisible()
+  await page.locator('[data-test=share-pengyouquan]').click()
+  await expect(menu.locator('.van-share-sheet__name')).toHaveCount(6)
+  await menu.getByRole('button', { name: '取消分享' }).click()
+  await expect(menu).toHaveCount(0)
+  await expect(page.locator('.host-modal')).toBeHidden()
   // the panel stays until the dimmed area is touched
   await expect(page.locator('[data-test=share-weixin]')).toBeVisible()
   await page.mouse.click(200, 100)
