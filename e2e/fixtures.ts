@@ -20,14 +20,14 @@ export const test = base.extend<{ pageErrors: string[] }>({
 })
 
 /**
- * Starts the app signed in as the demo account, as a returning user: the sign token and the user
+ * Starts the app signed in as the demo account (or another), as a returning user: the sign token and the user
  * record come from the demo back end and are stored before the app's first start (once per test,
  * so a journey that signs out stays signed out). The guarded tabs then open instead of asking.
  */
-export async function startSignedIn(page: Page): Promise<{ Uname: string; SignToken: string }> {
+export async function startSignedIn(page: Page, account = { uname: 'demo', upass: 'demo1234' }): Promise<{ Uname: string; SignToken: string }> {
   const post = async (path: string, data: object, token?: string) =>
     (await (await page.request.post(path, { data, headers: token ? { authorization: `Bearer ${token}` } : {} })).json()).Data
-  const { token } = await post('api/user/login', { uname: 'demo', upass: 'demo1234', platform: 'app' })
+  const { token } = await post('api/user/login', { ...account, platform: 'app' })
   const { model } = await post('api/user/getuserinfo', { uname: token.Uname }, token.SignToken)
   await page.addInitScript(
     ([token, user]) => {

@@ -63,21 +63,10 @@ test('the rate button and its menu work by keyboard over the player', async ({ p
 async function signedInFresh(page: Page) {
   const stamp = `${Date.now() % 1e6}`.padStart(6, '0')
   const person = { uname: `vp${stamp}`, utel: `136${stamp}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`, upass: 'secret123' }
-  const post = async (path: string, data: object, token?: string) =>
-    (await (await page.request.post(path, { data, headers: token ? { authorization: `Bearer ${token}` } : {} })).json()).Data
+  const post = async (path: string, data: object) => (await (await page.request.post(path, { data })).json()).Data
   expect((await post('api/common/sendscverifysmsmoibe', { utel: person.utel })).code).toBe(1)
   expect((await post('api/user/regist', { ...person, upass2: person.upass, yzm: E2E_SMS_CODE })).code).toBe(1)
-  const { token } = await post('api/user/login', { uname: person.uname, upass: person.upass, platform: 'app' })
-  const { model } = await post('api/user/getuserinfo', { uname: token.Uname }, token.SignToken)
-  await page.addInitScript(
-    ([token, user]) => {
-      if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e-signed-in')) return
-      sessionStorage.setItem('e2e-signed-in', '1')
-      localStorage.setItem('builder_token', JSON.stringify(token))
-      localStorage.setItem('builder_user', JSON.stringify(user))
-    },
-    [token, model],
-  )
+  await startSignedIn(page, person)
 }
 
 test('a paid video shows the pay prompt; paid through the simulated WeChat Pay, it plays', async ({ page }) => {
@@ -87,6 +76,13 @@ test('a paid video shows the pay prompt; paid through the simulated WeChat Pay, 
   await expect(prompt).toContainText('为付费内容')
   await expect(prompt).toContainText('¥19.90')
   await expect(player(page)).not.toHaveAttribute('src', /./)
+
+  // 购买VIP covers the player with the memberships, its prompt staying behind; back, the prompt is there again
+  await prompt.locator('[data-test=prompt-vip]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pagesA/user/vipList')
+  await expect(prompt).toBeHidden()
+  await page.goBack()
+  await expect(prompt).toBeVisible()
 
   await prompt.locator('[data-test=prompt-pay]').click()
   await expect(page.locator('[data-test=pay-sheet]')).toContainText('支付方式')

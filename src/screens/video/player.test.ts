@@ -158,6 +158,20 @@ describe('video player: the right to play', () => {
     expect(screen.state.playuri).toBe('http://v/12.mp4')
   })
 
+  it('back from the memberships with the prompt still open, the right is asked again and, granted, the video plays', async () => {
+    const { app, screen } = await loaded()
+    app.last(P.auth).refuse('需购买', 3, { content: 'x' })
+    await flush()
+    screen.buyVip()
+    screen.onHide()
+    screen.onShow()
+    const auths = app.requests.filter((r) => r.path === P.auth)
+    expect(auths).toHaveLength(2)
+    auths[1]!.ok({ playuri: 'http://v/12.mp4' })
+    await flush()
+    expect([screen.state.modalName, screen.state.playuri]).toEqual(['', 'http://v/12.mp4'])
+  })
+
   it('the web pay page of the notice names the video, its department and its price', async () => {
     const { app, screen } = await loaded()
     screen.openWebPay()

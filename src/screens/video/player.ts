@@ -64,6 +64,7 @@ export function createVideoPlayerScreen(ctx: AppContext) {
   let resumed = false
   let played = false
   let lauding = false
+  let hidden = false
 
   video.onPlay(() => {
     const id = state.dataModel.Id
@@ -85,6 +86,7 @@ export function createVideoPlayerScreen(ctx: AppContext) {
     const { answer, envelopeStatus } = await getVideoPlayAuth(ctx, { id: model.Id, uname: uname() }, { refused: null, ticket })
     if (answer.ok) {
       state.playuri = answer.value.playuri
+      if (state.modalName === PAY_PROMPT) state.modalName = ''
       return
     }
     if (answer.reason !== 'refused' && answer.reason !== 'status') return
@@ -156,7 +158,13 @@ export function createVideoPlayerScreen(ctx: AppContext) {
     },
     /** covered by another screen: its video does not play on under it */
     onHide() {
+      hidden = true
       video.pause()
+    },
+    /** back from the VIP list (or a payment made elsewhere) while the prompt is open: the right is asked again */
+    onShow() {
+      if (hidden && state.modalName === PAY_PROMPT) void authorise()
+      hidden = false
     },
     onUnload() {
       const id = state.dataModel.Id
