@@ -62,3 +62,12 @@ export function createSearchHistory(ctx: Pick<AppContext, '$global' | 'host'>, p
 }
 
 export type SearchHistory = ReturnType<typeof createSearchHistory>
+
+/** What the search field of both screens binds to: the typed text, whether the keyboard is up, and its three controls. */
+export interface SearchFieldOwner {
+  state: { keyword: string; focused: boolean }
+  /** the keyboard's search key */
+  submit(): unknown
+  clear(): void
+  cancel(): void
+}
