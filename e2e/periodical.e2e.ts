@@ -4,6 +4,16 @@ import { expect, startSignedIn, test, type Page } from './fixtures'
 const screen = (page: Page) => page.locator('section.screen:visible')
 const route = (page: Page, name: string) => expect(screen(page)).toHaveAttribute('data-route', name)
 
+/** a finger swipes the issue's pages one page to the left */
+async function swipeLeft(page: Page) {
+  const box = (await screen(page).locator('.book-detail__pages').boundingBox())!
+  const y = box.y + 120
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - i * 0.075), y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** from the home tab (whose channel header stores the department) to the periodical tab and its first issue */
 async function openFirstIssue(page: Page) {
   await startSignedIn(page)
@@ -33,8 +43,14 @@ test('the periodical tab opens an issue on its catalog, whose rows open the read
   await expect(s.locator('.book-detail__intro')).toBeInViewport()
   await expect(s.locator('.book-detail__intro')).toContainText('第 6 期')
   await s.getByRole('tab', { name: '目录' }).click()
+  await expect(rows.first()).toBeInViewport()
+  // a swipe to the left brings the related issues, and the strip follows
+  await swipeLeft(page)
+  await expect(s.getByRole('tab', { name: '相关推荐' })).toHaveAttribute('aria-selected', 'true')
+  await expect(s.locator('.similarity__cell').first()).toBeInViewport()
+  await s.getByRole('tab', { name: '目录' }).click()
   const title = (await rows.first().locator('.catalog__title').innerText()).trim()
-  await rows.first().click()
+  await rows.first().tap()
   await route(page, '/pages/book/view')
   await expect(page).toHaveURL(/#\/pages\/book\/view\?id=\d+$/)
   await expect(screen(page)).toContainText(title)
