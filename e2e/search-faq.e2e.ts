@@ -59,7 +59,11 @@ test('two searches leave both terms in the history, newest first, also after a r
   await visibleScreen(page).locator('.search-history .search-section__word', { hasText: '幕墙' }).click()
   await expect(visibleScreen(page).locator('.search-history .search-section__word')).toHaveText(['深基坑×'])
   await visibleScreen(page).getByRole('button', { name: '全部删除' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click()
+  const remove = page.getByRole('dialog').getByRole('button', { name: '删除' })
+  // the warning's confirm is red, its cancel grey
+  await expect(remove).toHaveCSS('color', 'rgb(209, 55, 44)')
+  await expect(page.getByRole('dialog').getByRole('button', { name: '取消' })).toHaveCSS('color', 'rgb(128, 128, 128)')
+  await remove.click()
   await expect(visibleScreen(page).locator('.search-history')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('__local_search_history'))).toBeNull()
 })
