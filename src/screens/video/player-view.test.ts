@@ -84,6 +84,8 @@ describe('video player view', () => {
     w.findComponent(Swipe).vm.$emit('change', 1)
     await flush()
     expect(screen.state.currentTab).toBe(1)
+    // only the page shown takes the keyboard's focus
+    expect(w.findAll('.van-swipe-item').map((page) => page.attributes('inert') !== undefined)).toEqual([true, false])
   })
 
   it('code 3 shows the pay prompt with its text; 微信支付 opens the payment dialog, 购买VIP the memberships, × goes back', async () => {
