@@ -94,3 +94,45 @@ test('an issue stored offline opens from the local periodicals, and an edit save
   await route(page, '/pagesA/user/article')
   await expect(screen(page).getByRole('textbox', { name: '正文' })).toContainText('（现场补记：已复核）')
 })
+
+/** fills the page's store until it takes no more than a few characters */
+async function fillStore(page: Page) {
+  await page.evaluate(() => {
+    let n = 0
+    for (const size of [1 << 20, 1 << 16, 1 << 12, 1 << 8]) {
+      for (;;) {
+        try {
+          localStorage.setItem(`filler-${n++}`, 'x'.repeat(size))
+        } catch {
+          break
+        }
+      }
+    }
+  })
+}
+
+test('a full phone store refuses another issue with a clear message, and the issues stored before stay', async ({ page, pageErrors }) => {
+  const s = await openFirstIssue(page)
+  await expect(s.locator('.catalog__row')).toHaveCount(12)
+  await page.waitForLoadState('networkidle')
+  await s.getByRole('button', { name: '离线下载' }).click()
+  await expect(page.getByText('下载成功')).toBeVisible()
+  await fillStore(page)
+
+  await s.getByRole('tab', { name: '相关推荐' }).click()
+  const other = s.locator('.similarity__cell').nth(1)
+  await expect(other).toContainText('建筑施工第6期')
+  await other.click()
+  await expect(s.locator('.book-detail__title')).toHaveText('建筑施工 第6期')
+  await page.waitForLoadState('networkidle')
+  await s.getByRole('button', { name: '离线下载' }).click()
+  await expect(page.getByText('手机存储空间不足，该期刊未能下载；已下载的期刊不受影响')).toBeVisible()
+  // the refused write is logged, and only that
+  expect(pageErrors.splice(0)).toEqual([expect.stringContaining('storage write failed builder_qiKan')])
+
+  await page.goto('/#/pagesA/user/periodicalList')
+  await route(page, '/pagesA/user/periodicalList')
+  await expect(screen(page).locator('.issue-cell')).toHaveText(['第6期'])
+  await screen(page).locator('.issue-cell').click()
+  await expect(screen(page).locator('.nav-bar__title')).toHaveText('施工技术第6期')
+})
