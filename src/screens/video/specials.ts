@@ -40,6 +40,7 @@ export function createSpecialsScreen(ctx: AppContext) {
     onShow() {
       host.feedback.setTitle(state.title)
     },
+    picture: (special: VideoSpecialRecord) => ctx.picture(special.Pic),
     /** "更多" opens the drawer; a touch outside it closes it */
     showDrawer: (shown: boolean) => void (state.drawer = shown),
     open(special: VideoSpecialRecord): void {

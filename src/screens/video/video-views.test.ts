@@ -127,7 +127,7 @@ describe('picker views', () => {
     expect(urls()).toEqual(['navigateBack'])
   })
 
-  it('specials: "更多" opens the drawer, a special opens its videos', async () => {
+  it('specials: "更多" opens the drawer; a special there or under the bar opens its videos', async () => {
     const { app, w, urls } = mounted(createSpecialsScreen, SpecialsView)
     app.last('/api/video/getvideotagsorztsbydept').ok({ List: [{ id: 1001, title: '热门' }] })
     await flush()
@@ -135,7 +135,9 @@ describe('picker views', () => {
     await w.find('.specials__more').trigger('click')
     expect(w.find('.specials__drawer').isVisible()).toBe(true)
     await w.find('.specials__entry').trigger('click')
-    expect(urls()).toEqual([`/pages/video/videolist?specialid=1001&title=${encodeURIComponent('热门')}`])
+    // the same specials stand under the bar
+    await w.find('.specials__tile').trigger('click')
+    expect(urls()).toEqual(Array(2).fill(`/pages/video/videolist?specialid=1001&title=${encodeURIComponent('热门')}`))
   })
 
   it('meetings: a row opens its videos; below the last stands "到底了..."', async () => {
