@@ -39,7 +39,7 @@ export const counts = (entry: CatalogEntry) => ({ hits: Number(entry.hits) || 0,
 export function createCatalog(ctx: AppContext) {
   const { $global } = ctx
   const guard = createStaleGuard()
-  const state = reactive({ list: [] as CatalogEntry[], loaded: false })
+  const state = reactive({ list: [] as CatalogEntry[] })
   // the issue being gathered; a later load starts a new one (articles still arriving join the one they were asked for)
   let gathering: { jid: Id; muluList: CatalogEntry[]; articleList: DocRecord[] } | undefined
 
@@ -48,7 +48,6 @@ export function createCatalog(ctx: AppContext) {
     const catalog = await getJournalDocMulu(ctx, { jid }, { ticket })
     if (!catalog.ok) return
     state.list = catalog.value
-    state.loaded = true
     const gathered = { jid, muluList: catalog.value, articleList: [] as DocRecord[] }
     gathering = gathered
     await Promise.all(
