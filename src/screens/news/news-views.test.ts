@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
+import { Swipe, type SwipeInstance } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APP_CONTEXT } from '../../core/use-app'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
@@ -22,10 +23,10 @@ describe('news list view', () => {
     document.body.innerHTML = ''
   })
 
-  async function mounted(first = 7) {
+  async function mounted(first = 7, tabindex = '0') {
     const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
     Object.assign(app.ctx.values, { windowHeight: 800, CustomBar: 64 })
-    const { screen } = app.open((ctx) => createNewsListScreen(ctx, () => 0.999999), { tabindex: '0' })
+    const { screen } = app.open((ctx) => createNewsListScreen(ctx, () => 0.999999), { tabindex })
     const w = mount(NewsListView, { props: { screen }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
     app.last(CLASSES).ok({ List: [{ ClassId: 1, ClassName: '行业动态' }, { ClassId: 2, ClassName: '政策法规' }] })
     await flush()
@@ -60,13 +61,25 @@ describe('news list view', () => {
     ])
   })
 
-  it('a touched tab selects its class, which loads 300 ms later with the page counter where it stands', async () => {
+  it('a touched tab selects its class and its page, which loads 300 ms later with the page counter where it stands', async () => {
     const { screen, w, pageAsks } = await mounted()
+    expect(w.findAll('.nav-tab__item').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
     await w.findAll('.nav-tab__item')[1]!.trigger('click')
+    await flush()
+    // the pages slide over in animation frames
+    vi.advanceTimersByTime(50)
     expect(screen.state.current).toBe(1)
+    expect((w.findComponent(Swipe).vm as unknown as SwipeInstance).state.active).toBe(1)
     vi.advanceTimersByTime(300 + 600)
     await flush()
     expect(pageAsks().map((b) => [b.classid, b.pageIndex])).toEqual([[1, 1], [2, 1]])
+  })
+
+  it('opened on the second class, the strip selects it and the pages show it', async () => {
+    const { w } = await mounted(7, '1')
+    await flush()
+    expect(w.findAll('.nav-tab__item').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true'])
+    expect((w.findComponent(Swipe).vm as unknown as SwipeInstance).state.active).toBe(1)
   })
 
   it('a page scrolled to its end asks once for the next page; the panel\'s pull-down asks for the one after', async () => {
