@@ -5,7 +5,7 @@ import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
 import { createStaleGuard } from '../../core/stale-guard'
-import { deptIdOf } from './video-rows'
+import { createLoadingSign, deptIdOf } from './video-rows'
 
 export const TREE_LOADING_TEXT = '数据获取中……'
 /** the tree is asked this long after the screen opens, ms */
@@ -87,15 +87,11 @@ export function createClassesScreen(ctx: AppContext) {
     nav: 0,
   })
 
-  let waiting = false
-  const endWaiting = () => {
-    if (waiting) host.feedback.hideLoading()
-    waiting = false
-  }
+  const sign = createLoadingSign(host.feedback)
   const guard = createStaleGuard()
   async function load(): Promise<void> {
     const answer = await getClassTreeByKindAndDept(ctx, { preclassid: '0', dept: state.curDept!, kind: VIDEO_CLASS_KIND }, { ticket: guard.next() })
-    if (answer.ok || answer.reason !== 'stale') endWaiting()
+    if (answer.ok || answer.reason !== 'stale') sign.hide()
     if (answer.ok) state.tree = answer.value
   }
   const later = useTimeoutFn(() => void load(), TREE_DELAY, { immediate: false })
@@ -123,12 +119,11 @@ export function createClassesScreen(ctx: AppContext) {
       })
       state.mode = treeModeOf(query.type)
       state.isCheck = checksOf(query.isCheck)
-      host.feedback.showLoading({ title: TREE_LOADING_TEXT, mask: false })
-      waiting = true
+      sign.show(TREE_LOADING_TEXT)
       later.start()
     },
     /** left before the tree came: its loading sign goes with it */
-    onUnload: endWaiting,
+    onUnload: () => sign.hide(),
     onShow() {
       host.feedback.setTitle(state.title)
     },

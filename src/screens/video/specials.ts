@@ -4,7 +4,7 @@ import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
 import { createStaleGuard } from '../../core/stale-guard'
-import { deptIdOf } from './video-rows'
+import { createLoadingSign, deptIdOf } from './video-rows'
 
 /**
  * The video specials, "/pages/video/specials": a bar "专题视频" whose "更多" opens a drawer from
@@ -15,17 +15,12 @@ export function createSpecialsScreen(ctx: AppContext) {
   const { host } = ctx
   const state = reactive({ title: '', list: [] as VideoSpecialRecord[], drawer: false })
 
-  let waiting = false
-  const endWaiting = () => {
-    if (waiting) host.feedback.hideLoading()
-    waiting = false
-  }
+  const sign = createLoadingSign(host.feedback)
   const guard = createStaleGuard()
   async function load(): Promise<void> {
-    host.feedback.showLoading({ title: '', mask: false })
-    waiting = true
+    sign.show('')
     const answer = await getVideoTagsOrZtsByDept(ctx, { deptID: deptIdOf(ctx) }, { client: 'direct', ticket: guard.next() })
-    if (answer.ok || answer.reason !== 'stale') endWaiting()
+    if (answer.ok || answer.reason !== 'stale') sign.hide()
     if (answer.ok) state.list = answer.value
   }
 
@@ -36,7 +31,7 @@ export function createSpecialsScreen(ctx: AppContext) {
       void load()
     },
     /** left before the specials came: the loading sign goes with it */
-    onUnload: endWaiting,
+    onUnload: () => sign.hide(),
     onShow() {
       host.feedback.setTitle(state.title)
     },

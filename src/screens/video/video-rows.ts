@@ -1,4 +1,5 @@
 import type { VideoConditions, VideoItem } from '../../core/api/video'
+import type { Feedback } from '../../host/contract'
 import type { AppContext } from '../../core/context'
 import { readYuan } from '../../core/money'
 import { DEFAULT_DEPT } from '../../core/storage'
@@ -27,3 +28,18 @@ export function priceLine(video: Pick<VideoItem, 'price' | 'memberPrice'>): stri
 
 /** a count as shown beside its icon; nothing sent is 0 */
 export const countText = (value: unknown): string => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : '0')
+
+/** A picker's loading sign: shown while its answer is awaited, gone when it comes or the screen is left. */
+export function createLoadingSign(feedback: Feedback) {
+  let shown = false
+  return {
+    show(title: string): void {
+      feedback.showLoading({ title, mask: false })
+      shown = true
+    },
+    hide(): void {
+      if (shown) feedback.hideLoading()
+      shown = false
+    },
+  }
+}
