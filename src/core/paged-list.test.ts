@@ -153,6 +153,13 @@ describe('paged list', () => {
     expect([one.pages(), other.pages()]).toEqual([[1, 3, 4], [2]])
   })
 
+  it('where a pull-down leaves "more", a short first page that the bottom asked for still ends the list', async () => {
+    const { list, last } = setup({ end: 'total', pageSize: 20, refreshEnds: false })
+    void list.loadMore()
+    await last().answer(rows(0, 7))
+    expect(list.state.tip).toBe('nomore')
+  })
+
   it('tells the widget to close its pull area 300 ms after every answer, also a failed one', async () => {
     const { list, last } = setup()
     void list.refresh()
