@@ -22,9 +22,9 @@ describe('company showcase list', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  async function open(classes = 3) {
+  async function open(classes = 3, query: Record<string, string> = {}) {
     const app = signedIn()
-    const opened = app.open(createCompanyListScreen)
+    const opened = app.open(createCompanyListScreen, query)
     app.last(CLASSES).ok({ List: Array.from({ length: classes }, (_, k) => ({ ClassId: 10 + k, ClassName: `类 ${k}` })) })
     await flush()
     const asks = () => app.requests.filter((r) => r.path === PAGE).map((r) => r.body as { classid: number; pageIndex: number })
@@ -46,6 +46,16 @@ describe('company showcase list', () => {
     await flush()
     expect(app.last(PAGE).body).toEqual({ dept: 3, pageIndex: 1, pageSize: 20, specialid: 0, classid: 10 })
     expect(screen.state.pages.map((p) => p.ClassName)).toEqual(['类 0', '类 1', '类 2'])
+  })
+
+  it.each([
+    ['1', 11],
+    ['7', 10],
+  ])('a link with tabindex %s opens on the class it names, or the first when there is none', async (tabindex, classid) => {
+    const { asks } = await open(3, { tabindex })
+    vi.advanceTimersByTime(500)
+    await flush()
+    expect(asks().map((b) => b.classid)).toEqual([classid])
   })
 
   it('three classes: the second loads once when swiped to; swiping back does not reload the first', async () => {
