@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { addFavorite, existFavorite, paths as commonPaths, type FavoriteRecord } from '../../core/api/common'
 import { getAuthFirstDocId, getJournalById, type IssueRecord } from '../../core/api/journal'
+import { createFavourite } from '../../core/content-marks'
 import type { AppContext } from '../../core/context'
 import { readYuan, yuanText } from '../../core/money'
 import { routes } from '../../core/routes'
@@ -43,13 +43,13 @@ export function createBookDetailScreen(ctx: AppContext) {
     user: undefined as UserRecord | undefined,
     dept: undefined as DeptRecord | undefined,
     detail: undefined as IssueRecord | undefined,
-    favorite: 0,
     /** the page shown */
     current: CATALOG_TAB,
     /** asks the tab strip to select a tab (the view answers each new request) */
     tabRequest: { index: CATALOG_TAB, count: 0 },
   })
   const catalog = createCatalog(ctx)
+  const favourite = createFavourite(ctx)
   const issues = createStaleGuard()
   const payDetail = createPayDetail(ctx, { successReshe: () => void loadIssue() })
 
@@ -68,15 +68,10 @@ export function createBookDetailScreen(ctx: AppContext) {
     selectTab(CATALOG_TAB)
   }
 
-  async function checkFavorite(): Promise<void> {
-    if (!state.user) return
-    const answer = await existFavorite(ctx, { objID: state.id, objType: 'book', deptID: state.dept?.id as Id, uname: state.user.uname })
-    if (answer.ok) state.favorite = Number(answer.value.flag) === 1 ? 1 : 0
-  }
-
   return {
     state,
     catalog,
+    favourite,
     payDetail,
     tabs: TABS,
     issueTitle,
@@ -92,7 +87,7 @@ export function createBookDetailScreen(ctx: AppContext) {
     onReady() {
       if (!state.user) return
       state.dept = $global.storage.getDept() || undefined
-      void checkFavorite()
+      void favourite.check({ objID: state.id, objType: 'book', deptID: state.dept?.id as Id, uname: state.user.uname })
     },
     /** covered by another screen: the payment dialog does not stay over it */
     onHide: payDetail.hideModal,
@@ -115,8 +110,7 @@ export function createBookDetailScreen(ctx: AppContext) {
     async toggleFavorite(): Promise<void> {
       const issue = state.detail
       if (!issue || !state.user) return
-      const wasSet = state.favorite === 1
-      const record: FavoriteRecord = {
+      await favourite.toggle({
         objID: state.id,
         objType: 'book',
         objPic: text(issue.PicUrl),
@@ -125,12 +119,7 @@ export function createBookDetailScreen(ctx: AppContext) {
         objUrl: routes.book.detail.route.slice(1),
         deptID: state.dept?.id as Id,
         uname: state.user.uname,
-        url: wasSet ? commonPaths.delFavorite : commonPaths.addFavorite,
-      }
-      const answer = await addFavorite(ctx, record)
-      if (!answer.ok) return
-      state.favorite = wasSet ? 0 : 1
-      void $global.showToastFn(wasSet ? '取消收藏成功' : '收藏成功')
+      })
     },
     /** a related issue: shown at once on the catalog, its record follows */
     similarityJournal(id: Id) {
