@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { StudyEntry } from '../../core/api/study'
 import { createTestApp, DEMO_USER } from '../../host/testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type Navigation } from '../../host/testing/test-host'
 import { cardOf, createAllSpecialListScreen } from './all-special-list'
+
+/** the addresses opened, in order */
+const urlsOf = (app: { navigations: Navigation[] }) => app.navigations.map((n) => ('url' in n ? n.url : n.kind))
 
 const TOPICS = '/api/journal/getzhuantilist'
 const PAGE = '/api/special/listbyspecial'
@@ -91,6 +94,6 @@ describe('all specials list', () => {
     const { app, screen } = await open()
     expect(cardOf(entry(7, sort))).toEqual({ label, card })
     screen.open(entry(7, sort))
-    expect(app.navigations.at(-1)?.url).toBe(url)
+    expect(urlsOf(app).at(-1)).toBe(url)
   })
 })

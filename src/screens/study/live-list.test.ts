@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { LiveRecord } from '../../core/api/study'
 import { createTestApp, DEMO_USER } from '../../host/testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type Navigation } from '../../host/testing/test-host'
 import { createLiveListScreen, priceTag } from './live-list'
+
+/** the addresses opened, in order */
+const urlsOf = (app: { navigations: Navigation[] }) => app.navigations.map((n) => ('url' in n ? n.url : n.kind))
 
 const PAGE = '/api/live/listlivebydeptandclass'
 
@@ -67,7 +70,7 @@ describe('live list', () => {
   it('a broadcast, paid or free, opens its own page in the web page screen; its picture comes from the site host', async () => {
     const { app, screen } = open()
     screen.open(live(4, 99))
-    expect(app.navigations.at(-1)?.url).toBe('/pages/webview/webView?url=http%3A%2F%2Fsite.test%2Fsite%2FLive%2FS-4&title=%E7%9B%B4%E6%92%AD%204')
+    expect(urlsOf(app).at(-1)).toBe('/pages/webview/webView?url=http%3A%2F%2Fsite.test%2Fsite%2FLive%2FS-4&title=%E7%9B%B4%E6%92%AD%204')
     expect(screen.picture(live(4))).toBe('http://site.test/site/img/live/4.svg')
   })
 

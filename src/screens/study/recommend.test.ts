@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StudyEntry } from '../../core/api/study'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type Navigation } from '../../host/testing/test-host'
 import { coinTossOrder, relativeLabel } from './entries'
 import { createRecommendScreen, loadStatus, TAB } from './recommend'
+
+/** the addresses opened, in order */
+const urlsOf = (app: { navigations: Navigation[] }) => app.navigations.map((n) => ('url' in n ? n.url : n.kind))
 
 const TABS = '/api/common/getztlistbydept'
 const MATCHED = '/api/match/listcommonmodelsmatchbyu'
@@ -60,7 +63,7 @@ describe('recommend tab', () => {
     vi.advanceTimersByTime(1500)
     await flush()
     expect(app.requests).toEqual([])
-    expect(app.navigations.at(-1)?.url).toBe('/pagesA/user/login?backpage=%2Fpages%2Fstudy%2Findex&backtype=2&id=')
+    expect(urlsOf(app).at(-1)).toBe('/pagesA/user/login?backpage=%2Fpages%2Fstudy%2Findex&backtype=2&id=')
   })
 
   it('keeps the department it was opened with when another is announced', async () => {
@@ -208,9 +211,9 @@ describe('recommend tab', () => {
     const { app, screen } = await open()
     screen.search()
     screen.goHome()
-    expect(app.navigations.map((n) => [n.kind, n.url])).toEqual([
-      ['navigateTo', '/components/searchList'],
-      ['switchTab', '/pages/index/index'],
+    expect(app.navigations).toEqual([
+      { kind: 'navigateTo', url: '/components/searchList' },
+      { kind: 'switchTab', url: '/pages/index/index' },
     ])
   })
 })

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StudyEntry } from '../../core/api/study'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type Navigation } from '../../host/testing/test-host'
 import { createSpecialScreen, infoLine } from './special'
+
+/** the addresses opened, in order */
+const urlsOf = (app: { navigations: Navigation[] }) => app.navigations.map((n) => ('url' in n ? n.url : n.kind))
 
 const TABS = '/api/journal/getzhuantilist'
 const PAGE = '/api/special/listbyspecial'
@@ -58,11 +61,16 @@ describe('special topic screen', () => {
   })
 
   it.each([
-    [19, 'nomore'],
-    [20, 'more'],
-  ])('a page of %i entries sets %s', async (n, tip) => {
+    [[19], 'nomore'],
+    [[20], 'more'],
+    // the page's own answer decides, not all the entries shown
+    [[20, 5], 'nomore'],
+  ])('pages of %o entries set %s', async (sizes, tip) => {
     const { screen, answer } = await open()
-    await answer(entries(1, n))
+    for (const [k, n] of sizes.entries()) {
+      if (k) screen.loadMore()
+      await answer(entries(k * 20, n))
+    }
     expect(screen.state.pages[0]!.list.state.tip).toBe(tip)
   })
 
@@ -138,7 +146,7 @@ describe('special topic screen', () => {
   ])('opens %o at %s', async (e, url) => {
     const { app, screen } = await open()
     screen.open(e)
-    expect(app.navigations.at(-1)?.url).toBe(url)
+    expect(urlsOf(app).at(-1)).toBe(url)
   })
 
   it('an entry of a kind outside the table shows in the last layout and opens nothing', async () => {
@@ -158,6 +166,6 @@ describe('special topic screen', () => {
   it('the search box opens the search screen', async () => {
     const { app, screen } = await open()
     screen.search()
-    expect(app.navigations.at(-1)?.url).toBe('/components/searchList')
+    expect(urlsOf(app).at(-1)).toBe('/components/searchList')
   })
 })
