@@ -31,6 +31,16 @@ async function openFirstIssue(page: Page) {
   return screen(page)
 }
 
+/** the first issue stored offline, once all its articles have arrived */
+async function storeFirstIssue(page: Page) {
+  const s = await openFirstIssue(page)
+  await expect(s.locator('.catalog__row')).toHaveCount(12)
+  await page.waitForLoadState('networkidle')
+  await s.getByRole('button', { name: '离线下载' }).click()
+  await expect(page.getByText('下载成功')).toBeVisible()
+  return s
+}
+
 test('the periodical tab opens an issue on its catalog, whose rows open the reader', async ({ page }) => {
   const s = await openFirstIssue(page)
   await expect(s.locator('.book-detail__title')).toHaveText('施工技术 第6期')
@@ -57,12 +67,7 @@ test('the periodical tab opens an issue on its catalog, whose rows open the read
 })
 
 test('an issue stored offline opens from the local periodicals, and an edit saved there is there again later', async ({ page }) => {
-  const s = await openFirstIssue(page)
-  await expect(s.locator('.catalog__row')).toHaveCount(12)
-  // every article of the catalog has arrived
-  await page.waitForLoadState('networkidle')
-  await s.getByRole('button', { name: '离线下载' }).click()
-  await expect(page.getByText('下载成功')).toBeVisible()
+  const s = await storeFirstIssue(page)
   await s.getByRole('button', { name: '离线下载' }).click()
   await expect(page.getByText('该期刊已下载！')).toBeVisible()
 
@@ -112,11 +117,7 @@ async function fillStore(page: Page) {
 }
 
 test('a full phone store refuses another issue with a clear message, and the issues stored before stay', async ({ page, pageErrors }) => {
-  const s = await openFirstIssue(page)
-  await expect(s.locator('.catalog__row')).toHaveCount(12)
-  await page.waitForLoadState('networkidle')
-  await s.getByRole('button', { name: '离线下载' }).click()
-  await expect(page.getByText('下载成功')).toBeVisible()
+  const s = await storeFirstIssue(page)
   await fillStore(page)
 
   await s.getByRole('tab', { name: '相关推荐' }).click()
