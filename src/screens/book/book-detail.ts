@@ -51,6 +51,7 @@ export function createBookDetailScreen(ctx: AppContext) {
   const catalog = createCatalog(ctx)
   const favourite = createFavourite(ctx)
   const issues = createStaleGuard()
+  const marks = createStaleGuard()
   const payDetail = createPayDetail(ctx, { successReshe: () => void loadIssue() })
 
   function selectTab(index: number) {
@@ -66,6 +67,13 @@ export function createBookDetailScreen(ctx: AppContext) {
     host.feedback.setTitle(`${text(answer.value.ClassName)} 第${text(answer.value.Jname)}期`)
     void catalog.load(id)
     selectTab(CATALOG_TAB)
+  }
+
+  /** the mark of the issue shown; a later issue's question makes an earlier answer stale */
+  function checkFavourite(): void {
+    if (!state.user) return
+    favourite.state.flag = 0
+    void favourite.check({ objID: state.id, objType: 'book', deptID: state.dept?.id as Id, uname: state.user.uname }, { ticket: marks.next() })
   }
 
   return {
@@ -87,7 +95,7 @@ export function createBookDetailScreen(ctx: AppContext) {
     onReady() {
       if (!state.user) return
       state.dept = $global.storage.getDept() || undefined
-      void favourite.check({ objID: state.id, objType: 'book', deptID: state.dept?.id as Id, uname: state.user.uname })
+      checkFavourite()
     },
     /** covered by another screen: the payment dialog does not stay over it */
     onHide: payDetail.hideModal,
@@ -121,9 +129,10 @@ export function createBookDetailScreen(ctx: AppContext) {
         uname: state.user.uname,
       })
     },
-    /** a related issue: shown at once on the catalog, its record follows */
+    /** a related issue: shown at once on the catalog, its record follows; its own favourite mark is asked for */
     similarityJournal(id: Id) {
       state.id = id
+      checkFavourite()
       void loadIssue()
       selectTab(CATALOG_TAB)
       void catalog.load(id)
