@@ -49,4 +49,16 @@ describe('filter panel view', () => {
     expect(w.find('.qa-filter__title').attributes('aria-expanded')).toBe('false')
     expect(w.emitted('result')).toBeUndefined()
   })
+
+  it('a sorting menu is a plain list without actions: a touched entry reports at once and is then shown ticked in the theme colour', async () => {
+    const sort: FilterMenu = { title: '排序', key: 'orders', isSort: true, detailList: [{ title: '最新', value: 1 }, { title: '最热', value: 2 }] }
+    const w = mount(QaFilter, { props: { menuList: [sort], themeColor: '#0081ff' } })
+    await w.find('.qa-filter__title').trigger('click')
+    expect(w.find('.qa-filter-view__footer').exists()).toBe(false)
+    await w.findAll('.qa-filter-view__entry')[1]!.trigger('click')
+    expect(w.emitted('result')).toEqual([[{ orders: 2 }]])
+    await w.find('.qa-filter__title').trigger('click')
+    const on = w.find('.qa-filter-view__entry--on')
+    expect([on.text(), (on.element as HTMLElement).style.color]).toEqual(['最热✓', '#0081ff'])
+  })
 })
