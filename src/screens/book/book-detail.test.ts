@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { IssueRecord } from '../../core/api/journal'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
-import { flush, type Navigation } from '../../host/testing/test-host'
+import { flush, type Navigation, type SentRequest } from '../../host/testing/test-host'
 import { createBookDetailScreen, purchaseState } from './book-detail'
 
 const ISSUE = '/api/journal/getjournalbyid'
@@ -86,8 +86,9 @@ describe('issue detail', () => {
   })
 
   it.each([
-    ['a refusal', (r: { refuse(i: string): void }) => r.refuse('期刊不存在'), '期刊不存在'],
-    ['no answer', (r: { fail(): void }) => r.fail(), '网络异常，请稍后再试'],
+    ['a refusal', (r: SentRequest) => r.refuse('期刊不存在'), '期刊不存在'],
+    ['no answer', (r: SentRequest) => r.fail(), '网络异常，请稍后再试'],
+    ['an answer without an issue', (r: SentRequest) => r.ok({ model: { ClassName: '施工技术' } }), '服务器返回的数据有误，请稍后再试'],
   ])('%s of the issue leaves the band empty and says why', async (_n, settle, text) => {
     const { app, screen } = open()
     settle(app.last(ISSUE))
