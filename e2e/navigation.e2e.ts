@@ -168,6 +168,7 @@ test('start-up reports the stored user signed in once and checks the version onc
 
   // moving between screens is no new start
   await tab(page, '我的').click()
+  await route(page, '/pages/user/index')
   await page.goBack()
   await route(page, HOME)
 
