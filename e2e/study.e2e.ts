@@ -55,7 +55,7 @@ test('the recommend tab: its feed, a switch of tabs, a pull-down for a fresh bat
   await expect(pages.nth(1).locator('.feed-entry')).toHaveCount(10)
 
   await pages.nth(1).locator('.feed-entry').first().click()
-  expect(page.url()).toMatch(/#\/pages\/(book|video|audio|meeting|faq|webview)\/\w+\?(id=\d+|url=)/)
+  await expect.poll(() => page.url()).toMatch(/#\/pages\/(book|video|audio|meeting|faq|webview)\/\w+\?(id=\d+|url=)/)
 })
 
 test('a special topic opened on its second tab, and an entry of each kind it shows opening its screen', async ({ page }) => {
@@ -135,5 +135,5 @@ test('the live list: all broadcasts, then only the paid ones, then only the free
 
   await rows.first().click()
   await route(page, '/pages/webview/webView')
-  expect(page.url()).toMatch(/url=.*Live%2FS-\d+/)
+  await expect.poll(() => page.url()).toMatch(/url=.*Live%2FS-\d+/)
 })
