@@ -3,6 +3,7 @@ import type { Global } from './global'
 import type { ApiClients } from './api/client'
 import { getVersion } from './api/common'
 import { changeLoginState } from './api/user'
+import { createSignOut } from './sign-out'
 
 /** Values set at launch from the system information; missing until it arrives. */
 export interface AppValues {
@@ -18,6 +19,7 @@ export const PLATFORM = 'app'
 /** The application object: metrics at launch, login-state reports, the version check. */
 export function createApplication(host: Host, $global: Global, clients: ApiClients, values: AppValues) {
   const api = { $global, direct: clients.direct }
+  const signOut = createSignOut(host, $global, PLATFORM)
   function reportLoginState(state: 0 | 1): void {
     const user = $global.storage.getUser()
     if (!user) return
@@ -60,10 +62,15 @@ export function createApplication(host: Host, $global: Global, clients: ApiClien
         values.$platform = PLATFORM
       })
     },
-    onShow: () => reportLoginState(1),
+    onShow: () => {
+      reportLoginState(1)
+      void signOut.retry()
+    },
     onHide: () => reportLoginState(0),
     /** once per start, when the first screen is attached */
     onAttached: checkVersion,
+    /** the user centre's sign-out: signed out on the phone at once, the report sent when it can go */
+    signOut,
   }
 }
 

@@ -20,6 +20,8 @@ export const paths = {
   addFavorite: 'api/common/addfavorite',
   delFavorite: 'api/common/delfavorite',
   searchAllByPage: '/api/common/searchallbypage',
+  listHistory: '/api/common/listhistory',
+  getFavoritesPageByUser: '/api/common/getfavoritespagebyuser',
 } as const
 
 type Dept = number | string
@@ -176,3 +178,38 @@ export const searchAllByPage = (
   body: { deptID?: Dept; page: number; pageSize: number; keyword: string; sort: string },
   options?: CallOptions,
 ) => call(api, { path: paths.searchAllByPage, client: 'http', body, read: (d) => listOf<SearchHit>(d.list) }, options)
+
+/** one item the user viewed, as `/api/common/listhistory` lists it */
+export interface HistoryEntry {
+  /** the content kind */
+  type?: string
+  objId?: number | string
+  objName?: string
+  /** when it was viewed */
+  dat?: string
+  [field: string]: unknown
+}
+
+/** one favourite of the user, as `/api/common/getfavoritespagebyuser` lists it */
+export interface FavoriteEntry {
+  /** the content kind; a whole issue is "book" */
+  objType?: string
+  objId?: number | string
+  objName?: string
+  /** the picture stored with the favourite: a path or a full address */
+  objPic?: string
+  /** the name and picture of an audio programme, a meeting or a question */
+  title?: string
+  defaultpic?: string
+  [field: string]: unknown
+}
+
+type UserPage = { page: number; pageSize: number; uname: string | undefined }
+
+/** one page of what the user viewed, newest first */
+export const listHistory = (api: CallDeps, body: UserPage, options?: CallOptions) =>
+  call(api, { path: paths.listHistory, client: 'request', body, read: (d) => listOf<HistoryEntry>(d.list) }, options)
+
+/** one page of the user's favourites, newest first */
+export const getFavoritesPageByUser = (api: CallDeps, body: UserPage, options?: CallOptions) =>
+  call(api, { path: paths.getFavoritesPageByUser, client: 'request', body, read: (d) => listOf<FavoriteEntry>(d.list) }, options)

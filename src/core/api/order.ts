@@ -137,10 +137,10 @@ export interface OrderRecord {
   [field: string]: unknown
 }
 
-/** `success` "all" lists every order, paid or not */
+/** `success` "all" lists every order, paid or not; "true" the paid ones (the user centre's counter) */
 export const listOrders = (
   api: CallDeps,
-  body: { page: number; pageSize: number; uname: string | undefined; success: 'all' },
+  body: { page: number; pageSize: number; uname: string | undefined; success: 'all' | 'true' },
   options?: CallOptions,
 ) => call(api, { path: paths.listOrders, client: 'request', body, read: (d) => listOf<OrderRecord>(d.list) }, options)
 

@@ -17,6 +17,8 @@ export const paths = {
   updatePassYzm: '/api/user/updatepassyzm',
   btel: '/api/user/btel',
   changeLoginState: '/api/user/changeloginstate',
+  getUserGroup: '/api/user/getusergroup',
+  getUserVipList: '/api/user/getuserviplist',
 } as const
 
 /** `Data.token` of a sign-in or registration answer, when it is a usable sign token record */
@@ -71,7 +73,8 @@ export const btel = (api: CallDeps, body: { utel: string; yzm: string; uname: st
 export interface LoginStateReport {
   uname: string
   loginclient: 'login_app_state'
-  state: 0 | 1
+  /** 1 on show, 0 on hide; the sign-out sends the text "0" */
+  state: 0 | 1 | '0'
   ip: string
   signToken: string
   platform: string
@@ -79,3 +82,23 @@ export interface LoginStateReport {
 
 export const changeLoginState = (api: CallDeps, body: LoginStateReport, options?: CallOptions) =>
   call(api, { path: paths.changeLoginState, client: 'request', body: { ...body }, read: wholeData }, options)
+
+/** the user group's name, `Data.msg` ("普通会员" for a user without a membership) */
+export const getUserGroup = (api: CallDeps, body: { uname: string }, options?: CallOptions) =>
+  call(api, { path: paths.getUserGroup, client: 'request', body, read: (d) => (typeof d.msg === 'string' ? d.msg : '') }, options)
+
+/** one department's membership, held or not, as `/api/user/getuserviplist` lists it */
+export interface UserVipRecord {
+  /** the department's id */
+  id: number | string
+  /** 1 when the user holds this department's membership */
+  exist?: number
+  deptName?: string
+  /** a line about the membership */
+  vipContent?: string
+  [field: string]: unknown
+}
+
+/** the memberships of every department, in display order */
+export const getUserVipList = (api: CallDeps, body: { uname: string }, options?: CallOptions) =>
+  call(api, { path: paths.getUserVipList, client: 'request', body, read: (d) => listOf<UserVipRecord>(d.list) }, options)

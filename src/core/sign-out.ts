@@ -1,0 +1,89 @@
+import type { Host } from '../host/contract'
+import { createApiClients } from './api/client'
+import { changeLoginState, type LoginStateReport } from './api/user'
+import type { Global } from './global'
+import { routes } from './routes'
+import { createLocalStore, STORAGE_KEYS } from './storage'
+import type { TokenRecord } from './types'
+
+/** how long a sign-out report that could not go waits before it is tried again */
+export const SIGN_OUT_RETRY_MS = 30_000
+
+interface PendingReport {
+  report: LoginStateReport
+  token: TokenRecord | ''
+}
+
+/**
+ * Signing out. The person is signed out on the phone at once, whatever becomes of the report to
+ * the back end: the store is cleared and the app starts again at the home tab. The report, which
+ * ends the sign token on the back end, goes with that token, held here once the store no longer
+ * has it; one that cannot go (no network) is kept and tried again every 30 s and each time the
+ * app comes to the foreground, until the back end has answered it.
+ */
+export function createSignOut(host: Host, $global: Global, platform: string) {
+  const pending: PendingReport[] = []
+  let sending = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  // a client of its own, whose store holds only the report's token: the app's store is cleared already
+  const clientsFor = (token: TokenRecord | '') =>
+    createApiClients({
+      apiHost: $global.api.host,
+      http: host.http,
+      feedback: host.feedback,
+      navigator: host.navigator,
+      console: host.console,
+      storage: createLocalStore(
+        { get: (key) => (key === STORAGE_KEYS.token && token ? token : undefined), set() {}, remove() {}, clear() {} },
+        host.console,
+      ),
+    })
+
+  async function sendPending(): Promise<void> {
+    if (sending) return
+    sending = true
+    try {
+      while (pending.length) {
+        const { report, token } = pending[0]!
+        const clients = clientsFor(token)
+        // the back end's answer, whatever it is, ends the report; only a report that never arrived is kept
+        const result = await changeLoginState({ $global: { ...$global, request: clients.request }, direct: clients.direct }, report, { refused: null, failed: null })
+        if (!result.ok && result.reason === 'failed') {
+          timer ??= setTimeout(() => {
+            timer = undefined
+            void sendPending()
+          }, SIGN_OUT_RETRY_MS)
+          return
+        }
+        pending.shift()
+      }
+    } finally {
+      sending = false
+    }
+  }
+
+  return {
+    /** Signs the stored user out; false (and nothing done) when no one is signed in. */
+    signOut(): boolean {
+      const user = $global.storage.getUser()
+      if (!user || !user.uname) return false
+      pending.push({
+        report: { uname: user.uname, loginclient: 'login_app_state', state: '0', ip: '', signToken: '', platform },
+        token: $global.storage.getToken(),
+      })
+      $global.storage.clear()
+      void sendPending()
+      void host.navigator.reLaunch(routes.index.index())
+      return true
+    },
+    /** tries the reports kept again now (the app came to the foreground) */
+    retry: () => sendPending(),
+    /** the reports still to go */
+    get pendingReports(): number {
+      return pending.length
+    },
+  }
+}
+
+export type SignOut = ReturnType<typeof createSignOut>
