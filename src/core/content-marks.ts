@@ -13,17 +13,27 @@ export const UNFAVOURED = '取消收藏成功'
 export function createLike(ctx: AppContext, types: 'doc' | 'video' | 'audio') {
   const state = reactive({ liked: 0 as 0 | 1 })
   let sending = false
+  // a like still on its way when the screen moves to another item is not applied to that one
+  let round = 0
   return {
     state,
     /** `counted` runs once the back end has counted the like (the screen raises the count it shows) */
     async like(id: number | string, counted: () => void): Promise<void> {
       if (state.liked || sending) return
       sending = true
+      const mine = round
       const answer = await LaudsShareHit(ctx, { id, types, button: 'laud' })
+      if (mine !== round) return
       sending = false
       if (!answer.ok) return
       state.liked = 1
       counted()
+    },
+    /** another item is shown: it can be liked once again */
+    reset(): void {
+      round += 1
+      sending = false
+      state.liked = 0
     },
   }
 }

@@ -1,5 +1,6 @@
 import type { Host, HttpResponse } from '../host/contract'
 import { createApplication, type AppValues, type Application } from './app'
+import { createAudioManager, type AudioManager } from './audio-manager'
 import { createAppEvents, type AppEvents } from './events'
 import { createGlobal, type Global } from './global'
 import { createCheckLogin, formatDataTime, formatType, type CheckLogin } from './helpers'
@@ -24,11 +25,14 @@ export interface AppContext {
   /** the site picture rule: a path gets the site host, a full address stays */
   picture(path: unknown): string
   application: Application
+  /** the app's one audio playback manager, made on first use: programmes play on across screens */
+  readonly audio: AudioManager
 }
 
 export function createAppContext(host: Host, settings: Settings): AppContext {
   const { $global, clients } = createGlobal(host, settings)
   const values: AppValues = {}
+  let audio: AudioManager | undefined
   return {
     host,
     settings,
@@ -42,5 +46,12 @@ export function createAppContext(host: Host, settings: Settings): AppContext {
     cover: (address) => coverUrl(settings.siteHost, address),
     picture: (path) => sitePicture(settings.siteHost, path),
     application: createApplication(host, $global, clients, values),
+    get audio() {
+      audio ??= createAudioManager(
+        { player: host.media.createAudioPlayer(), mediaSession: host.media.mediaSession, picture: (path) => sitePicture(settings.siteHost, path) },
+        { autoPlay: true, continuePlay: true },
+      )
+      return audio
+    },
   }
 }

@@ -30,11 +30,25 @@ export interface HttpFailure {
 }
 
 export interface HttpService {
-  /** Resolves on any HTTP status; rejects with an HttpFailure when the transport failed. */
+  /**
+   * Resolves on any HTTP status; rejects with an HttpFailure when the transport failed, at once
+   * (OFFLINE_MESSAGE) while the host's network status says it is offline.
+   */
   send(request: HttpRequest): Promise<HttpResponse>
 }
 
 export const TIMEOUT_MESSAGE = 'request:fail timeout'
+export const OFFLINE_MESSAGE = 'request:fail offline'
+
+// ---------------------------------------------------------------- network
+
+/** Whether the phone has a network, as far as the platform knows. */
+export interface NetworkStatus {
+  /** false when the platform knows there is no network; true does not promise that a call gets through */
+  online(): boolean
+  /** hears every change; returns the stop */
+  onChange(listener: (online: boolean) => void): () => void
+}
 
 // ---------------------------------------------------------------- storage
 
@@ -182,8 +196,41 @@ export interface AudioPlayer {
   onPlay(listener: () => void): () => void
   onPause(listener: () => void): () => void
   onError(listener: (message: string) => void): () => void
+  /** playback stopped to wait for data */
+  onWaiting(listener: () => void): () => void
+  /** enough data has come to play on */
+  onCanPlay(listener: () => void): () => void
   /** stops playback and every listener */
   destroy(): void
+}
+
+/** What the phone's lock screen and headset controls show for the programme that plays. */
+export interface NowPlaying {
+  title: string
+  artist: string
+  /** a full picture address, or '' for none */
+  artwork: string
+}
+
+/** The lock screen's and headset's controls, each handled by the app. */
+export interface NowPlayingActions {
+  play(): void
+  pause(): void
+  /** by the phone's own step, in seconds */
+  seekBackward(offset?: number): void
+  seekForward(offset?: number): void
+  seekTo(seconds: number): void
+}
+
+/**
+ * The phone's media session: the programme shown on the lock screen while it plays, its state and
+ * position, and the controls that act on it. `clear` takes it all away again.
+ */
+export interface MediaSession {
+  show(info: NowPlaying, actions: NowPlayingActions): void
+  setPlaying(playing: boolean): void
+  setPosition(position: { position: number; duration: number }): void
+  clear(): void
 }
 
 /**
@@ -213,6 +260,8 @@ export interface MediaService {
   createAudioPlayer(): AudioPlayer
   /** a video surface for a screen's player (muted looping banner videos need none) */
   createVideoSurface(): VideoSurface
+  /** the phone's lock-screen controls for the audio that plays */
+  mediaSession: MediaSession
 }
 
 // ---------------------------------------------------------------- share
@@ -344,6 +393,7 @@ export interface HostConsole {
 /** Everything the platform gives the app. */
 export interface Host {
   http: HttpService
+  network: NetworkStatus
   store: KeyValueStore
   navigator: Navigator
   feedback: Feedback

@@ -7,7 +7,11 @@ import type {
   HttpRequest,
   HttpResponse,
   LayoutScope,
+  MediaSession,
+  NetworkStatus,
   ModalOptions,
+  NowPlaying,
+  NowPlayingActions,
   ModalResult,
   Rect,
   ShareMenu,
@@ -21,7 +25,7 @@ import type {
   WeChatProfile,
   WebViewHandle,
 } from '../contract'
-import { TIMEOUT_MESSAGE } from '../contract'
+import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '../contract'
 import { performShareEntry } from '../share-menu'
 
 /** A request the app sent, waiting for the test to answer it. */
@@ -87,6 +91,52 @@ export type Navigation = { kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'swi
 
 export type LoadingEvent = { kind: 'show'; title: string; mask: boolean } | { kind: 'hide' }
 
+/** The phone's network as a test sets it: `setOnline(false)` cuts it, and the listeners hear each change. */
+export class FakeNetwork implements NetworkStatus {
+  private state = true
+  private listeners = new Set<(online: boolean) => void>()
+  online() {
+    return this.state
+  }
+  onChange(listener: (online: boolean) => void) {
+    this.listeners.add(listener)
+    return () => void this.listeners.delete(listener)
+  }
+  setOnline(online: boolean) {
+    if (online === this.state) return
+    this.state = online
+    for (const l of [...this.listeners]) l(online)
+  }
+  /** how many listen now */
+  get listening() {
+    return this.listeners.size
+  }
+}
+
+/** The lock screen as a test sees it: what it shows, its state, and the controls the app gave it. */
+export class FakeMediaSession implements MediaSession {
+  info: NowPlaying | null = null
+  actions: NowPlayingActions | null = null
+  playing = false
+  position: { position: number; duration: number } | null = null
+  show(info: NowPlaying, actions: NowPlayingActions) {
+    this.info = { ...info }
+    this.actions = actions
+  }
+  setPlaying(playing: boolean) {
+    this.playing = playing
+  }
+  setPosition(position: { position: number; duration: number }) {
+    this.position = { ...position }
+  }
+  clear() {
+    this.info = null
+    this.actions = null
+    this.playing = false
+    this.position = null
+  }
+}
+
 export class FakeAudioPlayer implements AudioPlayer {
   src = ''
   currentTime = 0
@@ -124,13 +174,19 @@ export class FakeAudioPlayer implements AudioPlayer {
   onError(l: (message: string) => void) {
     return this.on('error', l as (arg?: unknown) => void)
   }
+  onWaiting(l: () => void) {
+    return this.on('waiting', l)
+  }
+  onCanPlay(l: () => void) {
+    return this.on('canplay', l)
+  }
   destroy() {
     this.destroyed = true
     this.paused = true
     this.listeners = {}
   }
   /** lets a test drive the player's events */
-  fire(event: 'timeupdate' | 'ended' | 'play' | 'pause' | 'error', arg?: unknown) {
+  fire(event: 'timeupdate' | 'ended' | 'play' | 'pause' | 'error' | 'waiting' | 'canplay', arg?: unknown) {
     for (const l of [...(this.listeners[event] ?? [])]) l(arg)
   }
   private on(event: string, l: (arg?: unknown) => void) {
@@ -254,6 +310,8 @@ export function createTestHost(options: TestHostOptions = {}) {
   const shareMenus: RecordedShareMenu[] = []
   const payments: Array<{ provider: string; orderInfo: string }> = []
   const audioPlayers: FakeAudioPlayer[] = []
+  const mediaSession = new FakeMediaSession()
+  const network = new FakeNetwork()
   const videoSurfaces: FakeVideoSurface[] = []
   const values = new Map<string, unknown>()
   const rects = new Map<string, Rect[]>()
@@ -296,6 +354,8 @@ export function createTestHost(options: TestHostOptions = {}) {
   const host: Host = {
     http: {
       send(request) {
+        // an offline phone sends nothing and fails at once
+        if (!network.online()) return Promise.reject({ errMsg: OFFLINE_MESSAGE })
         // the body as the wire carries it: JSON text, read back (undefined fields dropped, a body
         // that cannot be written as JSON fails as a transport failure, as it does in the browser)
         let wire: HttpRequest
@@ -309,6 +369,7 @@ export function createTestHost(options: TestHostOptions = {}) {
         })
       },
     },
+    network,
     store: {
       get(key) {
         if (storeFails) throw new Error('store unavailable')
@@ -400,6 +461,7 @@ export function createTestHost(options: TestHostOptions = {}) {
         videoSurfaces.push(surface)
         return surface
       },
+      mediaSession,
     },
     share: {
       share(request) {
@@ -484,6 +546,9 @@ export function createTestHost(options: TestHostOptions = {}) {
     shareMenus,
     payments,
     audioPlayers,
+    mediaSession,
+    /** the network: `network.setOnline(false)` cuts it */
+    network,
     videoSurfaces,
     webViews,
     /** the page inside the latest web view posts a message to the app */

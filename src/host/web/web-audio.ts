@@ -1,6 +1,6 @@
 import type { AudioPlayer } from '../contract'
 
-type Event = 'timeupdate' | 'ended' | 'play' | 'pause' | 'error'
+type Event = 'timeupdate' | 'ended' | 'play' | 'pause' | 'error' | 'waiting' | 'canplay'
 
 /** The app's audio player on an HTMLAudioElement; each listener can be stopped, and `destroy` stops them all. */
 export function createWebAudioPlayer(): AudioPlayer {
@@ -32,7 +32,11 @@ export function createWebAudioPlayer(): AudioPlayer {
     get paused() {
       return audio.paused
     },
-    play: () => void audio.play()?.catch(() => undefined),
+    // a play the browser refuses (no touch yet) leaves the element paused without a word: say so
+    play: () =>
+      void audio.play()?.catch((error: unknown) => {
+        if ((error as { name?: unknown } | null)?.name === 'NotAllowedError' && audio.paused) audio.dispatchEvent(new Event('pause'))
+      }),
     pause: () => audio.pause(),
     stop() {
       audio.pause()
@@ -46,6 +50,8 @@ export function createWebAudioPlayer(): AudioPlayer {
     onPlay: (l) => on('play', () => l()),
     onPause: (l) => on('pause', () => l()),
     onError: (l) => on('error', () => l(audio.error?.message || '音频无法播放')),
+    onWaiting: (l) => on('waiting', () => l()),
+    onCanPlay: (l) => on('canplay', () => l()),
     destroy() {
       for (const { event, handler } of handlers) audio.removeEventListener(event, handler)
       handlers.clear()

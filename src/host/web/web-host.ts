@@ -1,9 +1,11 @@
 import type { Host, Navigator } from '../contract'
 import { createWebFeedback } from './web-feedback'
 import { createWebHttp } from './web-http'
+import { createWebNetwork } from './web-network'
 import { createWebSystem } from './web-layout'
 import { createWebPayment } from './web-payment'
 import { createWebAudioPlayer } from './web-audio'
+import { createWebMediaSession } from './web-media-session'
 import { createStandInShare, createStandInWeChat } from './web-stand-ins'
 import { createWebStore } from './web-store'
 import { createWebVideoSurface } from './web-video'
@@ -32,8 +34,10 @@ async function copyText(text: string): Promise<void> {
 /** The browser host. The shell gives it the navigator (its screen stack) and the title sink. */
 export function createWebHost(navigator: Navigator, setTitle: (title: string) => void): Host {
   const feedback = createWebFeedback(setTitle)
+  const network = createWebNetwork()
   return {
-    http: createWebHttp(),
+    http: createWebHttp(network),
+    network,
     store: createWebStore(),
     navigator,
     feedback,
@@ -70,7 +74,7 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
         return () => document.removeEventListener('visibilitychange', handler)
       },
     },
-    media: { createAudioPlayer: createWebAudioPlayer, createVideoSurface: createWebVideoSurface },
+    media: { createAudioPlayer: createWebAudioPlayer, createVideoSurface: createWebVideoSurface, mediaSession: createWebMediaSession() },
     share: createStandInShare(feedback, copyText),
     // the demo back end on the app's own origin plays WeChat's part
     wechat: createStandInWeChat(feedback, () => new URL('demo/wechat/authorize', document.baseURI).href),

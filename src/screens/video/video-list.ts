@@ -5,7 +5,7 @@ import type { AppContext } from '../../core/context'
 import { createPagedList } from '../../core/paged-list'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
-import { choiceOf, type FilterChoices, type FilterMenu, type FilterOption, type OptionValue } from '../../widgets/qa-filter/qa-filter'
+import { choiceOf, fillMenu, type FilterChoices, type FilterMenu, type OptionValue } from '../../widgets/qa-filter/qa-filter'
 import { deptIdOf, VIDEO_PAGE_SIZE, videoConditions } from './video-rows'
 
 /** the filter panel's colour on the video list */
@@ -33,13 +33,6 @@ export function videoFilterMenus(): FilterMenu[] {
 const FILTER_KEYS = ['pricetype', 'classid', 'specialid', 'meetingid'] as const
 type FilterKey = (typeof FILTER_KEYS)[number]
 
-// an option needs a value to report; a record without an id gives none
-const optionsOf = <T>(records: readonly T[], title: (r: T) => unknown, value: (r: T) => unknown): FilterOption[] =>
-  records.flatMap((r) => {
-    const v = value(r)
-    return typeof v === 'number' || (typeof v === 'string' && v !== '') ? [{ title: String(title(r) ?? ''), value: v }] : []
-  })
-
 /**
  * The general video list, "/pages/video/list": the department's videos, 20 a page, two to a row,
  * with the filter panel above them (price mode, class, special, meeting). The end is known from the
@@ -60,12 +53,8 @@ export function createVideoListScreen(ctx: AppContext) {
     fetch: ({ page, ticket }) => getVideoPageByManyConditions(ctx, videoConditions(state.curDept!, page, { ...state.filter }), { ticket }),
   })
 
-  /** each options answer replaces its menu's options; a failed one keeps them */
-  function fill<T>(index: number, answer: Promise<CallResult<T[]>>, title: (r: T) => unknown, value: (r: T) => unknown): void {
-    void answer.then((a) => {
-      if (a.ok) state.menuList[index]!.detailList = optionsOf(a.value, title, value)
-    })
-  }
+  const fill = <T>(index: number, answer: Promise<CallResult<T[]>>, title: (r: T) => unknown, value: (r: T) => unknown) =>
+    fillMenu(state.menuList[index]!, answer, title, value)
 
   return {
     state,

@@ -57,6 +57,20 @@ export function choiceOf(choices: FilterChoices, key: string): OptionValue {
   return value === undefined || value === null || value === '' ? 0 : value
 }
 
+/** A menu's options from the department's records: an option needs a value to report, so a record without an id gives none. */
+export const optionsOf = <T>(records: readonly T[], title: (r: T) => unknown, value: (r: T) => unknown): FilterOption[] =>
+  records.flatMap((r) => {
+    const v = value(r)
+    return typeof v === 'number' || (typeof v === 'string' && v !== '') ? [{ title: String(title(r) ?? ''), value: v }] : []
+  })
+
+/** A screen's menu is filled when its options answer comes: the answer replaces the options; a failed one keeps them. */
+export function fillMenu<T>(menu: FilterMenu, answer: Promise<{ ok: true; value: T[] } | { ok: false }>, title: (r: T) => unknown, value: (r: T) => unknown): void {
+  void answer.then((a) => {
+    if (a.ok) menu.detailList = optionsOf(a.value, title, value)
+  })
+}
+
 export function createQaFilter(options: QaFilterOptions) {
   const state = reactive({
     /** the menu whose popup is open, -1 when none */
