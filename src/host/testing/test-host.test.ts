@@ -19,6 +19,23 @@ describe('the test host', () => {
     expect(await t.host.system.createLayoutScope().measure('row')).toEqual([])
   })
 
+  it('an offline phone sends nothing and fails at once; the network listeners hear each change', async () => {
+    const t = createTestHost()
+    const heard: boolean[] = []
+    const stop = t.host.network.onChange((online) => heard.push(online))
+    t.network.setOnline(false)
+    expect(t.host.network.online()).toBe(false)
+    const request = { url: 'http://api.test/api/x', method: 'POST' as const, headers: {}, timeout: 60_000 }
+    await expect(t.host.http.send(request)).rejects.toEqual({ errMsg: 'request:fail offline' })
+    expect(t.requests).toHaveLength(0)
+    t.network.setOnline(true)
+    void t.host.http.send(request)
+    expect(t.requests).toHaveLength(1)
+    stop()
+    t.network.setOnline(false)
+    expect(heard).toEqual([false, true])
+  })
+
   it.each([
     ['real', false],
     ['fake', true],

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebHttp } from './web-http'
 
+const ONLINE = { online: () => true }
 const REQUEST = { url: 'http://api.test/api/x', method: 'POST' as const, headers: {}, body: { a: 1 }, timeout: 6000 }
 
 /** a fetch that answers only when told to, and fails as the browser does when its signal aborts */
@@ -27,7 +28,7 @@ describe('the web HTTP client', () => {
     vi.useFakeTimers()
     stubFetch()
     let settled = false
-    const sent = createWebHttp().send(REQUEST)
+    const sent = createWebHttp(ONLINE).send(REQUEST)
     sent.catch(() => undefined).finally(() => (settled = true))
     await vi.advanceTimersByTimeAsync(5999)
     expect(settled).toBe(false)
@@ -37,9 +38,20 @@ describe('the web HTTP client', () => {
 
   it('reports another transport failure with its own text', async () => {
     const calls = stubFetch()
-    const sent = createWebHttp().send(REQUEST)
+    const sent = createWebHttp(ONLINE).send(REQUEST)
     calls[0]!.fail(new TypeError('Failed to fetch'))
     await expect(sent).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+
+  it('fails at once with "request:fail offline", sending nothing, while the browser knows it is offline', async () => {
+    const calls = stubFetch()
+    let online = false
+    const http = createWebHttp({ online: () => online })
+    await expect(http.send(REQUEST)).rejects.toEqual({ errMsg: 'request:fail offline' })
+    expect(calls).toHaveLength(0)
+    online = true
+    void http.send(REQUEST)
+    expect(calls).toHaveLength(1)
   })
 
   it.each([
@@ -47,7 +59,7 @@ describe('the web HTTP client', () => {
     ['any other answer as its text', '<html>502</html>', '<html>502</html>'],
   ])('gives %s, with the status, and sends the body as JSON', async (_name, text, data) => {
     const calls = stubFetch()
-    const sent = createWebHttp().send(REQUEST)
+    const sent = createWebHttp(ONLINE).send(REQUEST)
     calls[0]!.answer(new Response(text, { status: 502 }))
     await expect(sent).resolves.toEqual({ statusCode: 502, data })
     expect(calls[0]!.init.body).toBe('{"a":1}')

@@ -1,10 +1,14 @@
-import type { HttpService } from '../contract'
-import { TIMEOUT_MESSAGE } from '../contract'
+import type { HttpService, NetworkStatus } from '../contract'
+import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '../contract'
 
-/** fetch with an abort on time-out; the answer is parsed as JSON when it is JSON. */
-export function createWebHttp(): HttpService {
+/**
+ * fetch with an abort on time-out; the answer is parsed as JSON when it is JSON. While the browser
+ * knows it is offline nothing is sent: the call fails at once instead of waiting for its time-out.
+ */
+export function createWebHttp(network: Pick<NetworkStatus, 'online'>): HttpService {
   return {
     async send(request) {
+      if (!network.online()) throw { errMsg: OFFLINE_MESSAGE }
       const controller = new AbortController()
       let timedOut = false
       const timer = setTimeout(() => {
