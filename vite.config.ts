@@ -1,10 +1,66 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { androidPrivacy } from './scripts/android-privacy.js'
+
+/**
+ * The manifest and the service worker (built only; the dev server has none). The worker keeps the app
+ * shell and every screen's chunk, and the site host's pictures once shown; every back-end call is a
+ * POST and passes by, and the site host's media and pages are never kept. A new worker waits for the
+ * app to take it at its next start (src/shell/app-update.ts), never mid-session.
+ */
+function installable() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    includeAssets: [],
+    manifest: {
+      name: '鸿筑',
+      short_name: '鸿筑',
+      description: '建筑科技期刊、视频与会议',
+      lang: 'zh-CN',
+      theme_color: '#0081ff',
+      background_color: '#ffffff',
+      display: 'standalone',
+      orientation: 'portrait',
+      // the home tab
+      start_url: './#/pages/index/index',
+      scope: './',
+      id: './',
+      icons: [
+        { src: 'static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'static/icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: 'static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      // a reload at any screen's address opens the kept shell; the back end's own paths are never it
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/site\//, /^\/web\//, /^\/demo\//],
+      runtimeCaching: [
+        {
+          // the site host's pictures (covers, the stored periodicals' article pictures), never its media
+          urlPattern: ({ url, request }) =>
+            request.method === 'GET' && request.destination === 'image' && url.pathname.includes('/site/') && !url.pathname.includes('/site/media/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'site-pictures',
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  })
+}
 
 export default defineConfig({
   // androidPrivacy.json ships in the build output with the links on the API host setting
-  plugins: [vue(), androidPrivacy()],
+  plugins: [vue(), androidPrivacy(), installable()],
   // public/static/ is served as /static/, the paths the screens name
   publicDir: 'public',
   server: {

@@ -1,6 +1,8 @@
 /**
  * Draws the app's pictures: every `static-src/<path>.svg` becomes `public/static/<path>`,
  * where <path> ends in .png or .jpg (e.g. static-src/img/logo.png.svg → public/static/img/logo.png).
+ * A source with `data-sizes="192 512"` on its root is drawn once per size, square, as <name>-<size>.png
+ * (the app icons: static-src/icons/icon.png.svg → public/static/icons/icon-192.png, icon-512.png).
  * Rendered by the machine's chromium; run `npx tsx scripts/draw-static.ts [only-this-substring]`.
  */
 import { readdirSync, readFileSync, mkdirSync, statSync } from 'node:fs'
@@ -33,11 +35,24 @@ const hasPngquant = (() => {
 const files = walk(source).filter((f) => f.includes(only))
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const file of files) {
+/** each picture one source draws: its path and size (the sized icons once per size) */
+function drawings(file: string, svg: string): { out: string; svg: string; width: number; height: number }[] {
   const out = join(target, relative(source, file).replace(/\.svg$/, ''))
-  const svg = readFileSync(file, 'utf8')
+  const sizes = /data-sizes="([\d ]+)"/.exec(svg)?.[1]
+  if (sizes) {
+    return sizes.trim().split(/ +/).map(Number).map((size) => ({
+      out: out.replace(/\.png$/, `-${size}.png`),
+      svg: svg.replace(/width="\d+"/, `width="${size}"`).replace(/height="\d+"/, `height="${size}"`),
+      width: size,
+      height: size,
+    }))
+  }
   const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 100)
   const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 100)
+  return [{ out, svg, width, height }]
+}
+
+for (const { out, svg, width, height } of files.flatMap((file) => drawings(file, readFileSync(file, 'utf8')))) {
   const jpeg = /\.jpe?g$/.test(out)
   await page.setViewportSize({ width, height })
   await page.setContent(`<html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svg}</body></html>`)

@@ -144,7 +144,12 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
 
   if (hasDist) {
     // read per request, so a fresh build is served without a restart
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
+    // the service worker, the manifest and the page are asked again each start, so a new version is found
+    const alwaysAsk = /(^|[\\/])(sw\.js|manifest\.webmanifest|index\.html)$/
+    await app.register(fastifyStatic, {
+      root: distDir, prefix: '/', wildcard: true, cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', alwaysAsk.test(path) ? 'no-cache' : 'public, max-age=0'),
+    })
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(notice('鸿筑演示', '尚未构建客户端：请先运行 npm run build，再启动服务。')))
   }

@@ -1,0 +1,31 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type DemoServer } from '../app.ts'
+
+// The built app as an installed phone app finds it: its worker and manifest asked again each start.
+describe('the built app', () => {
+  let app: DemoServer
+  beforeAll(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'hz-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>鸿筑</title>')
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"鸿筑"}')
+    writeFileSync(join(dist, 'app.js'), 'export {}')
+    app = await buildServer({ dbFile: ':memory:', log: () => {}, distDir: dist })
+  })
+  afterAll(() => app.close())
+
+  it.each([
+    ['/sw.js', /^application\/javascript/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/', /^text\/html/, 'no-cache'],
+    ['/app.js', /^application\/javascript/, 'public, max-age=0'],
+  ])('serves %s as %s with cache-control %s', async (url, type, cache) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(type)
+    expect(res.headers['cache-control']).toBe(cache)
+  })
+})
