@@ -39,12 +39,35 @@ export const STORAGE_KEYS = {
 } as const
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (isText(v) && /^\d+$/.test(v))
+/** a sign token goes into every request's header: visible ASCII only (a line break there fails every request) */
+const isHeaderText = (v: unknown) => isText(v) && /^[\x21-\x7e]+$/.test(v)
+
+const isUser = (v: unknown) =>
+  isRecord(v) && isText(v.uname) && v.uname !== '' && (v.uDept === undefined || v.uDept === null || isText(v.uDept) || typeof v.uDept === 'number')
+const isToken = (v: unknown) => isRecord(v) && isText(v.Uname) && isHeaderText(v.SignToken)
+const isDept = (v: unknown) => isRecord(v) && isId(v.id)
+/**
+ * The shape each record of the store must have: a record of another shape reads as nothing stored (as a
+ * broken one does), so a bad value cannot leave the app stuck; the app never writes one. A list must be a
+ * list; its readers skip the entries they cannot use, so the others keep their positions.
+ */
+const RECORD_SHAPES: Record<string, (v: unknown) => boolean> = {
+  [STORAGE_KEYS.user]: isUser,
+  [STORAGE_KEYS.token]: isToken,
+  [STORAGE_KEYS.dept]: isDept,
+}
+const LIST_KEYS: readonly string[] = [STORAGE_KEYS.qiKan, STORAGE_KEYS.videoSeek, STORAGE_KEYS.searchHistory]
+
+const fitsShape = (key: string, value: unknown): boolean =>
+  RECORD_SHAPES[key] ? RECORD_SHAPES[key](value) : !LIST_KEYS.includes(key) || Array.isArray(value)
 
 export function createLocalStore(store: KeyValueStore, console: HostConsole): LocalStore {
   const getStorage = (key: string): unknown => {
     try {
       const value = store.get(key)
-      return value === undefined || value === null ? '' : value
+      return value === undefined || value === null || !fitsShape(key, value) ? '' : value
     } catch (error) {
       console.error('storage read failed', key, error)
       return ''
@@ -59,10 +82,12 @@ export function createLocalStore(store: KeyValueStore, console: HostConsole): Lo
       return false
     }
   }
-  // A broken stored value (not a record where a record belongs) reads as nothing stored.
-  const record = <T>(key: string): T | Empty => {
-    const value = getStorage(key)
-    return isRecord(value) ? (value as T) : ''
+  // read through the key's shape: a broken or wrong-shaped value is the empty text
+  const record = <T>(key: string): T | Empty => getStorage(key) as T | Empty
+  const setRecord = (key: string, value: unknown): boolean => {
+    if (fitsShape(key, value)) return setStorage(key, value)
+    console.error('storage write refused: not the shape of', key)
+    return false
   }
   return {
     getStorage,
@@ -82,15 +107,12 @@ export function createLocalStore(store: KeyValueStore, console: HostConsole): Lo
       }
     },
     getUser: () => record<UserRecord>(STORAGE_KEYS.user),
-    setUser: (user) => setStorage(STORAGE_KEYS.user, user),
+    setUser: (user) => setRecord(STORAGE_KEYS.user, user),
     getToken: () => record<TokenRecord>(STORAGE_KEYS.token),
-    setToken: (token) => setStorage(STORAGE_KEYS.token, token),
+    setToken: (token) => setRecord(STORAGE_KEYS.token, token),
     getDept: () => record<DeptRecord>(STORAGE_KEYS.dept),
-    setDept: (dept) => setStorage(STORAGE_KEYS.dept, dept),
-    getQiKan() {
-      const value = getStorage(STORAGE_KEYS.qiKan)
-      return Array.isArray(value) ? (value as LocalPeriodical[]) : ''
-    },
+    setDept: (dept) => setRecord(STORAGE_KEYS.dept, dept),
+    getQiKan: () => getStorage(STORAGE_KEYS.qiKan) as LocalPeriodical[] | Empty,
     setQiKan: (list) => setStorage(STORAGE_KEYS.qiKan, list),
   }
 }
