@@ -21,6 +21,34 @@ describe('sanitizeHtml', () => {
     expect(html).toContain('rel="noopener noreferrer"')
   })
 
+  // what the style attribute of `<span style="…">` comes out as
+  const styleOf = (style: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(`<span style="${style}">x</span>`)
+    return box.querySelector('span')?.getAttribute('style') ?? null
+  }
+
+  it.each([
+    ['colour, size, weight and alignment stay', 'color: red; font-size: 16px; font-weight: bold; text-align: center', 'color: red; font-size: 16px; font-weight: bold; text-align: center'],
+    ['spacing stays', 'margin-top: 4px; padding-left: 2em; line-height: 1.5', 'margin-top: 4px; padding-left: 2em; line-height: 1.5'],
+    ['an rgb colour stays', 'background-color: rgb(1, 2, 3)', 'background-color: rgb(1, 2, 3)'],
+    ['the picture style stays', 'max-width: 100%; height: auto', 'max-width: 100%; height: auto'],
+    ['a fixed overlay goes', 'position: fixed; top: 0; left: 0; z-index: 9999', null],
+    ['an overlay beside text keeps the text part', 'color: blue; position: absolute; z-index: 2', 'color: blue'],
+    ['a viewport-sized box goes', 'width: 100vw; height: 100vh', null],
+    ['a pull over the text above goes', 'margin-top: -500px', null],
+    ['a transform goes', 'transform: translateY(-100px)', null],
+    ['an address in a style goes', 'background-color: red; background-image: url(http://evil.test/x.png)', 'background-color: red'],
+    ['a computed value goes', 'width: calc(100vw + 10px)', null],
+    ['an escaped property goes', 'col\\6fr: red', null],
+  ])('style: %s', (_name, style, kept) => {
+    expect(styleOf(style)).toBe(kept)
+  })
+
+  it('drops class names, which would give back-end HTML the app\'s own overlays', () => {
+    expect(sanitizeHtml('<div class="van-overlay">遮罩</div>')).toBe('<div>遮罩</div>')
+  })
+
   it.each([null, undefined, 42, ''])('gives the empty text for %s', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

@@ -5,6 +5,35 @@ export interface SanitizeOptions {
   rewriteImage?: (src: string) => string
 }
 
+/**
+ * The style properties back-end HTML may set: text, colour, spacing, alignment and sizes within the text.
+ * Anything that could lift an element out of the text (position, z-index, transforms, floats, display),
+ * cover the app or load an address is dropped.
+ */
+const KEPT_STYLES = new RegExp(
+  '^(?:color|background-color|font-(?:size|weight|style|family|variant(?:-[a-z]+)?|stretch)|line-height|letter-spacing|word-spacing' +
+    '|text-(?:align(?:-last)?|indent|transform|decoration(?:-[a-z]+)?|underline-offset)|white-space(?:-collapse)?|text-wrap(?:-mode)?' +
+    '|word-break|overflow-wrap|word-wrap|vertical-align|list-style-(?:type|position)|margin-(?:top|right|bottom|left)' +
+    '|padding-(?:top|right|bottom|left)|border-(?:top|right|bottom|left)-(?:width|style|color)|border-collapse|border-spacing' +
+    '|(?:max-)?(?:width|height))$',
+)
+/** the colour functions a value may hold (the browser writes every colour as one) */
+const COLOUR_FUNCTIONS = /\b(?:rgba?|hsla?)\([\d\s.,%/]*\)/gi
+/** values that load an address (url, image-set), compute (expression, calc, var), escape, reach outside the
+ *  text (viewport and container units) or pull an element over others (negative lengths) */
+const DROPPED_VALUES = /\(|\\|[\d.](?:[sld]?v(?:w|h|i|b|min|max)|cq[a-z]+)\b|(?:^|[\s,])-[\d.]/i
+
+/** the harmless part of a style attribute, as declarations the browser has already parsed */
+function keptStyle(style: CSSStyleDeclaration): string {
+  const kept: string[] = []
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i)
+    const value = style.getPropertyValue(name).trim()
+    if (KEPT_STYLES.test(name) && value && !DROPPED_VALUES.test(value.replace(COLOUR_FUNCTIONS, ''))) kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
 let current: SanitizeOptions = {}
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
@@ -14,6 +43,12 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   // the screens' own rewriting happens here, inside the sanitiser, not on its output
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
+    if (el.hasAttribute?.('style')) {
+      const declarations = (el as HTMLElement).style as CSSStyleDeclaration | undefined
+      const style = declarations ? keptStyle(declarations) : ''
+      if (style) el.setAttribute('style', style)
+      else el.removeAttribute('style')
+    }
     if (el.tagName === 'IMG') {
       const src = el.getAttribute('src')
       if (src && current.rewriteImage) el.setAttribute('src', current.rewriteImage(src))
@@ -32,7 +67,9 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 
 /**
  * The one way HTML from the back end reaches the screen: scripts, event-handler attributes,
- * `javascript:` links, forms and frames are removed; pictures, links and anchors stay.
+ * `javascript:` links, forms and frames are removed; pictures, links and anchors stay. Styles keep
+ * only their harmless properties, and class names go (the app's own classes would place an element
+ * over the app).
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
@@ -43,6 +80,7 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   try {
     return purify.sanitize(html, {
       FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'style', 'link', 'meta', 'base'],
+      FORBID_ATTR: ['class'],
       ALLOW_DATA_ATTR: false,
     }) as string
   } finally {
