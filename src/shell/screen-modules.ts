@@ -5,11 +5,9 @@ import type { RoutePath } from '../core/routes'
 
 type Loader = () => Promise<{ default: ScreenModule }>
 
-const placeholder: Loader = () => import('../screens/placeholder')
-
 /**
  * Each registered route and the module that shows it, loaded lazily so that each screen
- * is its own chunk. A route still on `placeholder` has no screen yet.
+ * is its own chunk.
  */
 export const SCREEN_MODULES: Record<string, Loader> = {
   '/pages/index/index': () => import('../screens/index/home.screen'),
@@ -27,9 +25,9 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   '/pages/video/classes': () => import('../screens/video/classes.screen'),
   '/pages/video/specials': () => import('../screens/video/specials.screen'),
   '/pages/video/view': () => import('../screens/video/player.screen'),
-  '/pages/audio/index': placeholder,
-  '/pages/audio/view': placeholder,
-  '/pages/user/index': placeholder,
+  '/pages/audio/index': () => import('../screens/audio/audio-list.screen'),
+  '/pages/audio/view': () => import('../screens/audio/audio-view.screen'),
+  '/pages/user/index': () => import('../screens/user/user-centre.screen'),
   '/pages/news/index': () => import('../screens/news/news-list.screen'),
   '/pages/news/view': () => import('../screens/news/news-view.screen'),
   '/pages/company/index': () => import('../screens/company/company-list.screen'),
@@ -53,8 +51,8 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   '/pagesA/user/myAddress': () => import('../screens/address/my-address.screen'),
   '/pagesA/user/bill': () => import('../screens/orders/bill.screen'),
   '/pagesA/user/periodicalList': () => import('../screens/periodicals/periodical-list.screen'),
-  '/pagesA/user/historyList': placeholder,
-  '/pagesA/user/collectList': placeholder,
+  '/pagesA/user/historyList': () => import('../screens/user/history-list.screen'),
+  '/pagesA/user/collectList': () => import('../screens/user/collect-list.screen'),
   '/pagesA/user/orderList': () => import('../screens/orders/order-list.screen'),
   '/pagesA/user/article': () => import('../screens/periodicals/user-article.screen'),
   '/pagesA/user/aboutUs': () => import('../screens/account/about-us.screen'),
