@@ -48,7 +48,7 @@ describe('article reader view', () => {
     expect(w.find('[data-test=reader-title]').text()).toBe('一篇文章')
     expect(w.findAll('.reader__line').map((l) => l.text())).toEqual(['作者：张三'])
     const picture = w.find('[data-test=reader-body] img')
-    expect(picture.attributes('style')).toContain('max-width:100%')
+    expect((picture.element as HTMLElement).style.maxWidth).toBe('100%')
     expect(w.find('[data-test=reader-body]').html()).not.toContain('script')
   })
 
