@@ -1,5 +1,5 @@
 import type { Api } from '../lib/api.ts'
-import { checkPassword, consumeSmsCode, hashPassword, issueToken, revokeToken, sendSmsCode, userByName, type SmsOptions, type UserRow } from '../lib/auth.ts'
+import { clearPasswordFailures, consumeSmsCode, hashPassword, issueToken, passwordSignIn, revokeToken, sendSmsCode, userByName, type SmsOptions, type UserRow } from '../lib/auth.ts'
 import { nowText } from '../lib/db.ts'
 import { ok, refuse } from '../lib/envelope.ts'
 import { bearer } from '../lib/auth.ts'
@@ -23,13 +23,12 @@ export function userModel(u: UserRow) {
 
 export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
   api.post('/api/common/sendscverifysmsmoibe', { utel: phone() }, (q, ctx) => {
-    sendSmsCode(ctx.db, q.utel, { ...sms, log: ctx.log })
+    sendSmsCode(ctx.db, q.utel, ctx.req.ip, { ...sms, log: ctx.log })
     return ok({}, '验证码已发送，请注意查收')
   })
 
   api.post('/api/user/login', { uname: str({ required: true, max: 40 }), upass: str({ required: true, max: 100 }), platform: str({ def: 'app', oneOf: PLATFORMS }) }, (q, ctx) => {
-    const u = (userByName(ctx.db, q.uname) ?? ctx.db.prepare('SELECT * FROM users WHERE utel = ?').get(q.uname)) as UserRow | undefined
-    if (!u || !checkPassword(q.upass, u.pass_salt, u.pass_hash)) throw refuse.bad('账号或密码错误')
+    const u = passwordSignIn(ctx.db, q.uname, q.upass)
     return { token: issueToken(ctx.db, u.uname, q.platform) }
   })
 
@@ -96,6 +95,7 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
       ctx.db.prepare('UPDATE users SET pass_salt = ?, pass_hash = ? WHERE uname = ?').run(salt, hash, u.uname)
       // A new password signs out every device.
       ctx.db.prepare('DELETE FROM tokens WHERE uname = ?').run(u.uname)
+      clearPasswordFailures(ctx.db, u.uname)
     })()
     return ok({}, '密码已重置，请使用新密码登录')
   })

@@ -46,12 +46,22 @@ export interface ApiDeps {
 /** Marks a body the JSON parser could not read, so that the call answers with an envelope instead of a 400. */
 export const BAD_JSON = Symbol('bad-json')
 
+/** A request body as a record of fields, or a refusal that says what is wrong with it. */
+export function readBody(raw: unknown): Record<string, unknown> {
+  if (raw === BAD_JSON) throw refuse.bad('参数错误：请求体不是有效的 JSON')
+  if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) throw refuse.bad('参数错误：请求体应为 JSON 对象')
+  return (raw ?? {}) as Record<string, unknown>
+}
+
 export class Api {
   readonly paths: string[] = []
+  /** The field names each path reads (the request tests fill them with hostile values). */
+  readonly fieldNames: Record<string, string[]> = {}
   constructor(private readonly app: FastifyInstance, private readonly deps: ApiDeps) {}
 
   post<S extends FieldSet>(path: string, fields: S, handler: Handler<S>): void {
     this.paths.push(path)
+    this.fieldNames[path] = Object.keys(fields)
     this.app.post(path, async (req: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store')
       return this.run(req, fields, handler)
@@ -59,12 +69,6 @@ export class Api {
   }
 
   private run<S extends FieldSet>(req: FastifyRequest, fields: S, handler: Handler<S>): Envelope | Record<string, unknown> {
-    const raw = req.body as unknown
-    if (raw === BAD_JSON) return fail(0, '参数错误：请求体不是有效的 JSON')
-    if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) {
-      return fail(0, '参数错误：请求体应为 JSON 对象')
-    }
-    const body = (raw ?? {}) as Record<string, unknown>
     const { db } = this.deps
     const token = bearer(req.headers.authorization)
     let tokenUser: UserRow | undefined | null = null
@@ -88,7 +92,7 @@ export class Api {
       },
     }
     try {
-      const q = parse(body, fields)
+      const q = parse(readBody(req.body), fields)
       const out = handler(q, ctx)
       if (out instanceof RawAnswer) return out.body
       return 'StatusCode' in out && 'Data' in out ? (out as Envelope) : ok(out)

@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
-import { checkPassword, userByName, userByToken, type UserRow } from '../lib/auth.ts'
+import { passwordSignIn, userByToken, type UserRow } from '../lib/auth.ts'
 import { cannotBuy, completePay, createOrder, NOTIFY_PATH, preparePay } from '../lib/commerce.ts'
 import { Refusal } from '../lib/envelope.ts'
+import { readBody } from '../lib/api.ts'
+import { parse, str, type Parsed } from '../lib/validate.ts'
 import type { Kind } from '../lib/rights.ts'
 import type { Urls } from '../lib/api.ts'
 import { esc, notice, page } from './html.ts'
@@ -31,7 +33,24 @@ function siteUser(db: Db, q: Query): { state: 'none' } | { state: 'bad' } | { st
 }
 
 const BAD_LOGIN = '登录信息无效或已过期，请在 App 中重新登录后再打开本页。'
+
+type FieldSet = Parameters<typeof parse>[1]
+const WHO = { uname: str({ max: 40 }), signtoken: str({ max: 128 }) }
+
+/** A form or a query read field by field as the API reads a body; a wrong one is refused with its message. */
+const fieldsOf = <S extends FieldSet>(raw: unknown, fields: S): Parsed<S> => parse(readBody(raw), fields)
+
+/** A refusal ends the page with 400 and its message; anything else is a fault. */
+function refused(reply: FastifyReply, title: string, e: unknown) {
+  if (e instanceof Refusal) return html(reply, notice(title, e.info, 'err'), 400)
+  throw e
+}
 const hidden = (q: Query) => `<input type="hidden" name="uname" value="${esc(q.uname)}"><input type="hidden" name="signtoken" value="${esc(q.signtoken)}">`
+
+const INVOICE_FORM = { ...WHO, orderno: str({ max: 40 }), types: str({ max: 10 }), subject: str({ max: 200 }), taxno: str({ max: 40 }) }
+const MEETING_FORM = {
+  ...WHO, account: str({ max: 40 }), password: str({ max: 100 }), name: str({ max: 100 }), tel: str({ max: 20 }), ticket: str({ max: 20 }),
+}
 
 export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   const { db } = deps
@@ -91,10 +110,12 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     const row = db.prepare(sql).get(m[2]) as { t: string; p: number; dept: number } | undefined
     return row && { ...k, id: Number(m[2]), title: row.t, price: row.p, dept: row.dept, askedPrice: Number(m[4]) }
   }
-  app.get<{ Params: { target: string }; Querystring: Query }>('/site/pay/:target', async (req, reply) => {
+  app.get<{ Params: { target: string }; Querystring: unknown }>('/site/pay/:target', async (req, reply) => {
     const t = payTarget(req.params.target)
     if (!t) return html(reply, notice('支付', '支付地址不正确或商品不存在。', 'err'), 404)
-    const who = siteUser(db, req.query)
+    let q: Query
+    try { q = fieldsOf(req.query, WHO) } catch (e) { return refused(reply, '支付', e) }
+    const who = siteUser(db, q)
     const head = `<div class="card"><h2>${esc(t.title)}</h2><p class="muted">${esc(t.label)}</p><p>应付金额：<span class="price">¥${t.price.toFixed(2)}</span></p>
       ${t.askedPrice !== t.price ? '<p class="muted">以上为当前价格。</p>' : ''}</div>`
     if (who.state === 'bad') return html(reply, page('支付', `${head}<div class="card"><p class="err">${BAD_LOGIN}</p></div>`))
@@ -102,12 +123,14 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     // A free or already open item offers no payment.
     const why = cannotBuy(db, who.user, t.kind, t.id)
     if (why) return html(reply, page('支付', `${head}<div class="card"><p class="muted">${esc(why)}。</p></div>`))
-    return html(reply, page('支付', `${head}<form class="card" method="post">${hidden(req.query)}<p>付款账号：${esc(who.user.uname)}</p>
+    return html(reply, page('支付', `${head}<form class="card" method="post">${hidden(q)}<p>付款账号：${esc(who.user.uname)}</p>
       <button class="red" type="submit">确认支付 ¥${t.price.toFixed(2)}（演示）</button></form>`))
   })
-  app.post<{ Params: { target: string }; Body: Query }>('/site/pay/:target', async (req, reply) => {
+  app.post<{ Params: { target: string }; Body: unknown }>('/site/pay/:target', async (req, reply) => {
     const t = payTarget(req.params.target)
-    const who = siteUser(db, req.body ?? {})
+    let b: Query
+    try { b = fieldsOf(req.body, WHO) } catch (e) { return refused(reply, '支付', e) }
+    const who = siteUser(db, b)
     if (!t) return html(reply, notice('支付', '支付地址不正确或商品不存在。', 'err'), 404)
     if (who.state !== 'ok') return html(reply, notice('支付', BAD_LOGIN, 'err'), 403)
     try {
@@ -122,32 +145,35 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   })
 
   // Invoices: the request page of a department and the invoice pictures.
-  app.get<{ Params: { dept: string }; Querystring: Query }>('/site/My/FP-:dept', async (req, reply) => {
+  app.get<{ Params: { dept: string }; Querystring: unknown }>('/site/My/FP-:dept', async (req, reply) => {
     const dept = db.prepare('SELECT id, dept_name FROM depts WHERE id = ?').get(/^\d{1,3}$/.test(req.params.dept) ? req.params.dept : -1) as { id: number; dept_name: string } | undefined
     if (!dept) return html(reply, notice('开发票', '专业不存在。', 'err'), 404)
-    const who = siteUser(db, req.query)
+    let q: Query
+    try { q = fieldsOf(req.query, WHO) } catch (e) { return refused(reply, '开发票', e) }
+    const who = siteUser(db, q)
     if (who.state !== 'ok') return html(reply, notice('开发票', who.state === 'bad' ? BAD_LOGIN : '请在鸿筑 App 中登录后打开本页申请发票。', who.state === 'bad' ? 'err' : 'muted'))
     const orders = db.prepare('SELECT order_no, note, real_amount FROM orders WHERE uname = ? AND pay_state >= 1 AND invoice_id IS NULL ORDER BY create_time DESC').all(who.user.uname) as Row[]
     if (!orders.length) return html(reply, notice('开发票', '暂无可开票的已支付订单。'))
     const opts = orders.map((o) => `<option value="${esc(o.order_no)}">${esc(o.note)}（¥${Number(o.real_amount).toFixed(2)}）</option>`).join('')
-    return html(reply, page('开发票', `<form class="card" method="post">${hidden(req.query)}<p class="muted">${esc(dept.dept_name)} · 账号 ${esc(who.user.uname)}</p>
+    return html(reply, page('开发票', `<form class="card" method="post">${hidden(q)}<p class="muted">${esc(dept.dept_name)} · 账号 ${esc(who.user.uname)}</p>
       <label>选择订单</label><select name="orderno">${opts}</select>
       <label>发票类型</label><select name="types"><option value="pp">普通发票</option><option value="zp">增值税专用发票</option></select>
       <label>发票抬头</label><input name="subject" maxlength="60" required placeholder="个人姓名或单位名称">
       <label>纳税人识别号（单位必填）</label><input name="taxno" maxlength="20" placeholder="选填">
       <button type="submit">提交申请</button></form>`))
   })
-  app.post<{ Params: { dept: string }; Body: Query }>('/site/My/FP-:dept', async (req, reply) => {
-    const b = req.body ?? {}
+  app.post<{ Params: { dept: string }; Body: unknown }>('/site/My/FP-:dept', async (req, reply) => {
+    let b: Parsed<typeof INVOICE_FORM>
+    try { b = fieldsOf(req.body, INVOICE_FORM) } catch (e) { return refused(reply, '开发票', e) }
     const who = siteUser(db, b)
     if (who.state !== 'ok') return html(reply, notice('开发票', BAD_LOGIN, 'err'), 403)
-    const subject = (b.subject ?? '').trim()
-    const taxNo = (b.taxno ?? '').trim()
+    const subject = b.subject.trim()
+    const taxNo = b.taxno.trim()
     const types = b.types === 'zp' ? 'zp' : 'pp'
     if (!subject || subject.length > 60) return html(reply, notice('开发票', '请填写发票抬头（不超过 60 字）。', 'err'), 400)
     if (taxNo && !/^[0-9A-Z]{15,20}$/.test(taxNo)) return html(reply, notice('开发票', '纳税人识别号应为 15 到 20 位数字或大写字母。', 'err'), 400)
     if (types === 'zp' && !taxNo) return html(reply, notice('开发票', '专用发票须填写纳税人识别号。', 'err'), 400)
-    const order = db.prepare('SELECT * FROM orders WHERE order_no = ? AND uname = ? AND pay_state >= 1 AND invoice_id IS NULL').get(b.orderno ?? '', who.user.uname) as Row | undefined
+    const order = db.prepare('SELECT * FROM orders WHERE order_no = ? AND uname = ? AND pay_state >= 1 AND invoice_id IS NULL').get(b.orderno, who.user.uname) as Row | undefined
     if (!order) return html(reply, notice('开发票', '订单不存在、未支付或已开票。', 'err'), 400)
     const key = randomBytes(12).toString('hex')
     db.transaction(() => {
@@ -167,11 +193,13 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   })
 
   // The meeting sign-up page (the app opens S-1006 for every meeting).
-  app.get<{ Params: { id: string }; Querystring: Query }>('/site/MeetingIndex/S-:id', async (req, reply) => {
+  app.get<{ Params: { id: string }; Querystring: unknown }>('/site/MeetingIndex/S-:id', async (req, reply) => {
     const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM meetings WHERE id = ?').get(req.params.id) as Row | undefined : undefined
     if (!m) return html(reply, notice('会议报名', '会议不存在。', 'err'), 404)
-    const who = siteUser(db, req.query)
-    const ident = who.state === 'ok' ? `${hidden(req.query)}<p>报名账号：${esc(who.user.uname)}</p>`
+    let q: Query
+    try { q = fieldsOf(req.query, WHO) } catch (e) { return refused(reply, '会议报名', e) }
+    const who = siteUser(db, q)
+    const ident = who.state === 'ok' ? `${hidden(q)}<p>报名账号：${esc(who.user.uname)}</p>`
       : `${who.state === 'bad' ? `<p class="err">${BAD_LOGIN}</p>` : ''}<label>鸿筑账号</label><input name="account" maxlength="40" required>
          <label>密码</label><input name="password" type="password" maxlength="64" required>`
     return html(reply, page('会议报名', `<div class="card"><img src="/site/${esc(m.default_pic)}" alt=""><h2>${esc(m.name)}</h2>
@@ -181,21 +209,24 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
       <label>门票</label><select name="ticket"><option value="standard">标准票 ¥${Number(m.ticket_price).toFixed(0)}</option><option value="early">早鸟票 ¥${(Number(m.ticket_price) * 0.8).toFixed(0)}</option></select>
       <button type="submit">提交报名</button></form>`))
   })
-  app.post<{ Params: { id: string }; Body: Query }>('/site/MeetingIndex/S-:id', async (req, reply) => {
-    const b = req.body ?? {}
+  app.post<{ Params: { id: string }; Body: unknown }>('/site/MeetingIndex/S-:id', async (req, reply) => {
+    let b: Parsed<typeof MEETING_FORM>
+    try { b = fieldsOf(req.body, MEETING_FORM) } catch (e) { return refused(reply, '会议报名', e) }
     const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM meetings WHERE id = ?').get(req.params.id) as Row | undefined : undefined
     if (!m) return html(reply, notice('会议报名', '会议不存在。', 'err'), 404)
     let user: UserRow | undefined
     const who = siteUser(db, b)
     if (who.state === 'ok') user = who.user
     else if (b.account && b.password) {
-      const u = userByName(db, b.account)
-      if (u && checkPassword(b.password, u.pass_salt, u.pass_hash)) user = u
+      try { user = passwordSignIn(db, b.account, b.password) } catch (e) {
+        // a slowed-down or locked account says how long to wait
+        if (e instanceof Refusal && e.info !== '账号或密码错误') return html(reply, notice('会议报名', e.info, 'err'), 429)
+      }
     }
     if (!user) return html(reply, notice('会议报名', '账号或密码错误，或登录信息已失效。', 'err'), 403)
-    const name = (b.name ?? '').trim()
+    const name = b.name.trim()
     if (!name || name.length > 20) return html(reply, notice('会议报名', '请填写与会人员姓名（不超过 20 字）。', 'err'), 400)
-    if (!/^1\d{10}$/.test(b.tel ?? '')) return html(reply, notice('会议报名', '请填写正确的 11 位手机号。', 'err'), 400)
+    if (!/^1\d{10}$/.test(b.tel)) return html(reply, notice('会议报名', '请填写正确的 11 位手机号。', 'err'), 400)
     const early = b.ticket === 'early'
     const price = Number(m.ticket_price) * (early ? 0.8 : 1)
     db.prepare('INSERT INTO meeting_signs (uname, meeting_id, name, utel, ticket_name, price, is_pay, sign_up_time) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')

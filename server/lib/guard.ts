@@ -1,0 +1,48 @@
+import type { Db } from './db.ts'
+
+/*
+ * Limits on guessing. Each counted event (an SMS code sent, a wrong SMS code, a failed password) is one row of
+ * `guard_events`; a limit is a number of events in a sliding window. Kept in the database, so a restart lifts no
+ * limit.
+ */
+
+export const MINUTE = 60_000
+export const HOUR = 60 * MINUTE
+export const DAY = 24 * HOUR
+
+export type Scope = 'sms-phone' | 'sms-client' | 'sms-wrong' | 'password'
+
+export interface Window { limit: number; ms: number }
+
+export function record(db: Db, scope: Scope, key: string, now = Date.now()): void {
+  db.prepare('DELETE FROM guard_events WHERE at < ?').run(now - DAY)
+  db.prepare('INSERT INTO guard_events (scope, key, at) VALUES (?, ?, ?)').run(scope, key, now)
+}
+
+export function clear(db: Db, scope: Scope, key: string): void {
+  db.prepare('DELETE FROM guard_events WHERE scope = ? AND key = ?').run(scope, key)
+}
+
+/** The times of the events of the last `ms`, newest first. */
+export function events(db: Db, scope: Scope, key: string, ms: number, now = Date.now()): number[] {
+  return (db.prepare('SELECT at FROM guard_events WHERE scope = ? AND key = ? AND at > ? ORDER BY at DESC')
+    .all(scope, key, now - ms) as Array<{ at: number }>).map((r) => r.at)
+}
+
+/** How long until one more event fits in every window (0: it fits now). */
+export function waitFor(db: Db, scope: Scope, key: string, windows: Window[], now = Date.now()): number {
+  let wait = 0
+  for (const w of windows) {
+    const at = events(db, scope, key, w.ms, now)
+    // the event that has to leave the window before one more fits
+    if (at.length >= w.limit) wait = Math.max(wait, at[w.limit - 1]! + w.ms - now)
+  }
+  return wait
+}
+
+/** "38 分钟", "2 小时", "45 秒": the wait as a refusal names it, rounded up. */
+export function waitText(ms: number): string {
+  if (ms < MINUTE) return `${Math.max(1, Math.ceil(ms / 1000))} 秒`
+  if (ms <= HOUR) return `${Math.ceil(ms / MINUTE)} 分钟`
+  return `${Math.ceil(ms / HOUR)} 小时`
+}

@@ -1,0 +1,139 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { harness, PASSWORD, SMS, type Harness } from './helpers.ts'
+
+// Counts the password hashes worked out, so that an unknown account is seen to cost the same as a known one.
+const hashes = vi.hoisted(() => ({ n: 0 }))
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof import('node:crypto')>()
+  return { ...crypto, scryptSync: (...a: Parameters<typeof crypto.scryptSync>) => { hashes.n++; return crypto.scryptSync(...a) } }
+})
+
+let h: Harness
+beforeAll(async () => { h = await harness() })
+afterAll(() => h.app.close())
+// Only the clock is moved; Fastify's own timers run as they are.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-03-02T08:00:00'))
+  // each case starts with no counted sends or failures
+  h.app.db.exec('DELETE FROM guard_events; DELETE FROM sms_codes')
+})
+afterEach(() => vi.useRealTimers())
+
+const MIN = 60_000
+const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+const fromClient = (ip: string, utel: string) => h.app.inject({
+  method: 'POST', url: '/api/common/sendscverifysmsmoibe', payload: { utel }, remoteAddress: ip, headers: { 'content-type': 'application/json' },
+}).then((r) => r.json() as { Data: { code: number }; Info: string })
+const send = (utel: string) => h.call('/api/common/sendscverifysmsmoibe', { utel })
+const answer = (r: { Data: { code: number }; Info: string }) => [r.Data.code, r.Info]
+
+describe('SMS codes', () => {
+  it.each([
+    ['signing in', '13800000000', (utel: string, yzm: string) => h.call('/api/user/loginbyyzm', { utel, yzm, platform: 'app' })],
+    ['resetting the password', '13800000001', (utel: string, yzm: string) => h.call('/api/user/updatepassyzm', { utel, yzm, upass: PASSWORD })],
+  ])('count wrong codes per phone across re-sends when %s, then refuse even the right code for an hour', async (_what, utel, use) => {
+    for (let k = 0; k < 5; k++) {
+      expect(answer(await send(utel))).toEqual([1, '验证码已发送，请注意查收'])
+      expect(answer(await use(utel, '0000'))).toEqual([0, '验证码错误'])
+      later(5 * MIN)
+    }
+    const blocked = [0, '验证码错误次数过多，请 35 分钟后再试']
+    expect(answer(await use(utel, SMS))).toEqual(blocked)
+    // no fresh code either: it would only start the guessing again
+    expect(answer(await send(utel))).toEqual(blocked)
+    later(36 * MIN)
+    await send(utel)
+    expect((await use(utel, SMS)).Data.code).toBe(1)
+  })
+
+  it('allow ten wrong codes a day for a phone, whatever the hour', async () => {
+    const utel = '13800000000'
+    for (let k = 0; k < 10; k++) {
+      await send(utel)
+      expect((await h.call('/api/user/loginbyyzm', { utel, yzm: '0000' })).Info).toBe('验证码错误')
+      later(k === 4 ? 61 * MIN : 1 * MIN)
+    }
+    later(2 * 60 * MIN)
+    expect(answer(await h.call('/api/user/loginbyyzm', { utel, yzm: SMS }))).toEqual([0, '验证码错误次数过多，请 21 小时后再试'])
+  })
+
+  it('are sent five times an hour and ten times a day to one phone', async () => {
+    const utel = '13912340001'
+    for (let k = 0; k < 5; k++) expect((await send(utel)).Data.code).toBe(1)
+    expect(answer(await send(utel))).toEqual([0, '验证码发送过于频繁，请 60 分钟后再试'])
+    later(61 * MIN)
+    for (let k = 0; k < 5; k++) expect((await send(utel)).Data.code).toBe(1)
+    later(61 * MIN)
+    expect(answer(await send(utel))).toEqual([0, '验证码发送过于频繁，请 22 小时后再试'])
+  })
+
+  it('are sent twenty times an hour to one client, whatever the phones; another client may still ask', async () => {
+    for (let k = 0; k < 20; k++) expect((await fromClient('10.0.0.7', `1390000${String(k).padStart(4, '0')}`)).Data.code).toBe(1)
+    expect(answer(await fromClient('10.0.0.7', '13900009999'))).toEqual([0, '验证码发送过于频繁，请 60 分钟后再试'])
+    expect((await fromClient('10.0.0.8', '13900009999')).Data.code).toBe(1)
+  })
+})
+
+describe('passwords', () => {
+  const login = (uname: string, upass: string) => h.call('/api/user/login', { uname, upass, platform: 'app' })
+  const meetingForm = (account: string, password: string) => h.app.inject({
+    method: 'POST', url: '/site/MeetingIndex/S-1006', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ account, password, name: '李工', tel: '13600000000', ticket: 'standard' }).toString(),
+  })
+
+  it('answer three failures at once, then make each next try wait longer; the right password then signs in and starts again', async () => {
+    for (let k = 0; k < 3; k++) expect(answer(await login('demo', `wrong${k}`))).toEqual([0, '账号或密码错误'])
+    expect(answer(await login('demo', PASSWORD))).toEqual([0, '登录尝试过于频繁，请 1 秒后再试'])
+    later(1000)
+    expect(answer(await login('demo', 'wrong3'))).toEqual([0, '账号或密码错误'])
+    expect(answer(await login('demo', PASSWORD))).toEqual([0, '登录尝试过于频繁，请 2 秒后再试'])
+    later(2000)
+    expect((await login('demo', PASSWORD)).Data.token.Uname).toBe('demo')
+    expect(answer(await login('demo', 'wrong'))).toEqual([0, '账号或密码错误'])
+  })
+
+  it('lock the account after ten failures in a row, by name and bound phone alike, on the API and the sign-up page', async () => {
+    for (let k = 0; k < 10; k++) {
+      expect((await login(k % 2 ? 'newbie' : '13800000001', `wrong${k}`)).Info).toBe('账号或密码错误')
+      later(5 * MIN)
+    }
+    later(-5 * MIN)
+    const locked = [0, '密码错误次数过多，账号已锁定，请 15 分钟后再试']
+    expect(answer(await login('newbie', PASSWORD))).toEqual(locked)
+    const page = await meetingForm('newbie', PASSWORD)
+    expect([page.statusCode, page.body.includes('账号已锁定')]).toEqual([429, true])
+    later(15 * MIN)
+    // the lock has run out: one more failure locks it twice as long
+    expect((await login('newbie', 'wrong')).Info).toBe('账号或密码错误')
+    expect(answer(await login('newbie', PASSWORD))).toEqual([0, '密码错误次数过多，账号已锁定，请 30 分钟后再试'])
+    // a password set by SMS code lifts the lock
+    await send('13800000001')
+    expect((await h.call('/api/user/updatepassyzm', { utel: '13800000001', upass: 'fresh123', yzm: SMS })).Data.code).toBe(1)
+    expect((await login('newbie', 'fresh123')).Data.code).toBe(1)
+  })
+
+  it('treat an unknown account as a known one: the same answers at the same counts and the same hashing work', async () => {
+    const answers = async (uname: string) => {
+      const out: unknown[] = []
+      for (let k = 0; k < 4; k++) {
+        const before = hashes.n
+        out.push([...answer(await login(uname, 'guess')), hashes.n - before])
+      }
+      return out
+    }
+    const known = await answers('demo')
+    expect(known).toEqual([[0, '账号或密码错误', 1], [0, '账号或密码错误', 1], [0, '账号或密码错误', 1], [0, '登录尝试过于频繁，请 1 秒后再试', 0]])
+    expect(await answers('nobody_here')).toEqual(known)
+  })
+
+  it('keep the sign-up page\'s answer for a wrong password and count it with the API\'s', async () => {
+    const wrong = await meetingForm('demo', 'nope')
+    expect([wrong.statusCode, wrong.body.includes('账号或密码错误')]).toEqual([403, true])
+    await login('demo', 'nope')
+    await login('demo', 'nope')
+    expect((await meetingForm('demo', PASSWORD)).body).toContain('登录尝试过于频繁')
+    later(1000)
+    expect((await meetingForm('demo', PASSWORD)).body).toContain('报名成功')
+  })
+})
