@@ -6,6 +6,7 @@ import { seedStudy } from './study-seed.ts'
 import { seedJournalExtras } from './journal-seed.ts'
 import { seedVideoLists } from './video-seed.ts'
 import { seedSearchAndQuestions } from './search-faq-seed.ts'
+import { seedUserCentre } from './user-centre-seed.ts'
 
 /*
  * Sample content for the eight departments. Department 2 (the client's default) is the richest:
@@ -389,6 +390,7 @@ function seedUsers(db: Db, opts: SeedOptions): void {
   addFav.run(DEMO_USER, 'book', book.id, `建筑施工-${book.name}`, book.pic_url, 'pages/book/detail', 2, daysAgo(3, 3))
 
   seedCommerce(db, { uname: DEMO_USER, phone: DEMO_PHONE, daysAgo })
+  seedUserCentre(db, { uname: DEMO_USER, daysAgo })
   seedVideoLists(db, { daysAgo })
   seedStudy(db, { dept: 2, daysAgo })
 

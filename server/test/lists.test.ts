@@ -46,7 +46,7 @@ describe('paging ends', () => {
 
   it.each([
     ['orders', '/api/common/listorders', { success: 'all' }, [10, 10, 7, 0]],
-    ['history', '/api/common/listhistory', {}, [10, 10, 7, 0]],
+    ['history', '/api/common/listhistory', {}, [10, 10, 10, 0]],
     ['favourites', '/api/common/getfavoritespagebyuser', {}, [10, 7, 0]],
     ['meeting sign-ups', '/api/meet/listmeetingsign', {}, [10, 10, 5, 0]],
     ['invoices', '/api/invice/listfapiao', {}, [10, 3, 0]],
