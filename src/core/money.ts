@@ -10,6 +10,11 @@ export function fenToYuan(fen: number): string {
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
 }
 
+/** Whole fen divided by 100 as the figure reads, without trailing zeros: 990 is "9.9", 1500 is "15". */
+export function fenToYuanFigure(fen: number): string {
+  return fenToYuan(fen).replace(/\.?0+$/, '')
+}
+
 /** A value that reads as a number of yuan ("9.9", 12, " 30 "), or undefined when it does not. */
 export function readYuan(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined

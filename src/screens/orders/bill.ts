@@ -1,14 +1,14 @@
 import { listFapiao, type InvoiceRecord } from '../../core/api/order'
 import type { AppContext } from '../../core/context'
-import { fenToYuan, readYuan } from '../../core/money'
+import { fenToYuanFigure, readYuan } from '../../core/money'
 import { createAccountList } from './account-list'
 
 const shown = (value: unknown): string => (value == null ? '' : String(value))
 
-/** The face amount, given in fen, as yuan with two decimals; empty when it is no amount. */
+/** The face amount, given in fen, divided by 100 (990 reads 9.9); empty when it is no amount. */
 export function invoiceAmount(invoice: InvoiceRecord): string {
   const fen = readYuan(invoice.amount)
-  return fen === undefined ? '' : fenToYuan(fen)
+  return fen === undefined ? '' : fenToYuanFigure(fen)
 }
 
 /** The application time with a blank between its date (first ten characters) and its time (from the twelfth on). */

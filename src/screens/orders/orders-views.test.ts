@@ -67,7 +67,7 @@ describe('invoice list view', () => {
     })
     await flush()
     const card = wrapper.find('.bill__card')
-    expect(card.text()).toContain('票面金额（单位：元）：9.90')
+    expect(card.text()).toContain('票面金额（单位：元）：9.9')
     expect(card.text()).toContain('申请时间：2025-05-22 09:30:05')
     expect(card.find('.bill__tag').text()).toBe('普票')
     await card.trigger('click')
