@@ -12,13 +12,16 @@ async function topics(page: Page) {
   return Data.List as Array<{ id: number; title: string }>
 }
 
-/** pulls the element down by the mouse, as a finger would */
-async function pullDown(page: Page, selector: ReturnType<Page['locator']>) {
-  const box = (await selector.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + 20)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 })
-  await page.mouse.up()
+/** pulls the element down with a finger (touch events, which end in no click) */
+async function pullDown(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!
+  const touch = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] })
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
 }
 
 test('the recommend tab: its feed, a switch of tabs, a pull-down for a fresh batch and the next page at the end', async ({ page }) => {

@@ -70,6 +70,21 @@ describe('recommend view', () => {
     expect(urlsOf(a)).toEqual(['/pages/video/view?id=1', '/pages/news/view?id=2', '/pages/faq/view?id=3'])
   })
 
+  it('a swipe over the pages that ends in a click opens no entry; a plain tap does', async () => {
+    const { a, w } = await mounted([entry(1), entry(2)])
+    const row = w.findAll('.feed-entry')[0]!.element
+    const touch = (type: string, y: number) =>
+      row.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: row, clientX: 100, clientY: y, pageX: 100, pageY: y })] }))
+    touch('touchstart', 100)
+    touch('touchmove', 160)
+    touch('touchend', 160)
+    // Vue drops an event no later than its handler was bound: the clock must move on
+    vi.advanceTimersByTime(1)
+    ;(row as HTMLElement).click()
+    ;(row as HTMLElement).click()
+    expect(urlsOf(a)).toEqual(['/pages/book/view?id=1'])
+  })
+
   it('a touched tab turns current at once; a swipe, the bar\'s controls, the panel and the end of a page reach the screen', async () => {
     const { a, screen, w } = await mounted(Array.from({ length: 30 }, (_, i) => entry(i + 1)))
     const tabs = w.findAll('.recommend__tab')
@@ -124,6 +139,21 @@ describe('special topic view', () => {
     expect(urlsOf(a)).toEqual(['/pages/video/view?id=1', '/pages/meeting/meetingDetail?id=2'])
     await w.find('.special__search').trigger('click')
     expect(urlsOf(a).at(-1)).toBe('/components/searchList')
+  })
+
+  it('a swipe between the pages that ends in a click opens no entry', async () => {
+    const { a, w } = await mounted()
+    await later(500)
+    a.last(PAGE).ok({ List: [entry(1)] })
+    await flush()
+    const row = w.find('.special-entry').element
+    const touch = (type: string, x: number) =>
+      row.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: row, clientX: x, clientY: 100, pageX: x, pageY: 100 })] }))
+    touch('touchstart', 300)
+    touch('touchmove', 200)
+    touch('touchend', 200)
+    ;(row as HTMLElement).click()
+    expect(a.navigations).toEqual([])
   })
 
   it('a touched tab shows its topic; a pull-down and the end of the list reach the page shown', async () => {
