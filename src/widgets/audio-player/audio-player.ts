@@ -1,0 +1,111 @@
+import { onScopeDispose, reactive } from 'vue'
+import { STEP_SECONDS, type AudioEntry, type AudioInfo, type AudioSnapshot } from '../../core/audio-manager'
+import type { AppContext } from '../../core/context'
+
+/** the step buttons' steps, in seconds, and the previous and next buttons' directions */
+export const STEPS = { back: -STEP_SECONDS, forward: STEP_SECONDS } as const
+export const DIRECTIONS = { previous: -1, next: 1 } as const
+
+export interface AudioPlayerState {
+  playinfo: AudioInfo
+  audio: AudioInfo
+  paused: boolean
+  renderIsPlay: boolean
+  loading: boolean
+  error: string
+  audiolist: AudioEntry[]
+  picHost: string
+  action: string
+}
+
+type Shown = keyof AudioInfo | 'paused'
+
+/**
+ * What the control shows for a key: the shown entry always, with the live position and the paused
+ * state only while that entry is the one playing (otherwise the play button).
+ */
+export function renderData(state: Pick<AudioPlayerState, 'renderIsPlay' | 'paused' | 'playinfo' | 'audio'>, key: 'paused'): boolean
+export function renderData(state: Pick<AudioPlayerState, 'renderIsPlay' | 'paused' | 'playinfo' | 'audio'>, key: keyof AudioInfo): string | number
+export function renderData(state: Pick<AudioPlayerState, 'renderIsPlay' | 'paused' | 'playinfo' | 'audio'>, key: Shown): string | number | boolean {
+  if (key === 'paused') return state.renderIsPlay ? state.paused : true
+  return state.renderIsPlay ? state.playinfo[key] : state.audio[key]
+}
+
+let instances = 0
+
+/**
+ * The audio player control of a screen: it follows the app's one manager under a key of its own
+ * from its first drawing until `close` or the end of its scope, and is where a programme's record
+ * enters the manager. Stopping to follow never stops playback.
+ */
+export function createAudioPlayer(ctx: AppContext) {
+  const manager = ctx.audio
+  const now = manager.snapshot()
+  const state = reactive<AudioPlayerState>({
+    playinfo: now.playinfo,
+    audio: now.renderinfo,
+    paused: now.paused,
+    renderIsPlay: now.renderIsPlay,
+    loading: now.loading,
+    error: now.error,
+    audiolist: [],
+    picHost: ctx.$global.api.picHost,
+    action: `audio-player-${++instances}`,
+  })
+  let listening = false
+
+  const follow = (s: AudioSnapshot) => {
+    state.audiolist = s.audiolist
+    state.paused = s.paused
+    state.playinfo = s.playinfo
+    state.renderIsPlay = s.renderIsPlay
+    state.audio = s.renderinfo
+    state.loading = s.loading
+    state.error = s.error
+  }
+
+  function close(): void {
+    if (!listening) return
+    listening = false
+    manager.syncStateOff(state.action)
+    manager.off('seek', 'aaa')
+    manager.off('stop', 'aaa')
+  }
+  onScopeDispose(close)
+
+  /** the record becomes the only entry (a path in its `Mp3` gets the site host in front) and the shown one, and plays */
+  function loaddata(record: AudioEntry): void {
+    // a full address from the back end stays whole
+    record.Mp3 = ctx.picture(record.Mp3)
+    state.audiolist = [record]
+    manager.setAudio(state.audiolist)
+    manager.setRender(0)
+    // the programme that already plays goes on, rather than the play button's pause
+    if (!(manager.renderIsPlay && !manager.state.paused)) manager.operate()
+  }
+
+  return {
+    state,
+    /** the control was drawn (or its screen is shown again after `close`): it follows the manager until `close` */
+    listen(): void {
+      if (listening) return
+      listening = true
+      manager.syncStateOn(state.action, follow)
+      follow(manager.snapshot())
+    },
+    loaddata,
+    reset: loaddata,
+    close,
+    operate: () => manager.operate(),
+    /** the slider moved: only the entry that plays is sought */
+    change(seconds: number): void {
+      if (state.renderIsPlay) manager.seek(seconds)
+    },
+    stepPlay: (step: number) => manager.stepPlay(step),
+    changeplay: (direction: number) => manager.changeplay(direction),
+    /** the owner is left: the programme stops and the lock screen is cleared */
+    stop: () => manager.stop(),
+  }
+}
+
+export type AudioPlayerControl = ReturnType<typeof createAudioPlayer>
