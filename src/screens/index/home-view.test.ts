@@ -112,3 +112,18 @@ describe('home view: the sideways rows', () => {
     expect(rows.map((r) => (r.element as HTMLElement).scrollLeft)).toEqual([120, 120, 120])
   })
 })
+
+describe('home view without network', () => {
+  it('shows the notice, whose link opens the stored issues, until the network is back', async () => {
+    const app = createTestApp({ user: DEMO_USER })
+    app.network.setOnline(false)
+    const home = createHomeScreen(app.ctx)
+    const w = mount(HomeView, { props: { screen: home }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
+    expect(w.find('.home__offline').text()).toContain('网络未连接')
+    await w.find('.home__offline-link').trigger('click')
+    expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/user/periodicalList' }])
+    app.network.setOnline(true)
+    await w.vm.$nextTick()
+    expect(w.find('.home__offline').exists()).toBe(false)
+  })
+})

@@ -207,3 +207,75 @@ describe('home screen', () => {
     expect(app.titles).toEqual([])
   })
 })
+
+describe('home screen without network', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** a first start online that shows two sections of the department, then the store it leaves */
+  async function visitOnline() {
+    const { app } = setup({ dept: DEPT5 })
+    app.ctx.events.emit('dept-change', DEPT5)
+    app.last('/api/journal/gettop5journallistbydept').ok({ list: [{ id: 1, picUrl: 'img/j.svg' }] })
+    app.last('/api/video/gettopnumvideosbydeptandclass').ok({ list: [{ id: 8, title: '视频' }] })
+    app.last('/api/common/gettopnumcompanysbydeptandclass').fail()
+    await flush()
+    return app.stored
+  }
+
+  /** the next start, offline, on the store the first one left (changed by `edit`) */
+  function startOffline(stored: Map<string, unknown>, edit: (store: Map<string, unknown>) => void = () => {}) {
+    const app = createTestApp({ user: DEMO_USER })
+    for (const [key, value] of stored) app.stored.set(key, value)
+    edit(app.stored)
+    app.network.setOnline(false)
+    const { screen: home } = app.open(createHomeScreen)
+    return { app, home }
+  }
+
+  it('opens with the notice and draws the last home it kept, asking nothing and saying no failure', async () => {
+    const { app, home } = startOffline(await visitOnline())
+    expect(home.state.offline).toBe(true)
+    app.ctx.events.emit('dept-change', DEPT5)
+    vi.advanceTimersByTime(1000)
+    expect(app.requests).toEqual([])
+    expect(home.state.journals.map((j) => j.id)).toEqual([1])
+    expect(home.state.videos.map((v) => v.title)).toEqual(['视频'])
+    expect(home.state.dept).toMatchObject({ id: 5 })
+    expect([app.toasts, app.modals]).toEqual([[], []])
+  })
+
+  it.each([
+    ['kept for another department than the stored one', (s: Map<string, unknown>) => s.set('builder_dept', { ...DEPT5, id: 6 })],
+    ['broken in the store', (s: Map<string, unknown>) => s.set('home_lastHome', { dept: 5, journals: 'x' })],
+    ['never kept', (s: Map<string, unknown>) => s.delete('home_lastHome')],
+  ])('draws empty sections when the last home is %s', async (_name, edit) => {
+    const { home } = startOffline(await visitOnline(), edit)
+    vi.advanceTimersByTime(1000)
+    expect([home.state.journals, home.state.videos]).toEqual([[], []])
+  })
+
+  it('a broken section of the kept home reads as an empty one, the others are drawn', async () => {
+    const stored = await visitOnline()
+    const { home } = startOffline(stored, (s) => s.set('home_lastHome', { ...(s.get('home_lastHome') as object), videos: { id: 8 } }))
+    vi.advanceTimersByTime(1000)
+    expect([home.state.journals.length, home.state.videos]).toEqual([1, []])
+  })
+
+  it('drops the notice when the network comes back, and asks again for the department announced then', async () => {
+    const { app, home } = startOffline(await visitOnline())
+    vi.advanceTimersByTime(1000)
+    app.network.setOnline(true)
+    expect(home.state.offline).toBe(false)
+    app.ctx.events.emit('dept-change', DEPT5)
+    expect(app.requests).toHaveLength(8)
+    app.network.setOnline(false)
+    expect(home.state.offline).toBe(true)
+  })
+
+  it('opens the issues stored on the phone from the notice', () => {
+    const { app, home } = startOffline(new Map())
+    home.openStoredIssues()
+    expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/user/periodicalList' }])
+  })
+})

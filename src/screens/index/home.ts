@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import type { AppContext } from '../../core/context'
 import * as common from '../../core/api/common'
@@ -7,7 +7,7 @@ import * as journal from '../../core/api/journal'
 import type { JournalRecord } from '../../core/api/journal'
 import * as video from '../../core/api/video'
 import type { VideoRecord } from '../../core/api/video'
-import type { CallOptions } from '../../core/api/call'
+import type { CallOptions, CallResult } from '../../core/api/call'
 import { createStaleGuard } from '../../core/stale-guard'
 import { routes } from '../../core/routes'
 import { DEFAULT_DEPT } from '../../core/storage'
@@ -21,6 +21,7 @@ import {
   turnTower,
   type TowerButton,
 } from './home-logic'
+import { keepLastHome, readLastHome, HOME_SECTIONS } from './home-snapshot'
 
 const SKELETON_MS = 1000
 
@@ -42,47 +43,66 @@ export function createHomeScreen(ctx: AppContext) {
     touchStartX: 0,
     direction: '' as '' | 'left' | 'right',
     companies: [] as CompanyRecord[],
+    /** the phone has no network: the notice shows, and the home is the last one kept */
+    offline: !host.network.online(),
   })
+  type Sections = Pick<typeof state, (typeof HOME_SECTIONS)[number]>
 
   // A refusal leaves its section silently; a transport failure of a callback-client section says so
   // (the promise client shows its own dialogs). Only the answers for the department in force are applied.
   const sections = createStaleGuard()
 
   function loadSections(dept: DeptRecord): void {
+    // offline nothing is asked: the notice says why, the department's last home is drawn, and the
+    // network's return brings the department again
+    if (!host.network.online()) return drawLastHome(dept)
     const deptID = dept.id
     const ticket = sections.next()
     const viaHttp: CallOptions = { ticket, refused: null, failed: null }
     const viaRequest: CallOptions = { ticket, refused: null, toast: 'fn' }
-    void common.getAdsListByDept(ctx, { deptID, typeName: '图片广告', className: '首页顶部广告-app专用' }, viaHttp).then((r) => {
-      if (!r.ok) return
-      state.banners = r.value
-      state.currentBanner = 0
-    })
-    void common.getDefaultBtnsByClass(ctx, { deptID, num: 5, classNames: '首页期刊图片按钮' }, viaHttp).then((r) => {
-      if (r.ok) state.journalButtons = r.value
-    })
-    void journal.getTop5JournalListByDept(ctx, { deptID }, viaRequest).then((r) => {
-      if (r.ok) state.journals = r.value
-    })
-    void common.getDefaultBtnsByClass(ctx, { deptID, classNames: '首页学堂图片按钮', num: 5 }, viaHttp).then((r) => {
-      if (r.ok) state.studyButtons = r.value
-    })
-    void common.getZtListByDept(ctx, { deptID, classNames: "['综合专题']", num: 1000 }, viaRequest).then((r) => {
-      if (!r.ok) return
-      const { first, second } = splitTopics(r.value)
-      state.firstRow = first
-      state.secondRow = second
-    })
-    void video.getTopNumVideosByDeptAndClass(ctx, { deptID, classid: 0, outputOty: 5 }, viaRequest).then((r) => {
-      if (r.ok) state.videos = r.value
-    })
-    void common.getDefaultBtnsByClass(ctx, { deptID, classNames: '首页展场图片按钮', num: 8 }, { ...viaRequest, client: 'request' }).then((r) => {
-      if (r.ok) state.tower = buildTower(r.value)
-    })
-    void common.getTopNumCompanysByDeptAndClass(ctx, { deptID, classid: '0', outputOty: '10' }, viaRequest).then((r) => {
-      if (r.ok) state.companies = r.value
-    })
+    // each section that arrives is shown and kept as the last home of this department
+    const shown =
+      <T>(apply: (value: T) => void) =>
+      (r: CallResult<T>) => {
+        if (!r.ok) return
+        apply(r.value)
+        keepLastHome<Sections>($global.storage, dept, state)
+      }
+    void common.getAdsListByDept(ctx, { deptID, typeName: '图片广告', className: '首页顶部广告-app专用' }, viaHttp).then(
+      shown((banners) => {
+        state.banners = banners
+        state.currentBanner = 0
+      }),
+    )
+    void common.getDefaultBtnsByClass(ctx, { deptID, num: 5, classNames: '首页期刊图片按钮' }, viaHttp).then(shown((v) => (state.journalButtons = v)))
+    void journal.getTop5JournalListByDept(ctx, { deptID }, viaRequest).then(shown((v) => (state.journals = v)))
+    void common.getDefaultBtnsByClass(ctx, { deptID, classNames: '首页学堂图片按钮', num: 5 }, viaHttp).then(shown((v) => (state.studyButtons = v)))
+    void common.getZtListByDept(ctx, { deptID, classNames: "['综合专题']", num: 1000 }, viaRequest).then(
+      shown((topics) => {
+        const { first, second } = splitTopics(topics)
+        state.firstRow = first
+        state.secondRow = second
+      }),
+    )
+    void video.getTopNumVideosByDeptAndClass(ctx, { deptID, classid: 0, outputOty: 5 }, viaRequest).then(shown((v) => (state.videos = v)))
+    void common
+      .getDefaultBtnsByClass(ctx, { deptID, classNames: '首页展场图片按钮', num: 8 }, { ...viaRequest, client: 'request' })
+      .then(shown((v) => (state.tower = buildTower(v))))
+    void common.getTopNumCompanysByDeptAndClass(ctx, { deptID, classid: '0', outputOty: '10' }, viaRequest).then(shown((v) => (state.companies = v)))
   }
+
+  /** without network the last home kept is drawn: the department's, or with none in force its own */
+  function drawLastHome(dept: DeptRecord | ''): void {
+    const last = readLastHome<Sections>($global.storage, dept)
+    if (!last) return
+    for (const key of HOME_SECTIONS) (state as Record<string, unknown>)[key] = last[key]
+    if (!state.dept) state.dept = last.dept
+  }
+  onScopeDispose(
+    host.network.onChange((online) => {
+      state.offline = !online
+    }),
+  )
 
   // the department whose content is shown, once one has been announced
   let announced = false
@@ -115,6 +135,7 @@ export function createHomeScreen(ctx: AppContext) {
       // an announcement that came during the skeleton (the header's default, which is not stored)
       // keeps its section titles: the sections below were loaded for it
       if (stored || !announced) state.dept = stored
+      if (state.offline && !announced) drawLastHome(stored)
     },
     SKELETON_MS,
     { immediate: false },
@@ -143,6 +164,8 @@ export function createHomeScreen(ctx: AppContext) {
     },
     runButton,
     openJournalHome: () => void host.navigator.switchTab(routes.book.index()),
+    /** the issues stored on the phone, readable without network */
+    openStoredIssues: () => open(routes.user.periodicalList()),
     openJournal: (journal: JournalRecord) => open(routes.book.detail({ id: journal.id })),
     openStudyHome: () => void host.navigator.switchTab(routes.study.index()),
     openTopic(row: 'first' | 'second', position: number) {

@@ -23,6 +23,26 @@ describe('builder-custom', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
+  it('offline it asks for nothing, and loads and announces the departments once the network is back (once)', async () => {
+    const app = createTestApp({ user: DEMO_USER })
+    app.network.setOnline(false)
+    const announced: DeptRecord[] = []
+    app.ctx.events.on('dept-change', (d) => announced.push(d))
+    const scope = effectScope(true)
+    scope.run(() => createBuilderCustom(app.ctx))
+    expect([app.requests, app.toasts]).toEqual([[], []])
+    app.network.setOnline(true)
+    app.last('/api/user/getdeptinfos').ok({ list: FIVE })
+    await flush()
+    expect(announced.map((d) => d.id)).toEqual([2])
+    app.network.setOnline(false)
+    app.network.setOnline(true)
+    expect(app.requests).toHaveLength(1)
+    // gone with its view, it no longer listens
+    scope.stop()
+    expect(app.network.listening).toBe(0)
+  })
+
   it('loads the departments for the stored user and starts from the stored department', async () => {
     const stored = { ...dept(3), motif: '存储的记录' }
     const { app, header, announced } = setup({ user: DEMO_USER, dept: stored })

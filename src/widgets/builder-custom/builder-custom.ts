@@ -73,6 +73,8 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
   function load(): void {
     const user = $global.storage.getUser()
     state.user = user
+    // offline the home's notice says it; the departments come when the network does
+    if (!host.network.online()) return
     void getDeptInfos(ctx, user ? { uname: user.uname } : {}, { toast: 'fn', ticket: answers.current() }).then((r) => {
       if (!r.ok) return
       const tabs = r.value
@@ -90,6 +92,12 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
     state.user = $global.storage.getUser()
     if (state.user) load()
   })
+
+  onScopeDispose(
+    host.network.onChange((online) => {
+      if (online && !state.tabs.length) load()
+    }),
+  )
 
   load()
 
