@@ -63,6 +63,17 @@ describe('signing out', () => {
     expect(reports()).toHaveLength(3)
   })
 
+  it('a report kept while the phone had no network goes as soon as the network is back', async () => {
+    const { app, reports, signOut } = signedIn()
+    app.network.setOnline(false)
+    signOut.signOut()
+    await flush()
+    expect([[...app.stored.keys()], reports(), signOut.pendingReports]).toEqual([[], [], 1])
+    app.network.setOnline(true)
+    await flush()
+    expect(reports().map((r) => [r.body, r.headers.Authorization])).toEqual([[REPORT, 'Bearer token-abc']])
+  })
+
   it.each([
     ['a refusal', (r: { refuse(info: string): void }) => r.refuse('登录状态已失效')],
     ['an HTTP error', (r: { status(code: number): void }) => r.status(500)],

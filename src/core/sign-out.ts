@@ -18,8 +18,8 @@ interface PendingReport {
  * Signing out. The person is signed out on the phone at once, whatever becomes of the report to
  * the back end: the store is cleared and the app starts again at the home tab. The report, which
  * ends the sign token on the back end, goes with that token, held here once the store no longer
- * has it; one that cannot go (no network) is kept and tried again every 30 s and each time the
- * app comes to the foreground, until the back end has answered it.
+ * has it; one that cannot go (no network) is kept and tried again when the network comes back,
+ * each time the app comes to the foreground and every 30 s, until the back end has answered it.
  */
 export function createSignOut(host: Host, $global: Global, platform: string) {
   const pending: PendingReport[] = []
@@ -62,6 +62,11 @@ export function createSignOut(host: Host, $global: Global, platform: string) {
       sending = false
     }
   }
+
+  // the network is back: the reports kept go at once
+  host.network.onChange((online) => {
+    if (online) void sendPending()
+  })
 
   return {
     /** Signs the stored user out; false (and nothing done) when no one is signed in. */
