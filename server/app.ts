@@ -13,6 +13,7 @@ import { registerUser } from './api/user.ts'
 import { registerContent } from './api/content.ts'
 import { registerJournal } from './api/journal.ts'
 import { registerMedia } from './api/media.ts'
+import { playKeys } from './lib/play.ts'
 import { registerPersonal } from './api/personal.ts'
 import { registerCommerce } from './api/commerce.ts'
 import { registerSite } from './site/pages.ts'
@@ -33,6 +34,8 @@ export interface ServerOptions {
   appVersion?: string
   /** Password of the seeded demo accounts. */
   demoPassword?: string
+  /** Key that signs play addresses; without one each process makes its own. */
+  mediaKey?: string
   /** Directory of the built client. */
   distDir?: string
   /** Shortest time between two SMS codes for one phone. */
@@ -45,6 +48,8 @@ export interface ServerOptions {
 
 export interface DemoServer extends FastifyInstance {
   db: Db
+  /** the API's paths and the fields each reads */
+  api: Api
 }
 
 const HOST_HEADER = /^[A-Za-z0-9.-]{1,100}(:\d{1,5})?$/
@@ -113,7 +118,9 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   registerUser(api, { fixedCode: options.smsCode, intervalMs: options.smsIntervalMs ?? (options.smsCode ? 0 : 60_000) })
   registerContent(api)
   registerJournal(api)
-  registerMedia(api)
+  const play = playKeys(options.mediaKey)
+  registerMedia(api, play)
+  app.decorate('api', api)
   registerPersonal(api)
   registerCommerce(api)
 
@@ -136,19 +143,50 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   })
 
   registerSite(app, { db, urlsFor })
+  // A course video or an audio plays only through the address its play was granted with.
+  app.addHook('onRequest', async (req, reply) => {
+    const route = req.routeOptions.url ?? ''
+    const file = route.startsWith('/site/media/') ? route.slice('/site/media/'.length) : ''
+    // anything else there is not served at all
+    if (!/^[\w-]+\.(mp4|mp3)$/.test(file)) return
+    const why = play.refusal(db, file, req.query as Record<string, unknown>)
+    if (why) return reply.code(403).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(why)
+  })
   // The sample media, with range requests so that players can seek.
   await app.register(fastifyStatic, {
     root: join(here, 'media'), prefix: '/site/media/', decorateReply: false, wildcard: false,
     allowedPath: (path) => /^\/?[\w-]+\.(mp4|mp3)$/.test(path),
   })
 
+  // The app's own pages: framed by nobody else, scripts of its own origin only, pictures and media from the
+  // site and the video host, frames from the site host. Styles may be inline (back-end HTML keeps harmless ones).
+  const videoOrigin = new URL(videoHost).origin
+  const appPolicy = [
+    "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", `img-src 'self' data: blob: ${videoOrigin}`,
+    `media-src 'self' blob: ${videoOrigin}`, "frame-src 'self'", "connect-src 'self'", "font-src 'self' data:", "worker-src 'self'",
+    "manifest-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'",
+  ].join('; ')
+  app.addHook('onSend', async (req, reply, payload) => {
+    const path = req.url.replace(/^\/+/, '/')
+    const own = !/^\/(api|site|web)(\/|$)/.test(path) && !path.startsWith(NOTIFY_PATH) && !path.startsWith(AUTHORIZE_PATH)
+    if (own && /^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('content-security-policy', appPolicy)
+      reply.header('x-content-type-options', 'nosniff')
+    }
+    return payload
+  })
+
   if (hasDist) {
     // read per request, so a fresh build is served without a restart
-    // the service worker, the manifest and the page are asked again each start, so a new version is found
-    const alwaysAsk = /(^|[\\/])(sw\.js|manifest\.webmanifest|index\.html)$/
+    // the service worker, the manifest and the page are asked again each start, so a new version is found;
+    // the build's assets are named by their content, so they are kept for a year and never asked again.
+    // The build writes a brotli and a gzip twin beside each text file, sent as they are to a browser that takes them.
+    const alwaysAsk = /(^|[\\/])(sw\.js|manifest\.webmanifest|index\.html)(\.br|\.gz)?$/
+    const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/
+    const cacheFor = (path: string) => (alwaysAsk.test(path) ? 'no-cache' : hashed.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=0')
     await app.register(fastifyStatic, {
-      root: distDir, prefix: '/', wildcard: true, cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', alwaysAsk.test(path) ? 'no-cache' : 'public, max-age=0'),
+      root: distDir, prefix: '/', wildcard: true, cacheControl: false, preCompressed: true,
+      setHeaders: (res, path) => res.setHeader('cache-control', cacheFor(path)),
     })
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(notice('鸿筑演示', '尚未构建客户端：请先运行 npm run build，再启动服务。')))

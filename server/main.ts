@@ -15,11 +15,15 @@ const app = await buildServer({
   videoHost: process.env.DEMO_VIDEO_HOST || undefined,
   appVersion: process.env.DEMO_APP_VERSION || undefined,
   demoPassword: process.env.DEMO_PASSWORD || undefined,
+  // the key that signs play addresses; without one each start makes its own
+  mediaKey: process.env.DEMO_MEDIA_KEY || undefined,
   // another build of the app to serve (several builds side by side)
   distDir: process.env.DEMO_DIST || undefined,
   port,
 })
-await app.listen({ port, host: '0.0.0.0' })
-console.log(`鸿筑 demo: http://localhost:${port}/`)
+// this machine only, unless HOST opens it (HOST=0.0.0.0 for a phone on the same network)
+const host = process.env.HOST || 'localhost'
+await app.listen({ port, host })
+console.log(`鸿筑 demo: http://localhost:${port}/${host === 'localhost' ? '' : `（监听 ${host}）`}`)
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void app.close().then(() => process.exit(0)))

@@ -4,6 +4,7 @@ import { checkDept, classAndBelow, limits, placeholders } from '../lib/paging.ts
 import { audioOpen, payPrompt, videoOpen, videoPrompt, type AudioRow, type VideoRow } from '../lib/rights.ts'
 import { int, page, pageSize, str } from '../lib/validate.ts'
 import { courseVideoFile } from '../media/cards.ts'
+import { AUDIO_FILE, type PlayKeys } from '../lib/play.ts'
 
 type Row = Record<string, unknown>
 
@@ -48,7 +49,7 @@ function videoWhere(db: Parameters<typeof classAndBelow>[0], c: VideoQuery): { s
 const VIDEO_LIST = `SELECT v.*, s.title AS special_title, c.name AS cname FROM videos v LEFT JOIN specials s ON s.id = v.special_id
   JOIN classes c ON c.id = v.class_id WHERE`
 
-export function registerMedia(api: Api): void {
+export function registerMedia(api: Api, keys: PlayKeys): void {
   api.post('/api/video/getvideomeetingsbydept', { deptID: int({ def: 0 }), page: page(), pageSize: pageSize(1000) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
     const [limit, offset] = limits(q.page, q.pageSize)
@@ -115,10 +116,10 @@ export function registerMedia(api: Api): void {
   api.post('/api/video/getvideoplayauth', { id: int({ required: true }), uname: str({ max: 40 }) }, (q, ctx) => {
     const v = ctx.db.prepare('SELECT * FROM videos WHERE id = ?').get(q.id) as VideoRow | undefined
     if (!v) throw refuse.notFound('视频')
-    const play = { playuri: ctx.urls.video(`site/media/${courseVideoFile(v.title)}`) }
-    if (v.price_type === 1 || v.price <= 0) return play
+    const play = (free: boolean) => ({ playuri: ctx.urls.video(`site/media/${keys.address('video', v.id, courseVideoFile(v.title), free)}`) })
+    if (v.price_type === 1 || v.price <= 0) return play(true)
     const u = ctx.user(q.uname)
-    if (videoOpen(ctx.db, u.uname, v)) return play
+    if (videoOpen(ctx.db, u.uname, v)) return play(false)
     throw new Refusal(CODE.mustPay, '该视频需要购买后观看', { content: videoPrompt(v) })
   })
   api.post('/api/video/getvideolistbymiddept', { mid: int({ def: 0 }), deptID: int({ def: 0 }), id: int({ def: 0 }) }, (q, ctx) => {
@@ -160,10 +161,10 @@ export function registerMedia(api: Api): void {
     const a = ctx.db.prepare('SELECT * FROM audios WHERE id = ?').get(q.id) as AudioRow | undefined
     if (!a) throw refuse.notFound('音频')
     // The player puts the site host in front of the address, so it is a site path.
-    const play = { playuri: 'media/demo.mp3' }
-    if (a.price <= 0) return play
+    const play = (free: boolean) => ({ playuri: `media/${keys.address('audio', a.id, AUDIO_FILE, free)}` })
+    if (a.price <= 0) return play(true)
     const u = ctx.user(q.uname)
-    if (audioOpen(ctx.db, u.uname, a)) return play
+    if (audioOpen(ctx.db, u.uname, a)) return play(false)
     throw new Refusal(CODE.mustPay, '该音频需要购买后收听', { content: payPrompt('音频', a.title, a.price, a.vip_free ? '开通本专业 VIP 会员后可免费收听。' : '') })
   })
 }

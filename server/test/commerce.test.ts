@@ -42,7 +42,7 @@ describe('rights', () => {
     expect((await h.call('/api/journal/getauthdoccontent', { id: inIssue.id, uname: 'demo' }, demo)).Data.code).toBe(1)
     expect((await h.call('/api/journal/getauthdoccontent', { id: inIssue.id, uname: 'newbie' }, fresh)).Data.code).toBe(3)
     const video = first("SELECT v.id, v.price FROM videos v JOIN purchases p ON p.kind = 'video' AND p.item_id = v.id WHERE p.uname = 'demo' LIMIT 1")
-    expect((await h.call('/api/video/getvideoplayauth', { id: video.id, uname: 'demo' }, demo)).Data.playuri).toMatch(/demo\.mp4$/)
+    expect((await h.call('/api/video/getvideoplayauth', { id: video.id, uname: 'demo' }, demo)).Data.playuri).toMatch(/demo\.mp4\?video=\d+&expires=\d+&sign=\w+$/)
     expect((await h.call('/api/video/getvideoplayauth', { id: video.id, uname: 'newbie' }, fresh)).Data.code).toBe(3)
     // The article record, which the catalog stores for offline reading, carries the body for its reader only.
     const contents = async (token?: string) => (await h.call('/api/journal/getdocbyid', { id: inIssue.id }, token)).Data.model.Contents as string
@@ -68,7 +68,7 @@ describe('rights', () => {
     const r = await h.call('api/audio/getaudioplayauth', { id: paid.id, uname: 'newbie' }, fresh)
     expect([r.Data.code, r.Data.content.includes('¥9.90')]).toEqual([3, true])
     const free = first('SELECT id, price FROM audios WHERE dept = 2 AND price = 0 LIMIT 1')
-    expect((await h.call('api/audio/getaudioplayauth', { id: free.id })).Data.playuri).toBe('media/demo.mp3')
+    expect((await h.call('api/audio/getaudioplayauth', { id: free.id })).Data.playuri).toBe(`media/demo.mp3?audio=${free.id}`)
   })
 })
 

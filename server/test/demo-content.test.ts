@@ -36,7 +36,7 @@ describe('sample media', () => {
   const media = join(import.meta.dirname, '..', 'media')
   /** The file an address names under the site's media folder, checked to be a small H.264 MP4 there. */
   const mp4 = (address: string) => {
-    const name = /(?:^|\/)media\/([\w-]+\.mp4)$/.exec(address)?.[1]
+    const name = /(?:^|\/)media\/([\w-]+\.mp4)(?:\?video=\d+)?$/.exec(address)?.[1]
     expect(name, address).toBeTruthy()
     const bytes = readFileSync(join(media, name!))
     // a few seconds of title card: a few hundred KB at most, H.264 with its index ahead of the data for streaming

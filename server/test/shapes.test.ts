@@ -107,7 +107,7 @@ describe('each call answers with the fields its screen reads', () => {
     expect(cover.startsWith('http://video.localhost:8080/site/img/video/')).toBe(true)
     expect(cover[7]).toBe('v')
     const play = await h.call('/api/video/getvideoplayauth', { id: id.video, uname: 'demo' }, token)
-    expect(play.Data.playuri).toMatch(/^http:\/\/video\.localhost:8080\/site\/media\/[\w-]+\.mp4$/)
+    expect(play.Data.playuri).toMatch(/^http:\/\/video\.localhost:8080\/site\/media\/[\w-]+\.mp4\?video=\d+(&expires=\d+&sign=\w+)?$/)
   })
 
   it('sends the class tree as JSON text with children and the opening mark', async () => {
