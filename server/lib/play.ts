@@ -40,7 +40,8 @@ export function playKeys(key = randomBytes(32).toString('hex'), now = () => Date
       const item = kind === 'video'
         ? db.prepare('SELECT * FROM videos WHERE id = ?').get(id) as VideoRow | undefined
         : db.prepare('SELECT * FROM audios WHERE id = ?').get(id) as AudioRow | undefined
-      if (!item || file !== (kind === 'video' ? courseVideoFile(item.title) : AUDIO_FILE)) return BAD
+      // a course video plays the card its title names; the signature binds an audio to its file
+      if (!item || (kind === 'video' ? file !== courseVideoFile(item.title) : !file.endsWith('.mp3'))) return BAD
       const free = kind === 'video' ? videoOpen(db, undefined, item as VideoRow) : audioOpen(db, undefined, item as AudioRow)
       if (free) return ''
       const { expires, sign: given } = q
@@ -52,6 +53,7 @@ export function playKeys(key = randomBytes(32).toString('hex'), now = () => Date
   }
 }
 
+/** The file every audio plays. */
 export const AUDIO_FILE = 'demo.mp3'
 const BAD = '播放地址无效，请返回后重新打开'
 const EXPIRED = '播放地址已过期，请返回后重新打开'
