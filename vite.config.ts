@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { androidPrivacy } from './scripts/android-privacy.js'
+import { precompressed, preloadFirstScreen } from './scripts/delivery.js'
 
 /**
  * The manifest and the service worker (built only; the dev server has none). The worker keeps the app
@@ -60,7 +61,8 @@ function installable() {
 
 export default defineConfig({
   // androidPrivacy.json ships in the build output with the links on the API host setting
-  plugins: [vue(), androidPrivacy(), installable()],
+  // the home screen's chunk is named in index.html; every text file also ships brotli and gzip twins
+  plugins: [vue(), androidPrivacy(), installable(), preloadFirstScreen('src/screens/index/home.screen.ts'), precompressed()],
   // public/static/ is served as /static/, the paths the screens name
   publicDir: 'public',
   server: {

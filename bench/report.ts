@@ -11,9 +11,8 @@ import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium'
-import { buildServer } from '../server/app'
 import { heapAfterGc, median, openPhone, PHONE, textWatch } from './phone'
 import { lighthouseMedians, type LighthouseFigures } from './lighthouse'
 
@@ -24,6 +23,12 @@ const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
 const ORIGIN = `http://localhost:${PORT}`
 const LIST_ROWS = 1000
 const OPEN_CLOSE = 200
+
+// the demo back end runs in this process (it is type-checked with its own settings, not the app's)
+const serverModule = '../server/app.ts'
+const { buildServer } = (await import(serverModule)) as {
+  buildServer: (o: { dbFile: string; distDir: string; port: number; smsCode: string; log: (m: string) => void }) => Promise<{ listen: (o: { port: number; host: string }) => Promise<unknown>; close: () => Promise<unknown> }>
+}
 
 const temp = mkdtempSync(join(tmpdir(), 'hongzhu-bench-'))
 const dist = join(temp, 'dist')

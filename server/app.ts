@@ -186,7 +186,11 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     const cacheFor = (path: string) => (alwaysAsk.test(path) ? 'no-cache' : hashed.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=0')
     await app.register(fastifyStatic, {
       root: distDir, prefix: '/', wildcard: true, cacheControl: false, preCompressed: true,
-      setHeaders: (res, path) => res.setHeader('cache-control', cacheFor(path)),
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheFor(path))
+        // a cache keeps the plain and the compressed answer apart
+        res.setHeader('vary', 'accept-encoding')
+      },
     })
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(notice('鸿筑演示', '尚未构建客户端：请先运行 npm run build，再启动服务。')))
