@@ -126,3 +126,11 @@ try {
 // The audio programmes' sample: two soft tones.
 ffmpeg(['-f', 'lavfi', '-i', 'sine=frequency=523:duration=6', '-f', 'lavfi', '-i', 'sine=frequency=659:duration=6',
   '-filter_complex', '[0][1]amix=inputs=2,volume=0.6', '-c:a', 'libmp3lame', '-b:a', '48k', join(out, 'demo.mp3')])
+
+// Each audio programme's clip (server/media/audio-clips.ts): twenty seconds of plucked notes of a pentatonic
+// tune, one tune per clip, small enough to ship.
+for (const [n, base, rate] of [[1, 262, 2], [2, 330, 3], [3, 392, 2.5]] as const) {
+  const step = `mod(floor(t*${rate}),5)`
+  ffmpeg(['-f', 'lavfi', '-i', `aevalsrc='0.45*sin(2*PI*${base}*pow(2,(2*${step}+gte(${step},3))/12)*t)*exp(-4*mod(t,1/${rate}))':s=22050:d=20`,
+    '-ac', '1', '-c:a', 'libmp3lame', '-b:a', '24k', join(out, `audio-${n}.mp3`)])
+}

@@ -4,7 +4,8 @@ import { checkDept, classAndBelow, limits, placeholders } from '../lib/paging.ts
 import { audioOpen, payPrompt, videoOpen, videoPrompt, type AudioRow, type VideoRow } from '../lib/rights.ts'
 import { int, page, pageSize, str } from '../lib/validate.ts'
 import { courseVideoFile } from '../media/cards.ts'
-import { AUDIO_FILE, type PlayKeys } from '../lib/play.ts'
+import type { PlayKeys } from '../lib/play.ts'
+import { audioFile } from '../media/audio-clips.ts'
 
 type Row = Record<string, unknown>
 
@@ -161,7 +162,7 @@ export function registerMedia(api: Api, keys: PlayKeys): void {
     const a = ctx.db.prepare('SELECT * FROM audios WHERE id = ?').get(q.id) as AudioRow | undefined
     if (!a) throw refuse.notFound('音频')
     // The player puts the site host in front of the address, so it is a site path.
-    const play = (free: boolean) => ({ playuri: `media/${keys.address('audio', a.id, AUDIO_FILE, free)}` })
+    const play = (free: boolean) => ({ playuri: `media/${keys.address('audio', a.id, audioFile(a.id), free)}` })
     if (a.price <= 0) return play(true)
     const u = ctx.user(q.uname)
     if (audioOpen(ctx.db, u.uname, a)) return play(false)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { harness, type Harness } from './helpers.ts'
+import { audioFile } from '../media/audio-clips.ts'
 
 let h: Harness
 let demo: string
@@ -68,7 +69,7 @@ describe('rights', () => {
     const r = await h.call('api/audio/getaudioplayauth', { id: paid.id, uname: 'newbie' }, fresh)
     expect([r.Data.code, r.Data.content.includes('¥9.90')]).toEqual([3, true])
     const free = first('SELECT id, price FROM audios WHERE dept = 2 AND price = 0 LIMIT 1')
-    expect((await h.call('api/audio/getaudioplayauth', { id: free.id })).Data.playuri).toBe(`media/demo.mp3?audio=${free.id}`)
+    expect((await h.call('api/audio/getaudioplayauth', { id: free.id })).Data.playuri).toBe(`media/${audioFile(free.id)}?audio=${free.id}`)
   })
 })
 

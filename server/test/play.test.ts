@@ -54,7 +54,7 @@ describe('play addresses', () => {
   it('give priced audio a signed address and free items a plain one that names them', async () => {
     const priced = first('SELECT id FROM audios WHERE price > 0 AND vip_free = 1 AND dept = 3 LIMIT 1')
     const audio = (await h.call('api/audio/getaudioplayauth', { id: priced.id, uname: 'demo' }, demo)).Data.playuri as string
-    expect(audio).toMatch(new RegExp(`^media/demo\\.mp3\\?audio=${priced.id}&expires=\\d+&sign=\\w+$`))
+    expect(audio).toMatch(new RegExp(`^media/audio-\\d\\.mp3\\?audio=${priced.id}&expires=\\d+&sign=\\w+$`))
     expect([(await get(h.app, `/site/${audio}`)).statusCode, (await get(h.app, `/site/${audio.split('&')[0]}`)).statusCode]).toEqual([200, 403])
 
     const free = first('SELECT id FROM videos WHERE price_type = 1 LIMIT 1')
