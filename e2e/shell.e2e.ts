@@ -88,12 +88,3 @@ test('a host-bar screen shows its title and a back control that leads back one s
   await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/faq/index')
   await expect(page).toHaveURL(/#\/pages\/faq\/index$/)
 })
-
-test('an unbuilt screen says so and its button leads back', async ({ page }) => {
-  await page.goto('/#/pagesA/user/historyList')
-  const screen = visibleScreen(page)
-  await expect(screen).toHaveAttribute('data-route', '/pagesA/user/historyList')
-  await expect(screen.getByText('此页面尚未建成')).toBeVisible()
-  await screen.getByRole('button', { name: '返回上一页' }).click()
-  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
-})

@@ -28,12 +28,7 @@ const stack = new ScreenStack<Component>(async (info, place) => {
   if (!ctx) throw new Error('the app is not started')
   // a screen's title is its own, also when it sets it while another screen is on top
   const feedback = { ...ctx.host.feedback, setTitle: place.setTitle }
-  const create = () => {
-    const screen = module.create({ ...ctx, host: { ...ctx.host, feedback } })
-    // the placeholder says which route it stands for
-    ;(screen as { setRoute?: (route: string) => void }).setRoute?.(info.route)
-    return markRaw(screen)
-  }
+  const create = () => markRaw(module.create({ ...ctx, host: { ...ctx.host, feedback } }))
   return { create, view: markRaw(module.view) }
 })
 

@@ -14,4 +14,10 @@ describe('the screen modules', () => {
     expect(typeof module.create).toBe('function')
     expect(module.view).toBeTruthy()
   })
+
+  it('load a screen of its own for each route: no stand-in serves several routes', async () => {
+    const modules = await Promise.all(ROUTES.map(async (r) => (await SCREEN_MODULES[r.route]()).default))
+    expect(new Set(modules).size).toBe(ROUTES.length)
+    expect(new Set(modules.map((m) => m.view)).size).toBe(ROUTES.length)
+  })
 })
