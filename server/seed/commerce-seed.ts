@@ -1,5 +1,6 @@
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
+import { invoiceKey } from '../site/pictures.ts'
 
 export interface CommerceSeedOptions {
   uname: string
@@ -40,7 +41,7 @@ export function seedCommerce(db: Db, { uname, phone, daysAgo }: CommerceSeedOpti
     // the invoiced content is sometimes only in `mingxi`, which the invoice list shows in place of an empty `goodsname`
     addInvoice.run(invoiceId, uname, orderNo, company ? '上海某某建设工程有限公司' : '演示用户', company ? '91310000MA1FL0000X' : '',
       `0441${String(2025000 + invoiceId)}`, invoiceId % 3 === 0 ? '' : item.title, '信息技术服务*知识服务费', Math.round(item.price * 100),
-      company ? 'zp' : 'pp', appliedAfter(created), `demo${String(invoiceId).padStart(4, '0')}inv`)
+      company ? 'zp' : 'pp', appliedAfter(created), invoiceKey())
     invoiceId++
   }
 

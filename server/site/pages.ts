@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
@@ -10,7 +9,7 @@ import { parse, str, type Parsed } from '../lib/validate.ts'
 import type { Kind } from '../lib/rights.ts'
 import type { Urls } from '../lib/api.ts'
 import { esc, notice, page } from './html.ts'
-import { invoicePicture, picture } from './pictures.ts'
+import { invoiceKey, invoicePicture, picture } from './pictures.ts'
 
 type Row = Record<string, unknown>
 type Query = Record<string, string | undefined>
@@ -175,7 +174,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     if (types === 'zp' && !taxNo) return html(reply, notice('开发票', '专用发票须填写纳税人识别号。', 'err'), 400)
     const order = db.prepare('SELECT * FROM orders WHERE order_no = ? AND uname = ? AND pay_state >= 1 AND invoice_id IS NULL').get(b.orderno, who.user.uname) as Row | undefined
     if (!order) return html(reply, notice('开发票', '订单不存在、未支付或已开票。', 'err'), 400)
-    const key = randomBytes(12).toString('hex')
+    const key = invoiceKey()
     db.transaction(() => {
       const r = db.prepare(`INSERT INTO invoices (uname, order_no, subject_name, tax_no, fapiao_nos, goodsname, mingxi, amount_fen, types, apply_time, img_key)
         VALUES (?, ?, ?, ?, ?, ?, '信息技术服务*知识服务费', ?, ?, ?, ?)`).run(who.user.uname, order.order_no, subject, taxNo,

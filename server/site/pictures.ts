@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../lib/db.ts'
 import { esc } from './html.ts'
 import { COURSE_CARDS } from '../media/cards.ts'
@@ -170,6 +170,9 @@ export function picture(db: Db, kind: string, name: string): string | undefined 
   }
   return undefined
 }
+
+/** An invoice picture's name: its address is its only key, so it is long and random, never counted up. */
+export const invoiceKey = () => randomBytes(12).toString('hex')
 
 export function invoicePicture(inv: { subject_name: string; fapiao_nos: string; goodsname: string; mingxi: string; amount_fen: number; types: string; apply_time: string; tax_no: string }): string {
   const row = (y: number, label: string, value: string) => textBlock([label], 60, y, 22, '#8a5a00', 'start', 'normal') + textBlock([value], 260, y, 22, '#333', 'start', 'normal')

@@ -36,3 +36,16 @@ export async function harness(): Promise<Harness> {
   }
   return { app, logs, call, signIn }
 }
+
+/**
+ * The whole database as one text, to tell whether requests changed anything. `skip` leaves out columns that
+ * any visit may change (view counters) and tables that only count attempts.
+ */
+export function snapshot(app: DemoServer, skip: { tables?: string[]; columns?: RegExp } = {}): string {
+  const tables = (app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>)
+    .map((t) => t.name).filter((t) => !skip.tables?.includes(t))
+  return tables.map((t) => {
+    const cols = (app.db.prepare(`PRAGMA table_info(${t})`).all() as Array<{ name: string }>).map((c) => c.name).filter((c) => !skip.columns?.test(c))
+    return `${t}:${JSON.stringify(app.db.prepare(`SELECT ${cols.map((c) => `"${c}"`).join(', ')} FROM ${t} ORDER BY rowid`).raw().all())}`
+  }).join('\n')
+}
