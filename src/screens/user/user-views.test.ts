@@ -101,6 +101,16 @@ describe('history and favourites views', () => {
     expect(app.last('/api/common/listhistory').body.page).toBe(2)
   })
 
+  it('an empty first page says so and ends the list', async () => {
+    const { app, w } = mounted(createCollectListScreen, CollectListView)
+    expect(w.find('.user-list__empty').exists()).toBe(false)
+    app.last('/api/common/getfavoritespagebyuser').ok({ list: [] })
+    await flush()
+    expect(w.find('.user-list__empty').text()).toBe('暂无数据')
+    expect(w.find('.kel-refresh__footer').text()).toBe('没有更多了')
+    expect(w.find('.nav-bar').text()).toContain('我的收藏')
+  })
+
   it('draws a favourite card by its kind, a video with its picture below and a meeting with its picture at the side', async () => {
     const { app, w } = mounted(createCollectListScreen, CollectListView)
     app.last('/api/common/getfavoritespagebyuser').ok({
