@@ -1,4 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test'
+import { E2E_SMS_CODE } from '../playwright.config'
 
 /**
  * Every journey also fails, with the page's own message, when the app throws in the browser:
@@ -31,8 +32,8 @@ export async function startSignedIn(page: Page, account = { uname: 'demo', upass
   const { model } = await post('api/user/getuserinfo', { uname: token.Uname }, token.SignToken)
   await page.addInitScript(
     ([token, user]) => {
-      // the blank page before the app has no storage
-      if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e-signed-in')) return
+      // the blank page before the app has no storage, and a framed page (sandboxed, of no origin) none of the app's
+      if (window !== window.top || !location.protocol.startsWith('http') || sessionStorage.getItem('e2e-signed-in')) return
       sessionStorage.setItem('e2e-signed-in', '1')
       localStorage.setItem('builder_token', JSON.stringify(token))
       localStorage.setItem('builder_user', JSON.stringify(user))
@@ -40,6 +41,16 @@ export async function startSignedIn(page: Page, account = { uname: 'demo', upass
     [token, model],
   )
   return token
+}
+
+/** a fresh account signed in, so no other journey's purchases or sign-ups are in its way */
+export async function startSignedInFresh(page: Page, prefix = 'vp'): Promise<{ Uname: string; SignToken: string }> {
+  const stamp = `${Date.now() % 1e6}`.padStart(6, '0')
+  const person = { uname: `${prefix}${stamp}${Math.floor(Math.random() * 100)}`, utel: `136${stamp}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`, upass: 'secret123' }
+  const post = async (path: string, data: object) => (await (await page.request.post(path, { data })).json()).Data
+  expect((await post('api/common/sendscverifysmsmoibe', { utel: person.utel })).code).toBe(1)
+  expect((await post('api/user/regist', { ...person, upass2: person.upass, yzm: E2E_SMS_CODE })).code).toBe(1)
+  return startSignedIn(page, person)
 }
 
 export { expect }

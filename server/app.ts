@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { openDb, setMeta, type Db } from './lib/db.ts'
-import { Api, BAD_JSON, type Urls } from './lib/api.ts'
-import { fail, ok } from './lib/envelope.ts'
+import { Api, BAD_JSON, readBody, type Urls } from './lib/api.ts'
+import { fail, ok, Refusal } from './lib/envelope.ts'
+import { int, parse } from './lib/validate.ts'
 import { completePay, NOTIFY_PATH } from './lib/commerce.ts'
 import { authorize, AUTHORIZE_PATH, prepareWeChat } from './lib/wechat.ts'
 import { isSeeded, seed } from './seed/seed.ts'
@@ -136,9 +137,12 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
 
   prepareWeChat(db)
   app.post(AUTHORIZE_PATH, async (req) => {
-    const b = req.body as Record<string, unknown> | typeof BAD_JSON | undefined
-    const index = b && b !== BAD_JSON && typeof b === 'object' && b.profile !== undefined ? Number(b.profile) : 0
-    const granted = Number.isInteger(index) ? authorize(db, index) : undefined
+    let index: number
+    try { index = parse(readBody(req.body), { profile: int({ def: 0 }) }).profile } catch (e) {
+      if (e instanceof Refusal) return fail(0, e.info)
+      throw e
+    }
+    const granted = authorize(db, index)
     return granted ? ok(granted, '已授权') : fail(0, '参数错误：没有这个演示微信用户')
   })
 

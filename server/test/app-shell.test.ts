@@ -28,4 +28,16 @@ describe('the built app', () => {
     expect(res.headers['content-type']).toMatch(type)
     expect(res.headers['cache-control']).toBe(cache)
   })
+
+  it.each(['/', '/index.html', '/pages/video/view'])('%s may be framed by the app alone, and runs scripts of its own origin only', async (url) => {
+    const policy = String((await app.inject({ method: 'GET', url })).headers['content-security-policy'])
+    expect(policy).toContain("frame-ancestors 'self'")
+    expect(policy).toContain("script-src 'self';")
+    expect(policy).toMatch(/img-src 'self' data: blob: http:\/\/video\.localhost:8080;/)
+    expect(policy).toContain("frame-src 'self';")
+  })
+
+  it.each(['/sw.js', '/app.js', '/site/', '/api/common/getsinglepage'])('%s is not given the page policy (a worker would be held to it)', async (url) => {
+    expect(String((await app.inject({ method: 'GET', url })).headers['content-security-policy'] ?? '')).not.toContain('script-src')
+  })
 })

@@ -35,6 +35,11 @@ describe('web page view', () => {
     expect(w.find('.nav-bar__title').text()).toBe('外站')
   })
 
+  it('the frame is sandboxed: scripts and forms, no origin of its own, no moving the app', () => {
+    const { w } = mountPage({ url: 'https://example.org/a' })
+    expect(w.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+  })
+
   it.each([
     ['no address', {}, '未提供页面地址'],
     ['an address that is no web page', { url: 'javascript:alert(1)' }, '无法打开此地址'],

@@ -54,11 +54,11 @@ describe('web page screen', () => {
     expect([screen.state.address, screen.state.title]).toEqual(['http://api.test/web/privacy', '筑知园'])
   })
 
-  it("shows a message from the page as JSON text in a one-button dialog, and none after leaving", () => {
-    const { app, leave } = open({ url: 'https://example.org/' })
+  it("shows a message from the page as JSON text in a one-button dialog headed by the page's host, and none after leaving", () => {
+    const { app, leave } = open({ url: 'https://example.org:8443/pay' })
     app.postWebViewMessage({ action: 'paid', order: [1, 2] })
     expect(app.modals).toHaveLength(1)
-    expect(app.modals[0]).toMatchObject({ content: '{"action":"paid","order":[1,2]}', showCancel: false })
+    expect(app.modals[0]).toMatchObject({ title: '来自网页 example.org:8443 的消息', content: '{"action":"paid","order":[1,2]}', showCancel: false })
     leave()
     app.postWebViewMessage('later')
     expect(app.modals).toHaveLength(1)

@@ -27,6 +27,24 @@ export function withUserParams(address: string, siteHost: string, user: UserReco
 /** Only web addresses are framed: a `javascript:` or `data:` address would run inside the app. */
 export const isWebAddress = (address: string) => /^https?:\/\//i.test(address)
 
+/**
+ * The frame's sandbox: the page's scripts and forms run, but as a page of no origin, so it reaches
+ * neither the app's store nor its screens even when it comes from the app's own host; it never moves
+ * the app to another address, and opens a window of its own only on a touch (the browser's popup rule).
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/** the heading of a framed page's message: it names the page's host, so that it never passes for the app's own */
+export const messageTitle = (address: string) => `来自网页 ${hostOf(address)} 的消息`
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host
+  } catch {
+    return address
+  }
+}
+
 export type WebViewProblem = '' | 'no-url' | 'not-web'
 
 export function createWebViewScreen(ctx: AppContext) {
@@ -82,7 +100,8 @@ export function createWebViewScreen(ctx: AppContext) {
         } catch {
           content = String(data)
         }
-        void host.feedback.showModal({ content, showCancel: false })
+        // plain text under the page's host: the dialog draws no HTML
+        void host.feedback.showModal({ title: messageTitle(state.address), content, showCancel: false })
       })
       host.feedback.showLoading({ title: '加载中', mask: false })
       loadingShown = true
