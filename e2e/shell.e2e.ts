@@ -24,12 +24,18 @@ test('the tab bar switches the five tabs, highlighting the one shown', async ({ 
   }
 })
 
-test('a deep link by hash opens its screen over the home tab, and back returns home', async ({ page }) => {
+test('a deep link by hash opens its screen over the home tab, which is made only when back returns to it', async ({ page }) => {
+  const homeCalls: string[] = []
+  page.on('request', (r) => /\/api\/(user\/getdeptinfos|common\/getadslistbydept)$/.test(r.url()) && homeCalls.push(r.url()))
   await page.goto('/#/pages/faq/index')
   await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/faq/index')
+  await expect(page.locator('section.screen[data-route="/pages/index/index"]')).toHaveCount(0)
+  expect(homeCalls).toEqual([])
   await page.goBack()
   await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(visibleScreen(page).locator('.home__content')).toBeVisible()
+  expect(homeCalls.length).toBeGreaterThan(0)
 })
 
 test('a route outside the registry opens the home screen', async ({ page }) => {

@@ -188,16 +188,20 @@ export function createWebNavigator<V>(
         }
         history.replaceState({ trail: [HOME] }, '', hashOf(HOME))
         here = 0
-        await follow([HOME])
-        if (!deep || parseUrl(deep).route === HOME) return
-        if (!findRoute(parseUrl(deep).route)) return onUnknownRoute(deep)
-        replaying = true
-        try {
-          await stack.navigateTo(deep)
-        } finally {
-          replaying = false
+        if (deep && parseUrl(deep).route !== HOME && findRoute(parseUrl(deep).route)) {
+          // the home tab under a deep link is made only when the user goes back to it (its entry
+          // is in history already), so the linked screen does not wait for the home's calls and pictures
+          replaying = true
+          let opened = false
+          try {
+            opened = await stack.reLaunch(deep)
+          } finally {
+            replaying = false
+          }
+          if (opened) return record(trail(), 'push')
         }
-        await record(trail(), 'push')
+        await follow([HOME])
+        if (deep && parseUrl(deep).route !== HOME && !findRoute(parseUrl(deep).route)) onUnknownRoute(deep)
       }),
   }
 }
