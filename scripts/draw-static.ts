@@ -3,9 +3,11 @@
  * where <path> ends in .png or .jpg (e.g. static-src/img/logo.png.svg → public/static/img/logo.png).
  * A source with `data-sizes="192 512"` on its root is drawn once per size, square, as <name>-<size>.png
  * (the app icons: static-src/icons/icon.png.svg → public/static/icons/icon-192.png, icon-512.png).
+ * A source with `data-webp` on its root also gets a WebP twin, <name>.webp, for the screens that offer it
+ * first (the large backgrounds: a third of the PNG's bytes), encoded by chromium.
  * Rendered by the machine's chromium; run `npx tsx scripts/draw-static.ts [only-this-substring]`.
  */
-import { readdirSync, readFileSync, mkdirSync, statSync } from 'node:fs'
+import { readdirSync, readFileSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
@@ -57,7 +59,22 @@ for (const { out, svg, width, height } of files.flatMap((file) => drawings(file,
   await page.setViewportSize({ width, height })
   await page.setContent(`<html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svg}</body></html>`)
   mkdirSync(dirname(out), { recursive: true })
-  await page.screenshot({ path: out, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 85 : undefined, omitBackground: !jpeg, clip: { x: 0, y: 0, width, height } })
+  const shot = await page.screenshot({ path: out, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 85 : undefined, omitBackground: !jpeg, clip: { x: 0, y: 0, width, height } })
+  if (/^<svg[^>]*\sdata-webp[\s=>]/.test(svg.trim())) {
+    const webp = await page.evaluate(async ({ src, width, height }) => {
+      const picture = new Image()
+      picture.src = src
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      canvas.getContext('2d')!.drawImage(picture, 0, 0)
+      return canvas.toDataURL('image/webp', 0.8)
+    }, { src: `data:image/png;base64,${shot.toString('base64')}`, width, height })
+    const twin = out.replace(/\.(png|jpe?g)$/, '.webp')
+    writeFileSync(twin, Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64'))
+    console.log('drew', relative(root, twin))
+  }
   // smaller files for the phone, when Debian's pngquant is there (apt-get install pngquant)
   if (!jpeg && hasPngquant) {
     try {
