@@ -72,6 +72,10 @@ describe('signing out', () => {
     app.network.setOnline(true)
     await flush()
     expect(reports().map((r) => [r.body, r.headers.Authorization])).toEqual([[REPORT, 'Bearer token-abc']])
+    reports()[0]!.ok()
+    await flush()
+    // nothing waits: the network is no longer heard
+    expect([signOut.pendingReports, app.network.listening]).toEqual([0, 0])
   })
 
   it.each([

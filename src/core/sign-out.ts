@@ -25,6 +25,13 @@ export function createSignOut(host: Host, $global: Global, platform: string) {
   const pending: PendingReport[] = []
   let sending = false
   let timer: ReturnType<typeof setTimeout> | undefined
+  // heard only while a report waits: the network back, the reports kept go at once
+  let stopListening: (() => void) | undefined
+  const listen = () => {
+    stopListening ??= host.network.onChange((online) => {
+      if (online) void sendPending()
+    })
+  }
 
   // a client of its own, whose store holds only the report's token: the app's store is cleared already
   const clientsFor = (token: TokenRecord | '') =>
@@ -58,15 +65,12 @@ export function createSignOut(host: Host, $global: Global, platform: string) {
         }
         pending.shift()
       }
+      stopListening?.()
+      stopListening = undefined
     } finally {
       sending = false
     }
   }
-
-  // the network is back: the reports kept go at once
-  host.network.onChange((online) => {
-    if (online) void sendPending()
-  })
 
   return {
     /** Signs the stored user out; false (and nothing done) when no one is signed in. */
@@ -77,6 +81,7 @@ export function createSignOut(host: Host, $global: Global, platform: string) {
         report: { uname: user.uname, loginclient: 'login_app_state', state: '0', ip: '', signToken: '', platform },
         token: $global.storage.getToken(),
       })
+      listen()
       $global.storage.clear()
       void sendPending()
       void host.navigator.reLaunch(routes.index.index())
