@@ -35,6 +35,20 @@ describe('the web audio player', () => {
     expect(heard).toEqual(['time', 'ended', 'error 音频无法播放'])
   })
 
+  it('tells when it waits for data and when it can play; a play the browser refuses reads as a pause', async () => {
+    const { player, audio } = playerWithElement()
+    const heard: string[] = []
+    player.onWaiting(() => heard.push('waiting'))
+    player.onCanPlay(() => heard.push('canplay'))
+    player.onPause(() => heard.push('pause'))
+    audio.dispatchEvent(new Event('waiting'))
+    audio.dispatchEvent(new Event('canplay'))
+    vi.spyOn(audio, 'play').mockRejectedValue(Object.assign(new Error('no touch yet'), { name: 'NotAllowedError' }))
+    player.play()
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(heard).toEqual(['waiting', 'canplay', 'pause'])
+  })
+
   it('destroy removes every listener from the element', () => {
     const { player, audio } = playerWithElement()
     const heard: string[] = []

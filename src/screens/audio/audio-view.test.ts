@@ -157,9 +157,18 @@ describe('audio screen: switching, likes and sharing', () => {
     app.last(P.hit).ok()
     await flush()
     expect([screen.state.dataModel.Lauds, screen.like.state.liked]).toEqual([8, 1])
-    screen.tapLike()
     screen.choose({ id: 6 })
     expect(screen.like.state.liked).toBe(0)
+    // a like still on its way when the next programme comes is not applied to it
+    app.last(P.record).ok({ model: { ...MODEL, Lauds: 40 } })
+    await flush()
+    screen.tapLike()
+    const late = app.last(P.hit)
+    screen.choose({ id: 7 })
+    app.last(P.record).ok({ model: { ...MODEL, Lauds: 50 } })
+    late.ok()
+    await flush()
+    expect([screen.state.dataModel.Lauds, screen.like.state.liked]).toEqual([50, 0])
   })
 
   it.each([
