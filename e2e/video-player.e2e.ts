@@ -18,7 +18,8 @@ async function playedTo(page: Page, seconds: number) {
 test('a free video left at some second resumes there on the next visit', async ({ page }) => {
   await startSignedIn(page)
   await page.goto(`#/pages/video/view?id=${FREE}`)
-  await expect(player(page)).toHaveAttribute('src', /\/site\/media\/.+\.mp4$/)
+  // a free video's address names it alone
+  await expect(player(page)).toHaveAttribute('src', new RegExp(`/site/media/[\\w-]+\\.mp4\\?video=${FREE}$`))
   await playedTo(page, 1.6)
   await player(page).evaluate((v: HTMLVideoElement) => v.pause())
   const left = Math.round(await time(page))
@@ -92,7 +93,8 @@ test('a paid video shows the pay prompt; paid through the simulated WeChat Pay, 
   await simulated.getByRole('button', { name: '确认支付' }).click()
 
   await expect(prompt).toBeHidden()
-  await expect(player(page)).toHaveAttribute('src', /\/site\/media\/.+\.mp4$/)
+  // a bought video's address runs out and is signed
+  await expect(player(page)).toHaveAttribute('src', /\/site\/media\/[\w-]+\.mp4\?video=\d+&expires=\d+&sign=[0-9a-f]{64}$/)
   await playedTo(page, 0.5)
 })
 
