@@ -78,13 +78,13 @@ describe('audio screen view', () => {
   })
 
   it('a refused right shows the pay prompt with the back end\'s text; its actions pay and open the memberships', async () => {
-    const { app, w } = await audioScreen('pay')
+    const { app, screen } = await audioScreen('pay')
     expect(onBody('[data-test="pay-prompt"]')?.textContent).toContain('本音频为付费内容')
     onBody('[data-test="prompt-vip"]')!.click()
     expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/user/vipList?id=2' }])
     onBody('[data-test="prompt-pay"]')!.click()
     await flush()
-    expect(w.vm.$props.screen.payDetail.order).toMatchObject({ types: 'radio', id: '5' })
+    expect(screen.payDetail.order).toMatchObject({ types: 'radio', id: '5' })
   })
 
   it('scrolled past 175 px, the block from the title to the tabs stays at the top', async () => {
