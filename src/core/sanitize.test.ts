@@ -45,8 +45,11 @@ describe('sanitizeHtml', () => {
     expect(styleOf(style)).toBe(kept)
   })
 
-  it('drops class names, which would give back-end HTML the app\'s own overlays', () => {
-    expect(sanitizeHtml('<div class="van-overlay">遮罩</div>')).toBe('<div>遮罩</div>')
+  it.each([
+    ['class names, which would give back-end HTML the app\'s own overlays', '<div class="van-overlay">遮罩</div>', '<div>遮罩</div>'],
+    ['an open dialog, which the browser places over the page', '<dialog open>钓鱼</dialog>', '钓鱼'],
+  ])('drops %s', (_name, html, kept) => {
+    expect(sanitizeHtml(html)).toBe(kept)
   })
 
   it.each([null, undefined, 42, ''])('gives the empty text for %s', (value) => {

@@ -79,7 +79,8 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   current = options
   try {
     return purify.sanitize(html, {
-      FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'style', 'link', 'meta', 'base'],
+      // an open dialog is placed over the page by the browser itself
+      FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'style', 'link', 'meta', 'base', 'dialog'],
       FORBID_ATTR: ['class'],
       ALLOW_DATA_ATTR: false,
     }) as string
