@@ -181,6 +181,35 @@ describe('video player: the right to play', () => {
   })
 })
 
+describe('video player: a play address that runs out', () => {
+  const asked = (app: TestApp) => app.requests.filter((r) => r.path === P.auth).length
+
+  it('a failure after playing asks once more for the right to play and goes on from where it stopped', async () => {
+    const { app, screen, surface } = await playing()
+    surface.play()
+    surface.advanceTo(42)
+    surface.fire('error', 'MEDIA_ERR_NETWORK')
+    expect(asked(app)).toBe(2)
+    app.last(P.auth).ok({ playuri: 'http://video.test/site/media/lecture-demo.mp4?fresh' })
+    await flush()
+    expect(screen.state.playuri).toBe('http://video.test/site/media/lecture-demo.mp4?fresh')
+    surface.play()
+    expect(surface.calls.slice(-2)).toEqual(['play', 'seek 42'])
+  })
+
+  it('an address that fails before it plays is not asked for again, nor a fresh one that fails at once', async () => {
+    const { app, surface } = await playing()
+    surface.fire('error', 'MEDIA_ERR_SRC_NOT_SUPPORTED')
+    expect(asked(app)).toBe(1)
+    surface.advanceTo(3)
+    surface.fire('error', 'MEDIA_ERR_NETWORK')
+    app.last(P.auth).ok({ playuri: 'http://video.test/site/media/lecture-demo.mp4?fresh' })
+    await flush()
+    surface.fire('error', 'MEDIA_ERR_NETWORK')
+    expect(asked(app)).toBe(2)
+  })
+})
+
 describe('video player: resuming', () => {
   it.each([
     ['a stored 125', [{ id: '12', seek: 125 }], ['play', 'seek 125']],

@@ -66,7 +66,23 @@ export function createVideoPlayerScreen(ctx: AppContext) {
   let lauding = false
   let hidden = false
 
+  // A play address runs out after some hours: when one that has played fails, the right to play is asked once
+  // more and the fresh address goes on from where the old one stopped. One that fails without playing is left.
+  let playedThisAddress = false
+  let goOnAt: number | undefined
+  video.onError(() => {
+    if (!playedThisAddress) return
+    playedThisAddress = false
+    goOnAt = video.currentTime
+    void authorise()
+  })
+
   video.onPlay(() => {
+    if (goOnAt !== undefined) {
+      if (goOnAt > 0) video.seek(goOnAt)
+      goOnAt = undefined
+      return
+    }
     const id = state.dataModel.Id
     if (resumed || id === undefined) return
     resumed = true
@@ -75,6 +91,7 @@ export function createVideoPlayerScreen(ctx: AppContext) {
   })
   video.onTimeUpdate((time) => {
     played = true
+    playedThisAddress = true
     state.currentTime = Math.round(time)
   })
 
