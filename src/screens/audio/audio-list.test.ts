@@ -50,9 +50,10 @@ describe('audio list', () => {
     expect(app.last(P.specials).body.specialParentID).toBe(parent)
   })
 
-  it('without a stored department asks no menus, only page 1 of the department in force', () => {
+  it('without a stored department asks for the department in force, its specials by its configured name', () => {
     const { app } = open(null)
-    expect(app.requests.map((r) => r.path)).toEqual([P.list])
+    expect(app.requests.map((r) => [r.path, r.body.deptID])).toEqual([P.classes, P.specials, P.meetings, P.list].map((p) => [p, 2]))
+    expect(app.last(P.specials).body.specialParentID).toBe(37)
   })
 
   it('pages ten at a time: a later page of 10 leaves more, of 9 ends; an empty later page ends and keeps the page; page 1 never ends the list', async () => {

@@ -83,13 +83,13 @@ export function createAudioListScreen(ctx: AppContext) {
     },
     onReady() {
       if (!state.signedIn) return
-      const dept = $global.storage.getDept()
-      if (dept) {
-        const parents = specialParentTable(ctx.settings.deptNames)
-        fill(0, getAudioClassByDept(ctx, { deptID: dept.id }), (c) => c.ClassName, (c) => c.ClassId)
-        fill(1, getZhuantiList(ctx, { deptID: dept.id, specialParentID: parents.get(String(dept.deptName ?? '')) ?? 0 }), (s) => s.title, (s) => s.id)
-        fill(2, getAudioMeetingByDept(ctx, { deptID: dept.id }), (m) => m.title, (m) => m.id)
-      }
+      // the department in force: the stored one, else the default, known by its configured name
+      const dept = $global.storage.getDept() || DEFAULT_DEPT
+      const name = dept.deptName ?? ctx.settings.deptNames[Number(dept.id)] ?? ''
+      const parents = specialParentTable(ctx.settings.deptNames)
+      fill(0, getAudioClassByDept(ctx, { deptID: dept.id }), (c) => c.ClassName, (c) => c.ClassId)
+      fill(1, getZhuantiList(ctx, { deptID: dept.id, specialParentID: parents.get(name) ?? 0 }), (s) => s.title, (s) => s.id)
+      fill(2, getAudioMeetingByDept(ctx, { deptID: dept.id }), (m) => m.title, (m) => m.id)
       void list.refresh()
     },
     /** the filter panel reported: every condition is 0 but those chosen, and page 1 is asked again */

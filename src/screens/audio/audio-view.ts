@@ -77,7 +77,7 @@ export function createAudioScreen(ctx: AppContext) {
   const payDetail = createPayDetail(ctx, { successReshe: () => closeauth() })
   let hidden = false
 
-  const dept = (): DeptRecord => state.curDept || $global.storage.getDept() || DEFAULT_DEPT
+  const dept = (): DeptRecord => state.curDept ?? ($global.storage.getDept() || DEFAULT_DEPT)
 
   async function authorise(): Promise<void> {
     if (!state.loaded) return
@@ -140,8 +140,8 @@ export function createAudioScreen(ctx: AppContext) {
     },
     onReady() {
       if (!state.userModel) return
-      state.curDept = $global.storage.getDept() || undefined
-      if (state.curDept) void loadOthers()
+      state.curDept = $global.storage.getDept() || DEFAULT_DEPT
+      void loadOthers()
     },
     /** covered by another screen or sent to the background: the control stops following; the programme plays on */
     onHide() {
