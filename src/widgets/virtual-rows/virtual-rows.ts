@@ -1,0 +1,7 @@
+/** The items' indexes, `columns` to a row (the last row may be short). */
+export function rowsOf(count: number, columns: number): number[][] {
+  const per = Math.max(1, Math.floor(columns) || 1)
+  const rows: number[][] = []
+  for (let start = 0; start < count; start += per) rows.push(Array.from({ length: Math.min(per, count - start) }, (_, i) => start + i))
+  return rows
+}
