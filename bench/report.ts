@@ -52,7 +52,7 @@ const results: Record<string, unknown> = { when: new Date().toISOString(), phone
 try {
   // ---------- build and serve ----------
   await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } })
-  copyFileSync(join(root, 'bench', 'floor.html'), join(dist, 'bench-floor.html'))
+  for (const ext of ['html', 'js']) copyFileSync(join(root, 'bench', `floor.${ext}`), join(dist, `bench-floor.${ext}`))
   const server = await buildServer({ dbFile: ':memory:', distDir: dist, port: PORT, smsCode: '123456', log: () => undefined })
   started.push(server)
   await server.listen({ port: PORT, host: '127.0.0.1' })

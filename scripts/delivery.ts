@@ -71,7 +71,7 @@ export function preloadFirstScreen(module: string): Plugin {
         visit(chunk.fileName)
         return [
           // fetched early, applied when the screen is (a deep link to another screen is not held up by them)
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${base}${href}` }, injectTo: 'head' as const })),
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' as const })),
           ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' as const })),
         ]
       },
