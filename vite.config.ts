@@ -39,6 +39,8 @@ function installable() {
       globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       cleanupOutdatedCaches: true,
+      // the first worker takes the page it was installed from, so the pictures shown on the first visit are kept
+      clientsClaim: true,
       // a reload at any screen's address opens the kept shell; the back end's own paths are never it
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/site\//, /^\/web\//, /^\/demo\//],

@@ -50,6 +50,12 @@ export interface NetworkStatus {
   onChange(listener: (online: boolean) => void): () => void
 }
 
+/** Pictures kept on the phone for reading without network (a stored issue's cover and article pictures). */
+export interface OfflinePictures {
+  /** fetches each picture now, so that the app's store of pictures holds it; a failure is silent */
+  keep(addresses: string[]): void
+}
+
 // ---------------------------------------------------------------- storage
 
 /** Synchronous key-value store of JSON values. Methods may throw when the platform store fails. */
@@ -394,6 +400,7 @@ export interface HostConsole {
 export interface Host {
   http: HttpService
   network: NetworkStatus
+  offlinePictures: OfflinePictures
   store: KeyValueStore
   navigator: Navigator
   feedback: Feedback

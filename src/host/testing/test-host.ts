@@ -312,6 +312,7 @@ export function createTestHost(options: TestHostOptions = {}) {
   const audioPlayers: FakeAudioPlayer[] = []
   const mediaSession = new FakeMediaSession()
   const network = new FakeNetwork()
+  const keptPictures: string[] = []
   const videoSurfaces: FakeVideoSurface[] = []
   const values = new Map<string, unknown>()
   const rects = new Map<string, Rect[]>()
@@ -370,6 +371,7 @@ export function createTestHost(options: TestHostOptions = {}) {
       },
     },
     network,
+    offlinePictures: { keep: (addresses) => void keptPictures.push(...addresses) },
     store: {
       get(key) {
         if (storeFails) throw new Error('store unavailable')
@@ -549,6 +551,8 @@ export function createTestHost(options: TestHostOptions = {}) {
     mediaSession,
     /** the network: `network.setOnline(false)` cuts it */
     network,
+    /** the pictures the app asked to keep for reading without network */
+    keptPictures,
     videoSurfaces,
     webViews,
     /** the page inside the latest web view posts a message to the app */

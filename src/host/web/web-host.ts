@@ -1,7 +1,7 @@
 import type { Host, Navigator } from '../contract'
 import { createWebFeedback } from './web-feedback'
 import { createWebHttp } from './web-http'
-import { createWebNetwork } from './web-network'
+import { createWebNetwork, createWebOfflinePictures } from './web-network'
 import { createWebSystem } from './web-layout'
 import { createWebPayment } from './web-payment'
 import { createWebAudioPlayer } from './web-audio'
@@ -38,6 +38,7 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
   return {
     http: createWebHttp(network),
     network,
+    offlinePictures: createWebOfflinePictures(),
     store: createWebStore(),
     navigator,
     feedback,

@@ -1,4 +1,4 @@
-import type { NetworkStatus } from '../contract'
+import type { NetworkStatus, OfflinePictures } from '../contract'
 
 /** The browser's own idea of the network: `navigator.onLine` and its online / offline events. */
 export function createWebNetwork(): NetworkStatus {
@@ -12,6 +12,23 @@ export function createWebNetwork(): NetworkStatus {
       return () => {
         window.removeEventListener('online', online)
         window.removeEventListener('offline', offline)
+      }
+    },
+  }
+}
+
+/**
+ * Each picture is loaded as a picture, so it passes the service worker's picture cache (which keeps the
+ * site host's pictures) as it would when shown.
+ */
+export function createWebOfflinePictures(): OfflinePictures {
+  return {
+    keep(addresses) {
+      for (const address of new Set(addresses)) {
+        if (!address) continue
+        const picture = new Image()
+        picture.decoding = 'async'
+        picture.src = address
       }
     },
   }

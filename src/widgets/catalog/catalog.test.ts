@@ -70,6 +70,16 @@ describe('storing an issue offline', () => {
     expect(app.toasts.at(-1)).toEqual({ title: STORED, icon: 'success', duration: 2000 })
   })
 
+  it('keeps the stored issue\'s pictures for reading without network: the cover and each article\'s, by the site picture rule', async () => {
+    const { app, catalog, article, loadWith } = setup()
+    await loadWith(7, entries(11, 12))
+    article(11).ok({ model: { Contents: `<p><img alt="图" src="img/fig/1.svg"></p><img src='http://cdn.test/2.png'>` } })
+    article(12).ok({ model: { Contents: '<p>没有图</p>' } })
+    await flush()
+    catalog.download(issue(7))
+    expect(app.keptPictures).toEqual(['http://site.test/site/img/journal/7.svg', 'http://site.test/site/img/fig/1.svg', 'http://cdn.test/2.png'])
+  })
+
   it('stores an issue once: a second download says so and keeps one copy; another issue is appended', async () => {
     const { app, catalog, stored, loadWith } = setup()
     app.stored.set('builder_qiKan', [{ detail: { Id: '7' }, muluList: [], articleList: [], muluId: 0 }])

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getDocById, getJournalDocMulu, type CatalogEntry, type DocRecord, type IssueRecord } from '../../core/api/journal'
 import type { AppContext } from '../../core/context'
+import { sitePicture } from '../../core/pictures'
 import { routes } from '../../core/routes'
 import { createStaleGuard } from '../../core/stale-guard'
 import type { LocalPeriodical } from '../../core/types'
@@ -23,6 +24,16 @@ export const NOT_READY = '期刊尚未加载完成，请稍后再试'
 const TOAST_MS = 2000
 
 const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
+
+const PICTURE_SRC = /<img\b[^>]*?\bsrc\s*=\s*(["'])(.*?)\1/gi
+
+/** the pictures a stored issue shows: its cover and every picture in its articles, by the site picture rule */
+export function storedPictures(issue: StoredPeriodical, picHost: string): string[] {
+  const inArticles = issue.articleList.flatMap((article) =>
+    [...(typeof article.Contents === 'string' ? article.Contents : '').matchAll(PICTURE_SRC)].map((m) => m[2]!),
+  )
+  return [issue.detail.PicUrl, ...inArticles].map((path) => sitePicture(picHost, path)).filter(Boolean)
+}
 
 /** the stored copy of this issue, if any; entries of another shape are no copy */
 export const storedCopyOf = (list: unknown[], id: Id) =>
@@ -80,6 +91,8 @@ export function createCatalog(ctx: AppContext) {
       void $global.showToastErr(STORE_FULL)
       return false
     }
+    // the pictures too, so that the issue reads whole without network
+    ctx.host.offlinePictures.keep(storedPictures(copy, $global.api.picHost))
     showToast(STORED, 'success')
     return true
   }
