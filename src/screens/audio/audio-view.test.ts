@@ -211,6 +211,27 @@ describe('audio screen: playing across screens', () => {
   })
 })
 
+describe('audio screen: an address that runs out', () => {
+  it('one that has played and fails is asked for again and goes on from where it stopped; one that fails before playing is left', async () => {
+    const { app, player } = await playing()
+    player.fire('error', 'expired')
+    expect(bodies(app, P.auth)).toHaveLength(1)
+    player.play()
+    player.currentTime = 42
+    player.duration = 100
+    player.fire('timeupdate')
+    player.fire('error', 'expired')
+    expect(bodies(app, P.auth)).toHaveLength(2)
+    app.last(P.auth).ok({ playuri: 'media/audio-5.mp3?sign=new' })
+    await flush()
+    expect(player.src).toBe(`${SITE}media/audio-5.mp3?sign=new`)
+    // a fresh address starts at its beginning
+    player.currentTime = 0
+    player.fire('canplay')
+    expect(player.currentTime).toBe(42)
+  })
+})
+
 describe('the introduction\'s pictures', () => {
   it.each([
     ['a path with a style', '<p><img style="border:1px solid #ccc" src="img/fig/a.svg"></p>', `<p><img src="${SITE}img/fig/a.svg" height="100%" width="100%" alt="" /></p>`],

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { getAudioById, getAudioPageByManyConditions, getAudioPlayAuth, type AudioItem, type AudioModel } from '../../core/api/audio'
 import { MALFORMED_ANSWER } from '../../core/api/call'
 import { LaudsShareHit } from '../../core/api/common'
@@ -44,6 +44,8 @@ export function rewriteContents(picHost: string, html: unknown): string {
   return html.replace(PICTURE_TAG, (_tag, _quote: string, src: string) => `<img src="${attribute(sitePicture(picHost, src))}" height="100%" width="100%" alt="" />`)
 }
 
+let screens = 0
+
 const count = (value: unknown) => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
@@ -76,6 +78,25 @@ export function createAudioScreen(ctx: AppContext) {
   const like = createLike(ctx, 'audio')
   const payDetail = createPayDetail(ctx, { successReshe: () => closeauth() })
   let hidden = false
+
+  // A play address runs out after some hours: when one that has played fails, the right to play is asked once
+  // more and the fresh address goes on from where the old one stopped. One that fails without playing is left.
+  const manager = ctx.audio
+  const key = `audio-screen-${++screens}`
+  let playedThisAddress = false
+  let goOnAt: number | undefined
+  manager.on('playing', key, () => void (playedThisAddress = true))
+  manager.on('error', key, () => {
+    if (!playedThisAddress) return
+    playedThisAddress = false
+    goOnAt = manager.state.playinfo.current_value
+    void authorise()
+  })
+  manager.on('canPlay', key, () => {
+    if (goOnAt) manager.seek(goOnAt)
+    goOnAt = undefined
+  })
+  onScopeDispose(() => ['playing', 'error', 'canPlay'].forEach((event) => manager.off(event, key)))
 
   const dept = (): DeptRecord => state.curDept ?? ($global.storage.getDept() || DEFAULT_DEPT)
 
