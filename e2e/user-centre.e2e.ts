@@ -7,6 +7,11 @@ const stored = (page: Page) => page.evaluate(() => Object.keys(localStorage).fil
 
 async function openUserCentre(page: Page) {
   await page.goto('/#/pages/index/index')
+  // a resume position, a chosen department and a search term, as a person's phone holds them
+  await page.evaluate(() => {
+    localStorage.setItem('videoSeek', JSON.stringify([{ id: 1, seek: 30 }]))
+    localStorage.setItem('__local_search_history', JSON.stringify(['基坑']))
+  })
   await route(page, '/pages/index/index')
   await screen(page).locator('.tabbar').getByRole('button', { name: '我的' }).click()
   await route(page, '/pages/user/index')
@@ -63,12 +68,12 @@ test('the favourites open from their counter, and a favourite video opens in the
 test('signing out lands on the home tab with an empty store, and the sign token is ended', async ({ page }) => {
   const token = await startSignedIn(page)
   await openUserCentre(page)
+  expect(await stored(page)).toEqual(expect.arrayContaining(['builder_user', 'builder_token', 'videoSeek', '__local_search_history']))
   const report = page.waitForResponse((r) => r.url().includes('/api/user/changeloginstate') && r.request().postDataJSON().state === '0')
   await signOut(page)
   await route(page, '/pages/index/index')
   expect((await (await report).json()).Data.code).toBe(1)
-  expect(await stored(page)).not.toContain('builder_user')
-  expect(await stored(page)).not.toContain('builder_token')
+  expect(await stored(page)).toEqual([])
   const afterwards = await page.request.post('api/user/getusergroup', { data: { uname: 'demo' }, headers: { authorization: `Bearer ${token.SignToken}` } })
   expect((await afterwards.json()).Data.code).not.toBe(1)
   // the guarded tab now asks for a sign-in
@@ -82,7 +87,7 @@ test('signing out with the back end unreachable still signs out, and the report 
   await page.route('**/api/user/changeloginstate', (r) => r.abort('internetdisconnected'))
   await signOut(page)
   await route(page, '/pages/index/index')
-  expect(await stored(page)).toEqual(expect.not.arrayContaining(['builder_user', 'builder_token', 'videoSeek']))
+  expect(await stored(page)).toEqual([])
   await expect(page.getByText('网络异常，请稍后再试')).toHaveCount(0)
 
   // back in reach: coming to the foreground sends the kept report with the token it ends
