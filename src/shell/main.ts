@@ -10,6 +10,7 @@ import { SCREEN_MODULES } from './screen-modules'
 import { createShellState } from './shell-state'
 import { createWebNavigator, UNKNOWN_PAGE } from './web-navigator'
 import { watchPageScroll } from './page-scroll'
+import { registerAppWorker } from './app-update'
 import './styles.css'
 // Vant's touch-driven controls (swipes, pulls) follow a mouse on a desktop
 import '@vant/touch-emulator'
@@ -62,4 +63,6 @@ void application.onLaunch().then(async () => {
   app.mount('#app')
   await navigator.start()
   void application.onAttached()
+  // the app's shell and screens kept for offline starts; a new version waiting is offered now, at the start
+  void registerAppWorker(host.feedback)
 })

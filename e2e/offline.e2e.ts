@@ -1,0 +1,153 @@
+import { expect, startSignedIn, test, type Page } from './fixtures'
+
+// The app as a phone keeps it: installable, and opened without network on what it kept.
+test.use({ serviceWorkers: 'allow' })
+
+const screen = (page: Page) => page.locator('section.screen:visible')
+const route = (page: Page, name: string) => expect(screen(page)).toHaveAttribute('data-route', name)
+
+/** the first start: the worker is installed with the shell and every screen, and controls the page */
+async function firstStart(page: Page) {
+  await startSignedIn(page)
+  await page.goto('/')
+  await route(page, '/pages/index/index')
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  // from now on what the page shows passes the worker, which keeps the pictures
+  await page.reload()
+  await route(page, '/pages/index/index')
+}
+
+/** the periodical tab's first issue, stored for offline reading */
+async function storeFirstIssue(page: Page) {
+  await screen(page).locator('.tabbar__item[data-tab="1"]').click()
+  await route(page, '/pages/book/index')
+  await screen(page).locator('.issue-cell').first().click()
+  await route(page, '/pages/book/detail')
+  const s = screen(page)
+  await expect(s.locator('.catalog__row')).toHaveCount(12)
+  await page.waitForLoadState('networkidle')
+  await s.getByRole('button', { name: '离线下载' }).click()
+  await expect(page.getByText('下载成功')).toBeVisible()
+}
+
+const drawn = (page: Page, selector: string) =>
+  screen(page).locator(selector).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+
+test('offline the app opens at home with the notice, reads and edits the stored issue, says at once what needs the network, and works again when it is back', async ({ page, context }) => {
+  await firstStart(page)
+  await expect(screen(page).locator('.home__cover').first()).toBeVisible()
+  await storeFirstIssue(page)
+  await page.goto('/')
+  await route(page, '/pages/index/index')
+
+  await context.setOffline(true)
+  await page.reload()
+  await route(page, '/pages/index/index')
+  const home = screen(page)
+  await expect(home.locator('.home__offline')).toContainText('网络未连接')
+  // the last home of the department, drawn from what the app kept
+  await expect(home.locator('.home__cover').first()).toBeVisible()
+  await expect(home.locator('.home__video').first()).toBeVisible()
+
+  await home.getByRole('button', { name: '阅读已下载的期刊' }).click()
+  await route(page, '/pagesA/user/periodicalList')
+  const cells = screen(page).locator('.issue-cell')
+  await expect(cells).toHaveCount(1)
+  await expect(cells).toHaveText('第6期')
+  // its cover is the picture kept when it was shown
+  await expect.poll(() => drawn(page, '.issue-cell img')).toBe(true)
+  await cells.click()
+  await route(page, '/pagesA/user/article')
+  const a = screen(page)
+  const text = a.getByRole('textbox', { name: '正文' })
+  await expect(text).toContainText('工程概况')
+  // its figure was never shown online: it was kept when the issue was stored
+  await expect.poll(() => text.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await text.locator('p').last().click()
+  await page.keyboard.press('End')
+  await page.keyboard.type('（离线补记）')
+  await a.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+
+  // a screen that needs the network says so, without waiting for a time-out
+  await page.goto('/#/pages/index/index')
+  await route(page, '/pages/index/index')
+  await screen(page).locator('.tabbar__item[data-tab="1"]').click()
+  await route(page, '/pages/book/index')
+  await expect(page.getByText('网络异常，请稍后再试').or(page.getByText('网络连接失败')).first()).toBeVisible()
+
+  // the network back: the same session works on, without a reload
+  await context.setOffline(false)
+  await screen(page).locator('.tabbar__item[data-tab="0"]').click()
+  await route(page, '/pages/index/index')
+  await expect(screen(page).locator('.home__offline')).toHaveCount(0)
+  await expect(screen(page).locator('.builder-custom__tab').first()).toBeVisible()
+  await screen(page).locator('.tabbar__item[data-tab="1"]').click()
+  await route(page, '/pages/book/index')
+  await screen(page).locator('.book-index__special').first().waitFor()
+  await expect(screen(page).locator('.issue-cell').first()).toHaveText('第6期')
+  // and the edit made offline is there
+  await page.goto('/#/pagesA/user/periodicalList')
+  await screen(page).locator('.issue-cell').click()
+  await expect(screen(page).getByRole('textbox', { name: '正文' })).toContainText('（离线补记）')
+})
+
+test('installable: the manifest with its icons, a worker controlling the page, and a start without network', async ({ page, context }) => {
+  await firstStart(page)
+  const cdp = await context.newCDPSession(page)
+  // the browser's own installability checks find nothing missing (a test's browser context is a private one, which it names too)
+  const installErrors = async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')
+  await expect.poll(installErrors).toEqual([])
+  const { url, data } = await cdp.send('Page.getAppManifest')
+  await cdp.detach()
+  const manifest = JSON.parse(data ?? '{}')
+  expect(manifest).toMatchObject({ name: '鸿筑', short_name: '鸿筑', display: 'standalone', theme_color: '#0081ff', start_url: './#/pages/index/index' })
+  expect(new URL(manifest.start_url, url).hash).toBe('#/pages/index/index')
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#0081ff')
+  // every icon is there in the size it names, a maskable one among them, and the phone's touch icon too
+  const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']))
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
+  for (const [src, size] of [...icons.map((i) => [new URL(i.src, url).href, i.sizes] as const), [new URL(touchIcon!, url).href, '180x180'] as const]) {
+    const measured = await page.evaluate(async (src) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      return `${img.naturalWidth}x${img.naturalHeight}`
+    }, src)
+    expect(measured, src).toBe(size)
+  }
+  // the kept shell answers a start without network, at the home tab and at any screen's address
+  await context.setOffline(true)
+  await page.reload()
+  await route(page, '/pages/index/index')
+  await expect(screen(page).locator('.home__offline')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pagesA/user/periodicalList'))
+  await route(page, '/pagesA/user/periodicalList')
+  await page.reload()
+  await route(page, '/pagesA/user/periodicalList')
+  await expect(screen(page).locator('.nav-bar__title')).toHaveText('本地期刊')
+})
+
+test('the back end\'s calls are never kept: offline they fail, and the worker holds only the shell and pictures', async ({ page, context }) => {
+  await firstStart(page)
+  await expect(screen(page).locator('.home__cover').first()).toBeVisible()
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+    return urls
+  })
+  expect(kept.length).toBeGreaterThan(50)
+  expect(kept.filter((u) => u.startsWith('/api/') || u.startsWith('/site/media/') || u.startsWith('/demo/'))).toEqual([])
+  // the covers shown are among the kept pictures
+  expect(kept.some((u) => u.startsWith('/site/img/'))).toBe(true)
+  await context.setOffline(true)
+  const answered = await page.evaluate(() =>
+    fetch('/api/user/getdeptinfos', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } }).then(
+      () => 'answered',
+      () => 'failed',
+    ),
+  )
+  expect(answered).toBe('failed')
+})
