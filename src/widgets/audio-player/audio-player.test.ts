@@ -66,6 +66,17 @@ describe('the audio player control', () => {
     expect(player().currentTime).toBe(70)
   })
 
+  it('the previous and next buttons move to the neighbouring entry and play it', async () => {
+    const { control, wrapper, manager, player } = setup()
+    control.loaddata(record(5))
+    manager.setAudio([...manager.state.audiolist, { ...record(6), Mp3: `${SITE}media/audio-6.mp3` }])
+    await wrapper.get('[data-test="audio-next"]').trigger('click')
+    expect(player().src).toBe(`${SITE}media/audio-6.mp3`)
+    expect(wrapper.get('[data-test="audio-title"]').text()).toBe('节目6')
+    await wrapper.get('[data-test="audio-prev"]').trigger('click')
+    expect(player().src).toBe(`${SITE}media/audio-5.mp3`)
+  })
+
   it('moving the slider while another entry than the shown one plays seeks nothing', () => {
     const { control, manager, player } = setup()
     control.loaddata(record(5))
