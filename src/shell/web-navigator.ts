@@ -78,6 +78,8 @@ export function createWebNavigator<V>(
   /** a history.go of our own, waiting for its popstate */
   let quietGo: (() => void) | undefined
   let jobs: Promise<void> = Promise.resolve()
+  // each screen keeps its own scroll place (page-scroll.ts); the browser's restoring on a history move would undo it
+  history.scrollRestoration = 'manual'
 
   const run = (job: () => Promise<void> | void): Promise<void> => {
     const next = jobs.then(job).catch((error: unknown) => console.error(error))
