@@ -15,6 +15,8 @@ function installable() {
     registerType: 'prompt',
     injectRegister: false,
     includeAssets: [],
+    // the icons are under /static/, which the precache holds already
+    includeManifestIcons: false,
     manifest: {
       name: '鸿筑',
       short_name: '鸿筑',
@@ -36,7 +38,7 @@ function installable() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
+      globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2}'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       // the first worker takes the page it was installed from, so the pictures shown on the first visit are kept

@@ -46,6 +46,8 @@ test('offline the app opens at home with the notice, reads and edits the stored 
   await route(page, '/pages/index/index')
   const home = screen(page)
   await expect(home.locator('.home__offline')).toContainText('网络未连接')
+  // the app's own pictures come from the kept shell
+  await expect.poll(() => drawn(page, '.home__bg')).toBe(true)
   // the last home of the department, drawn from what the app kept
   await expect(home.locator('.home__cover').first()).toBeVisible()
   await expect(home.locator('.home__video').first()).toBeVisible()
