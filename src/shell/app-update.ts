@@ -13,7 +13,7 @@ export async function offerWaitingVersion(waitingAtStart: boolean, feedback: Pic
   if (!waitingAtStart) return
   const answer = await feedback.showModal({
     title: NEW_VERSION_TITLE,
-    content: '新版本已准备好，更新后重新打开应用。',
+    content: '新版本已准备好，立即更新将重新打开应用。',
     confirmText: '立即更新',
     cancelText: '下次再说',
     showCancel: true,
