@@ -95,6 +95,12 @@ try {
   results.openClose = await openAndClose(browser)
   await browser.close()
   started.splice(started.indexOf(browser), 1)
+  // the same without the JIT: what is left is the app's own objects, not the code the engine compiled meanwhile
+  const jitless = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--js-flags=--jitless'] })
+  started.push(jitless)
+  results.openCloseJitless = await openAndClose(jitless)
+  await jitless.close()
+  started.splice(started.indexOf(jitless), 1)
 
   // ---------- lighthouse ----------
   let lh: Record<string, LighthouseFigures> | undefined
@@ -154,22 +160,20 @@ async function loadHome(browser: Browser, url: string, texts: string[], keepByte
       [...document.images].filter((i) => { const r = i.getBoundingClientRect(); return i.complete && r.bottom > 0 && r.top < innerHeight && r.width > 0 }).map((i) => i.currentSrc),
     )
     const early = requested.filter((r) => ['script', 'stylesheet', 'font', 'document'].includes(r.type)).map((r) => r.url)
-    critical = [...new Set([...early, ...inView])].map((u) => ({ url: u.replace(ORIGIN, ''), bytes: bytesOf(u) }))
+    critical = await Promise.all([...new Set([...early, ...inView])].map(async (u) => ({ url: u.replace(ORIGIN, ''), bytes: await bytesOf(u) })))
   }
   await cdp.detach().catch(() => undefined)
   await context.close()
   return { figures, critical }
 }
 
-/** a URL's bytes on the line, read from the build or, for the site host's pictures, asked again */
-function bytesOf(url: string): number {
-  const path = new URL(url).pathname
-  if (path === '/') return wireBytes(join(dist, 'index.html'))
-  try {
-    return wireBytes(join(dist, decodeURIComponent(path)))
-  } catch {
-    return NaN
-  }
+/** a URL's bytes on the line (gzipped when it compresses): read from the build, or asked again (the site host's pictures) */
+async function bytesOf(url: string): Promise<number> {
+  const { pathname, host } = new URL(url)
+  const path = decodeURIComponent(pathname)
+  if (host === `localhost:${PORT}` && !path.startsWith('/site/')) return wireBytes(join(dist, path === '/' ? 'index.html' : path))
+  const body = Buffer.from(await (await fetch(`${ORIGIN}${pathname}`)).arrayBuffer())
+  return COMPRESSIBLE.has(extname(path)) ? gzipSync(body, { level: 9 }).length : body.length
 }
 
 /** The video list answered with 1,000 rows, 20 a page, scrolled to its end. */
@@ -246,6 +250,7 @@ function printTable(r: Record<string, unknown>, lh?: Record<string, LighthouseFi
   const bytes = r.bytes as { appScriptGzip: number; routeChunksGzip: Record<string, number>; scriptChunks: number }
   const list = r.list as { rows: number; domNodes: number; longTasks: number; longestTaskMs: number; heapBefore: number; heapAfter: number }
   const oc = r.openClose as { heapStart: number; heapEnd: number; growth: number }
+  const ocj = r.openCloseJitless as typeof oc
   const rows: [string, string, string][] = [
     ['home texts drawn (app)', ms(home.app.texts), ''],
     ['home texts drawn (floor / held floor)', `${ms(home.floor.texts)} / ${ms(home.heldFloor.texts)}`, ''],
@@ -257,6 +262,7 @@ function printTable(r: Record<string, unknown>, lh?: Record<string, LighthouseFi
     ['list: long tasks (longest)', `${list.longTasks} (${ms(list.longestTaskMs)})`, ''],
     ['list: JS heap before / after', `${kb(list.heapBefore)} / ${kb(list.heapAfter)}`, ''],
     [`${OPEN_CLOSE} opens and closes: heap start / end`, `${kb(oc.heapStart)} / ${kb(oc.heapEnd)} (${(oc.growth * 100).toFixed(1)} %)`, '≤ +10 %'],
+    ['  the same without the JIT', `${kb(ocj.heapStart)} / ${kb(ocj.heapEnd)} (${(ocj.growth * 100).toFixed(1)} %)`, ''],
   ]
   for (const [name, f] of Object.entries(lh ?? {})) {
     rows.push([`Lighthouse ${name}: score`, String(f.score), '≥ 95'])
