@@ -12,9 +12,6 @@ export function watchPageScroll(stack: ScreenStack<Component>): void {
   const positions = new Map<number, number>()
   let shownKey = 0
   let atBottom = false
-  // the app puts each screen's scroll back itself: the browser's own restoring on back and forward would
-  // bring back wherever the page stood when the entry was written, which a screen setting its title can precede
-  history.scrollRestoration = 'manual'
 
   stack.onChange(() => {
     const top = stack.top
