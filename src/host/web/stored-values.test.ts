@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createWebStore } from '../host/web/web-store'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../host/testing/test-app'
-import { createVideoSeek } from './helpers'
-import { readHistory } from '../screens/search/search-history'
-import { createLocalStore, STORAGE_KEYS, type LocalStore } from './storage'
+import { createWebStore } from './web-store'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../testing/test-app'
+import { createVideoSeek } from '../../core/helpers'
+import { readHistory } from '../../screens/search/search-history'
+import { createLocalStore, STORAGE_KEYS, type LocalStore } from '../../core/storage'
 
 /** localStorage as the browser keeps it: text per key, and a quota that refuses a write past it */
 function browserStorage(quota = Infinity): Storage {
