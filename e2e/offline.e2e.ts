@@ -1,3 +1,8 @@
+import { spawn } from 'node:child_process'
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer, type AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { expect, startSignedIn, test, type Page } from './fixtures'
 
 // The app as a phone keeps it: installable, and opened without network on what it kept.
@@ -152,4 +157,62 @@ test('the back end\'s calls are never kept: offline they fail, and the worker ho
     ),
   )
   expect(answered).toBe('failed')
+})
+
+/** a demo back end of its own serving a copy of the build, which the journey may change as a new version would */
+async function ownServer() {
+  const dist = mkdtempSync(join(tmpdir(), 'hz-next-version-'))
+  cpSync(process.env.E2E_DIST || 'dist', dist, { recursive: true })
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DEMO_DB: ':memory:', DEMO_DIST: dist },
+    stdio: 'ignore',
+  })
+  const origin = `http://localhost:${port}/`
+  await expect.poll(() => fetch(origin).then((r) => r.status, () => 0), { timeout: 20_000 }).toBe(200)
+  // the worker changed by a line (its compressed twins go, so the changed one is served)
+  const publishNextVersion = () => {
+    appendFileSync(join(dist, 'sw.js'), '\n// the next version\n')
+    for (const twin of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, twin), { force: true })
+  }
+  return { origin, publishNextVersion, stop: () => server.kill() }
+}
+
+test('a new version found while the app runs waits; each start offers it in the app dialog until it is taken', async ({ page }) => {
+  const server = await ownServer()
+  try {
+    await page.goto(server.origin)
+    await route(page, '/pages/index/index')
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+    const waiting = () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)
+    server.publishNextVersion()
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+    await expect.poll(waiting).toBe(true)
+    // nothing is said mid-session
+    await expect(page.getByText('发现新版本')).toHaveCount(0)
+
+    // declined at a start, it waits and is offered again at the next
+    await page.reload()
+    await expect(page.getByText('发现新版本')).toBeVisible()
+    await page.getByRole('button', { name: '下次再说' }).click()
+    await expect(page.getByText('发现新版本')).toBeHidden()
+    expect(await waiting()).toBe(true)
+    await page.reload()
+    await expect(page.getByText('发现新版本')).toBeVisible()
+    // taken: the app starts again on it, and nothing waits any more
+    const restarted = page.waitForEvent('load')
+    await page.getByRole('button', { name: '立即更新' }).click()
+    await restarted
+    await expect.poll(waiting).toBe(false)
+    await route(page, '/pages/index/index')
+    await expect(page.getByText('发现新版本')).toHaveCount(0)
+  } finally {
+    server.stop()
+  }
 })
