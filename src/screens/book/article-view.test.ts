@@ -189,6 +189,26 @@ describe('article reader: the body and the pay prompt', () => {
     expect([screen.state.promptShown, app.navigations.at(-1)]).toEqual([false, { kind: 'navigateBack', delta: 1 }])
   })
 
+  it('shown again with the prompt open (back from the VIP list) asks for the body: granted, the prompt closes; refused, it stays', async () => {
+    const { app, screen, article } = open()
+    await article(doc(11), { body: null })
+    screen.onShow()
+    expect(bodiesOf(app, BODY)).toHaveLength(1)
+    app.last(BODY).refuse('', 3, { content: PROMPT })
+    await flush()
+    screen.onHide()
+    screen.onShow()
+    expect(bodiesOf(app, BODY)).toHaveLength(2)
+    app.last(BODY).refuse('', 3, { content: PROMPT })
+    await flush()
+    expect(screen.state.promptShown).toBe(true)
+    screen.onHide()
+    screen.onShow()
+    app.last(BODY).ok({ content: '<p>会员正文</p>' })
+    await flush()
+    expect([screen.state.promptShown, screen.state.body, bodiesOf(app, BODY).length]).toEqual([false, '<p>会员正文</p>', 3])
+  })
+
   it('"微信支付" buys the article; after the payment the prompt closes and the body asked again is shown', async () => {
     const { app, screen, article } = open()
     await article(doc(11, { Title: '付费文章', Price: 9.9 }), { body: null })

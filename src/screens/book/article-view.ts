@@ -96,6 +96,7 @@ export function createArticleViewScreen(ctx: AppContext) {
     const answer = await getAuthDocContent(ctx, { id: state.id, uname: user?.uname }, { ticket, refused: null, failed: null })
     if (answer.ok) {
       state.body = styleImages(answer.value)
+      state.promptShown = false
       return
     }
     // 10001: the promise client has asked for the sign-in; other failures it has shown itself
@@ -209,6 +210,10 @@ export function createArticleViewScreen(ctx: AppContext) {
     closeauth,
     /** covered by another screen (the VIP list): the payment dialog does not stay over it */
     onHide: payDetail.hideModal,
+    /** back from the VIP list (or a payment made elsewhere) while the prompt is open: the body is asked again */
+    onShow() {
+      if (state.promptShown) void loadBody()
+    },
   }
 }
 
