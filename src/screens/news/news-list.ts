@@ -1,12 +1,12 @@
-import { getCurrentScope, reactive, shallowReactive, type EffectScope } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import { getArticlePageByDeptClassZt, type ArticleRecord } from '../../core/api/article'
 import { ARTICLE_CLASS_KIND, getNoChildClassListByDeptClassKind, type ClassRecord } from '../../core/api/class'
 import type { AppContext } from '../../core/context'
-import { createDelay } from '../../core/delay'
-import { createPagedList, type PagedList } from '../../core/paged-list'
+import type { PagedList } from '../../core/paged-list'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
+import { createSharedPageFeeds, loadStatus } from '../../core/shared-page-feeds'
 import { DEFAULT_DEPT } from '../../core/storage'
 import type { DeptRecord } from '../../core/types'
 
@@ -37,18 +37,12 @@ export function shuffled<T>(rows: readonly T[], random: () => number = Math.rand
   return out
 }
 
-/** the load-more line's status: 0 more, 1 loading, 2 no more */
-export const loadStatus = (cls: NewsClass): 0 | 1 | 2 => (cls.list.state.tip === 'loading' ? 1 : cls.list.state.tip === 'nomore' ? 2 : 0)
-
 /**
- * The news list: the department's news classes as tabs over swiping pages. One page counter serves
- * every class: each load-more and each pull-down raises it first, so a pull-down shows the next page
- * as a fresh batch and a class loaded for the first time asks for the page the counter stands at.
+ * The news list: the department's news classes as tabs over swiping pages, all on one shared page
+ * counter (see createSharedPageFeeds).
  */
 export function createNewsListScreen(ctx: AppContext, random: () => number = Math.random) {
   const { $global, host } = ctx
-  const scope = getCurrentScope() as EffectScope | undefined
-  const wait = createDelay()
   const state = reactive({
     dept: DEFAULT_DEPT as DeptRecord,
     classes: [] as NewsClass[],
@@ -59,30 +53,20 @@ export function createNewsListScreen(ctx: AppContext, random: () => number = Mat
     innerScroll: true,
   })
 
+  const currentClass = () => state.classes[state.current]
+  const feeds = createSharedPageFeeds<ArticleRecord, NewsClass>({ state, pageSize: PAGE_SIZE, delay: LOAD_DELAY, current: currentClass })
+  const { add } = feeds
+
   function makeClass(record: ClassRecord): NewsClass {
-    const list = createPagedList<ArticleRecord>({
-      pageSize: PAGE_SIZE,
-      end: 'total',
-      refreshEnds: false,
-      nextPage: () => state.page,
-      fetch: async ({ page, pageSize, ticket }) => {
-        await wait(LOAD_DELAY)
-        if (!ticket.live) return { ok: false, reason: 'stale' }
-        const answer = await getArticlePageByDeptClassZt(
-          ctx,
-          { dept: state.dept.id, pageIndex: page, pageSize, specialid: 0, classid: record.ClassId },
-          { ticket },
-        )
-        return answer.ok ? { ok: true, value: shuffled(answer.value, random) } : answer
-      },
+    const list = feeds.feed(async ({ page, pageSize, ticket }) => {
+      const answer = await getArticlePageByDeptClassZt(
+        ctx,
+        { dept: state.dept.id, pageIndex: page, pageSize, specialid: 0, classid: record.ClassId },
+        { ticket },
+      )
+      return answer.ok ? { ok: true, value: shuffled(answer.value, random) } : answer
     })
     return shallowReactive({ ClassId: record.ClassId, ClassName: String(record.ClassName ?? ''), id: record.id, list, loaded: false })
-  }
-
-  /** "add": nothing once the class has no more */
-  function add(cls: NewsClass | undefined): void {
-    if (!cls || cls.list.state.tip === 'nomore') return
-    void cls.list.loadMore()
   }
 
   let selecting = 0
@@ -97,8 +81,6 @@ export function createNewsListScreen(ctx: AppContext, random: () => number = Mat
     { immediate: false },
   )
 
-  const currentClass = () => state.classes[state.current]
-
   return {
     state,
     currentClass,
@@ -109,8 +91,7 @@ export function createNewsListScreen(ctx: AppContext, random: () => number = Mat
       state.dept = $global.storage.getDept() || DEFAULT_DEPT
       void getNoChildClassListByDeptClassKind(ctx, { deptID: state.dept.id, classKind: ARTICLE_CLASS_KIND }).then((r) => {
         if (!r.ok) return
-        // made in the screen's scope, so that each class's list stops with the screen
-        state.classes = r.value.map((c) => (scope ? scope.run(() => makeClass(c))! : makeClass(c)))
+        state.classes = r.value.map(makeClass)
         if (state.current >= state.classes.length) state.current = 0
         const first = currentClass()
         if (first) first.loaded = true
@@ -124,20 +105,8 @@ export function createNewsListScreen(ctx: AppContext, random: () => number = Mat
       selecting = index
       selection.start()
     },
-    /** the end of the current page was reached */
-    loadMore() {
-      const cls = currentClass()
-      if (!cls || cls.list.state.loading) return
-      state.page += 1
-      add(cls)
-    },
-    /** pull-down: the next page replaces the current class's list */
-    refresh() {
-      const cls = currentClass()
-      if (!cls) return
-      state.page += 1
-      void cls.list.refresh()
-    },
+    loadMore: feeds.loadMore,
+    refresh: feeds.refresh,
     setEnableScroll(enabled: boolean) {
       state.innerScroll = enabled
     },

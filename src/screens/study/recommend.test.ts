@@ -3,7 +3,8 @@ import type { StudyEntry } from '../../core/api/study'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
 import { flush, type Navigation } from '../../host/testing/test-host'
 import { coinTossOrder, relativeLabel } from './entries'
-import { createRecommendScreen, loadStatus, TAB } from './recommend'
+import { createRecommendScreen, TAB } from './recommend'
+import { loadStatus } from '../../core/shared-page-feeds'
 
 /** the addresses opened, in order */
 const urlsOf = (app: { navigations: Navigation[] }) => app.navigations.map((n) => ('url' in n ? n.url : n.kind))

@@ -1,11 +1,11 @@
-import { getCurrentScope, reactive, shallowReactive, type EffectScope } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import { getZtListByDept } from '../../core/api/common'
 import { listBySpecial, listCommonModelsMatchByU, type StudyEntry } from '../../core/api/study'
 import type { AppContext } from '../../core/context'
-import { createDelay } from '../../core/delay'
-import { createPagedList, type PagedList } from '../../core/paged-list'
+import type { PagedList } from '../../core/paged-list'
 import { routes } from '../../core/routes'
+import { createSharedPageFeeds, loadStatus } from '../../core/shared-page-feeds'
 import type { DeptRecord, UserRecord } from '../../core/types'
 import { coinTossOrder, coverOf, feedTarget, relativeLabel } from './entries'
 
@@ -36,21 +36,15 @@ export interface RecommendOptions {
   now?: () => number
 }
 
-/** the load-more line's status: 0 more, 1 loading, 2 no more */
-export const loadStatus = (tab: RecommendTab): 0 | 1 | 2 => (tab.list.state.tip === 'loading' ? 1 : tab.list.state.tip === 'nomore' ? 2 : 0)
-
 /**
  * The recommend tab: "推荐" with the feed matched to the user, then one tab per special topic of
- * the department it was opened with. One page number serves every tab: each pull-down and each
- * end of page raises it first, so a pull-down brings the next page as a fresh batch, and a tab
- * loaded for the first time asks for the page the number stands at. Each page comes in random order.
+ * the department it was opened with, all on one shared page number (see createSharedPageFeeds).
+ * Each page comes in random order.
  */
 export function createRecommendScreen(ctx: AppContext, options: RecommendOptions = {}) {
   const { host } = ctx
   const random = options.random ?? Math.random
   const now = options.now ?? Date.now
-  const scope = getCurrentScope() as EffectScope | undefined
-  const wait = createDelay()
   const layout = host.system.createLayoutScope()
   const state = reactive({
     user: undefined as UserRecord | undefined,
@@ -67,34 +61,20 @@ export function createRecommendScreen(ctx: AppContext, options: RecommendOptions
     createdAt: now(),
   })
 
+  const currentTab = () => state.tabs[state.current]
+  const feeds = createSharedPageFeeds<StudyEntry, RecommendTab>({ state, pageSize: PAGE_SIZE, delay: LOAD_DELAY, current: currentTab })
+  const { add } = feeds
+
   function makeTab(title: string, id: number | string): RecommendTab {
-    const list = createPagedList<StudyEntry>({
-      pageSize: PAGE_SIZE,
-      end: 'total',
-      refreshEnds: false,
-      nextPage: () => state.page,
-      fetch: async ({ page, pageSize, ticket }) => {
-        await wait(LOAD_DELAY)
-        if (!ticket.live) return { ok: false, reason: 'stale' }
-        const body = { uname: state.user?.uname, dept: state.dept?.id, page, pageSize, special: id, sort: '0' }
-        const answer = await (id === 0 ? listCommonModelsMatchByU : listBySpecial)(ctx, body, { ticket })
-        if (!answer.ok) return answer
-        const rows = coinTossOrder(answer.value, random).map((e) => (e.defaultPic ? { ...e, defaultPic: coverOf(ctx, e) } : e))
-        return { ok: true, value: rows }
-      },
+    const list = feeds.feed(async ({ page, pageSize, ticket }) => {
+      const body = { uname: state.user?.uname, dept: state.dept?.id, page, pageSize, special: id, sort: '0' }
+      const answer = await (id === 0 ? listCommonModelsMatchByU : listBySpecial)(ctx, body, { ticket })
+      if (!answer.ok) return answer
+      const rows = coinTossOrder(answer.value, random).map((e) => (e.defaultPic ? { ...e, defaultPic: coverOf(ctx, e) } : e))
+      return { ok: true, value: rows }
     })
     return shallowReactive({ title, id, list, loaded: false })
   }
-  // made in the screen's scope, so that each tab's list stops with the screen
-  const inScope = (title: string, id: number | string) => (scope ? scope.run(() => makeTab(title, id))! : makeTab(title, id))
-
-  /** "add": nothing once the tab has no more, nor while its page is loading */
-  function add(tab: RecommendTab | undefined): void {
-    if (!tab || tab.list.state.tip === 'nomore') return
-    void tab.list.loadMore()
-  }
-
-  const currentTab = () => state.tabs[state.current]
 
   let switching = 0
   let chosen = 0
@@ -125,7 +105,7 @@ export function createRecommendScreen(ctx: AppContext, options: RecommendOptions
       if (!state.windowWidth) void host.system.getSystemInfo().then((info) => (state.windowWidth = info.windowWidth))
       void getZtListByDept(ctx, { deptID: state.dept?.id ?? '', classNames: "['综合专题']", num: 1000 }, { client: 'http' }).then((r) => {
         if (!r.ok) return
-        state.tabs = [inScope('推荐', 0), ...r.value.map((t) => inScope(String(t.title ?? ''), t.id))]
+        state.tabs = [makeTab('推荐', 0), ...r.value.map((t) => makeTab(String(t.title ?? ''), t.id))]
         add(currentTab())
       })
     },
@@ -146,21 +126,8 @@ export function createRecommendScreen(ctx: AppContext, options: RecommendOptions
       chosen = index
       switchLater.start()
     },
-    /** the end of the current page was reached */
-    loadMore() {
-      const tab = currentTab()
-      // a page in flight would drop this load: the number is raised only when one can go out
-      if (!tab || tab.list.state.loading) return
-      state.page += 1
-      add(tab)
-    },
-    /** pull-down: the next page replaces the current tab's feed */
-    refresh() {
-      const tab = currentTab()
-      if (!tab) return
-      state.page += 1
-      void tab.list.refresh()
-    },
+    loadMore: feeds.loadMore,
+    refresh: feeds.refresh,
     setEnableScroll(enabled: boolean) {
       state.innerScroll = enabled
     },

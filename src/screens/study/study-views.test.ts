@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Swipe } from 'vant'
+import { Swipe, type SwipeInstance } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StudyEntry } from '../../core/api/study'
 import { APP_CONTEXT } from '../../core/use-app'
@@ -139,6 +139,18 @@ describe('special topic view', () => {
     expect(urlsOf(a)).toEqual(['/pages/video/view?id=1', '/pages/meeting/meetingDetail?id=2'])
     await w.find('.special__search').trigger('click')
     expect(urlsOf(a).at(-1)).toBe('/components/searchList')
+  })
+
+  it('the pages open on the topic asked for; a swipe to another brings the strip along, which loads that topic', async () => {
+    const { a, w } = await mounted()
+    await later(500)
+    const pages = w.findComponent(Swipe)
+    expect([(pages.vm as unknown as SwipeInstance).state.active, (a.last(PAGE).body as { special: number }).special]).toEqual([1, 301])
+    a.last(PAGE).ok({ List: [] })
+    await flush()
+    pages.vm.$emit('change', 0)
+    await later(500)
+    expect((a.last(PAGE).body as { special: number }).special).toBe(300)
   })
 
   it('a swipe between the pages that ends in a click opens no entry', async () => {
