@@ -63,8 +63,11 @@ describe('video home view', () => {
 describe('general video list view', () => {
   it('the filter panel\'s result asks page 1 with the choice; the list\'s bottom asks the next page; a card opens the player', async () => {
     const { app, w, urls } = mounted(createVideoListScreen, VideoListView)
+    // no bottom tip for the rows to push down before the first page is there
+    expect(w.find('.jo-pull-load__bottom').exists()).toBe(false)
     app.last(VIDEOS).ok({ list: videos(1, 20) })
     await flush()
+    expect(w.find('.jo-pull-load__bottom').text()).toBe('上拉加载更多')
     expect(w.findAll('.qa-filter__title').map((t) => t.text())).toEqual(['全部', '分类', '专题', '会议'])
     expect(w.findAll('.video-list__card')).toHaveLength(20)
     w.findComponent(JoPullLoad).vm.$emit('loadMore')
