@@ -34,6 +34,20 @@ describe('the application object', () => {
     expect(t.toasts).toEqual([{ title: '网络异常，请稍后再试', icon: 'success', duration: 2500 }])
   })
 
+  it('offline the report waits untold, and the latest state goes once the network is back', async () => {
+    const t = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
+    t.network.setOnline(false)
+    t.ctx.application.onShow()
+    t.ctx.application.onHide()
+    await flush()
+    expect([t.requests, t.toasts]).toEqual([[], []])
+    t.network.setOnline(true)
+    expect(t.requests.map((r) => [r.path, (r.body as { state: number }).state])).toEqual([['/api/user/changeloginstate', 0]])
+    t.network.setOnline(false)
+    t.network.setOnline(true)
+    expect(t.requests).toHaveLength(1)
+  })
+
   it.each([
     ['225', 'http://dl/app.apk', true],
     ['224', 'http://dl/app.apk', false],
