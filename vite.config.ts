@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { androidPrivacy } from './scripts/android-privacy.js'
 import { precompressed, preloadFirstScreen } from './scripts/delivery.js'
+import { localFontsOnly } from './scripts/local-fonts.js'
 
 /**
  * The manifest and the service worker (built only; the dev server has none). The worker keeps the app
@@ -66,7 +67,7 @@ function installable() {
 export default defineConfig({
   // androidPrivacy.json ships in the build output with the links on the API host setting
   // the home screen's chunk is named in index.html; every text file also ships brotli and gzip twins
-  plugins: [vue(), androidPrivacy(), installable(), preloadFirstScreen('src/screens/index/home.screen.ts'), precompressed()],
+  plugins: [vue(), localFontsOnly(), androidPrivacy(), installable(), preloadFirstScreen('src/screens/index/home.screen.ts'), precompressed()],
   // public/static/ is served as /static/, the paths the screens name
   publicDir: 'public',
   server: {
