@@ -28,6 +28,7 @@ describe('builder-custom', () => {
     app.network.setOnline(false)
     const announced: DeptRecord[] = []
     app.ctx.events.on('dept-change', (d) => announced.push(d))
+    const listeningBefore = app.network.listening
     const scope = effectScope(true)
     scope.run(() => createBuilderCustom(app.ctx))
     expect([app.requests, app.toasts]).toEqual([[], []])
@@ -40,7 +41,7 @@ describe('builder-custom', () => {
     expect(app.requests).toHaveLength(1)
     // gone with its view, it no longer listens
     scope.stop()
-    expect(app.network.listening).toBe(0)
+    expect(app.network.listening).toBe(listeningBefore)
   })
 
   it('loads the departments for the stored user and starts from the stored department', async () => {
