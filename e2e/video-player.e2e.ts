@@ -1,5 +1,4 @@
-import { E2E_SMS_CODE } from '../playwright.config'
-import { expect, startSignedIn, test, type Page } from './fixtures'
+import { expect, startSignedIn, startSignedInFresh, test, type Page } from './fixtures'
 
 // The video player as a viewer meets it: resuming, the pay prompt and payment; the meeting tab and a meeting's detail.
 const screen = (page: Page) => page.locator('section.screen:visible')
@@ -60,18 +59,8 @@ test('the rate button and its menu work by keyboard over the player', async ({ p
   expect(await player(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
 })
 
-/** a fresh account signed in, so no other journey's purchases are in its way */
-async function signedInFresh(page: Page) {
-  const stamp = `${Date.now() % 1e6}`.padStart(6, '0')
-  const person = { uname: `vp${stamp}`, utel: `136${stamp}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`, upass: 'secret123' }
-  const post = async (path: string, data: object) => (await (await page.request.post(path, { data })).json()).Data
-  expect((await post('api/common/sendscverifysmsmoibe', { utel: person.utel })).code).toBe(1)
-  expect((await post('api/user/regist', { ...person, upass2: person.upass, yzm: E2E_SMS_CODE })).code).toBe(1)
-  await startSignedIn(page, person)
-}
-
 test('a paid video shows the pay prompt; paid through the simulated WeChat Pay, it plays', async ({ page }) => {
-  await signedInFresh(page)
+  await startSignedInFresh(page)
   await page.goto('#/pages/video/view?id=13')
   const prompt = page.locator('[data-test=pay-prompt]')
   await expect(prompt).toContainText('为付费内容')
