@@ -46,6 +46,8 @@ describe('the application object', () => {
     t.network.setOnline(false)
     t.network.setOnline(true)
     expect(t.requests).toHaveLength(1)
+    // nothing waits: the network is no longer heard
+    expect(t.network.listening).toBe(0)
   })
 
   it.each([

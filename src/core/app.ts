@@ -20,19 +20,21 @@ export const PLATFORM = 'app'
 export function createApplication(host: Host, $global: Global, clients: ApiClients, values: AppValues) {
   const api = { $global, direct: clients.direct }
   const signOut = createSignOut(host, $global, PLATFORM)
-  // offline the report waits for the network, untold (the home says the network is away); the latest goes then
-  let waitingReport: 0 | 1 | undefined
-  host.network.onChange((online) => {
-    if (!online || waitingReport === undefined) return
-    const state = waitingReport
-    waitingReport = undefined
-    reportLoginState(state)
-  })
+  // offline the report waits for the network, untold (the home says the network is away), and the latest
+  // state goes when it is back; the network is heard only while a report waits
+  let waitingReport: 0 | 1 = 1
+  let stopWaiting: (() => void) | undefined
   function reportLoginState(state: 0 | 1): void {
     const user = $global.storage.getUser()
     if (!user) return
     if (!host.network.online()) {
       waitingReport = state
+      stopWaiting ??= host.network.onChange((online) => {
+        if (!online) return
+        stopWaiting?.()
+        stopWaiting = undefined
+        reportLoginState(waitingReport)
+      })
       return
     }
     const token = $global.storage.getToken()
