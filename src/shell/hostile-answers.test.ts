@@ -97,6 +97,16 @@ const PROGRAMMING_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError]
 const isProgrammingError = (v: unknown) => PROGRAMMING_ERRORS.some((E) => v instanceof E)
 
 const HOOKS = new Set(['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom'])
+/** a form filled in as a user would: each empty text field gets a phone-like text, each tick box is ticked */
+function fillForm(screen: object) {
+  const state = (screen as { state?: Record<string, unknown> }).state
+  if (!state || typeof state !== 'object') return
+  for (const [key, v] of Object.entries(state)) {
+    if (v === '') state[key] = '13912345678'
+    else if (v === false && /^check/i.test(key)) state[key] = true
+  }
+}
+
 /** the screen's operations that take nothing, as a user's taps would call them (navigation aside, which asks nothing) */
 function tapAll(screen: object) {
   for (const [name, op] of Object.entries(screen)) {
@@ -181,7 +191,7 @@ describe('hostile answers', () => {
               hooks.onPullDownRefresh?.()
               app.ctx.events.emit('userlogin-Success', {})
             },
-            () => (hooks.onReachBottom?.(), tapAll(opened.screen)),
+            () => (hooks.onReachBottom?.(), fillForm(opened.screen), tapAll(opened.screen)),
             () => (hooks.onHide?.(), hooks.onShow?.()),
           ]
           for (let round = 0; round < ROUNDS; round++) {
