@@ -44,8 +44,9 @@ export const median = (values: number[]): number => {
 }
 
 /**
- * Watches, from the page's first script on, for every given text to be in the page; the time is taken
- * at the frame after the one that holds them all (so it was drawn). Also keeps the page's long tasks.
+ * Watches, from the page's first script on, for every given text to be shown in the page (in its
+ * rendered text: nothing hidden counts); the time is taken at the frame after the one that holds them
+ * all (so it was drawn). Also keeps the page's long tasks.
  */
 export function textWatch(texts: string[]): string {
   return `(() => {
@@ -58,9 +59,11 @@ export function textWatch(texts: string[]): string {
       if (window.__bench.textsAt !== undefined || !document.body) return
       const all = document.body.textContent || ''
       if (!texts.every((t) => all.includes(t))) return
+      const shown = document.body.innerText || ''
+      if (!texts.every((t) => shown.includes(t))) return
       window.__bench.textsAt = -1
       requestAnimationFrame(() => requestAnimationFrame(() => (window.__bench.textsAt = performance.now())))
     }
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true })
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
   })()`
 }
