@@ -51,7 +51,16 @@ const results: Record<string, unknown> = { when: new Date().toISOString(), phone
 
 try {
   // ---------- build and serve ----------
-  await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } })
+  // one build of the project at a time: another one running (a test run's) is waited for
+  for (let tries = 0; ; tries++) {
+    try {
+      await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } })
+      break
+    } catch (error) {
+      if (tries > 30 || !/another Vite build process/.test(String(error))) throw error
+      await new Promise((r) => setTimeout(r, 3000))
+    }
+  }
   for (const ext of ['html', 'js']) copyFileSync(join(root, 'bench', `floor.${ext}`), join(dist, `bench-floor.${ext}`))
   const server = await buildServer({ dbFile: ':memory:', distDir: dist, port: PORT, smsCode: '123456', log: () => undefined })
   started.push(server)
