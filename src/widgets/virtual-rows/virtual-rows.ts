@@ -5,3 +5,12 @@ export function rowsOf(count: number, columns: number): number[][] {
   for (let start = 0; start < count; start += per) rows.push(Array.from({ length: Math.min(per, count - start) }, (_, i) => start + i))
   return rows
 }
+
+/** a row's grid: `columns` items with `gap` between them and below the row */
+export const rowStyle = (columns: number, gap: string) => ({
+  display: 'grid',
+  boxSizing: 'border-box' as const,
+  gridTemplateColumns: `repeat(${Math.max(1, Math.floor(columns) || 1)}, minmax(0, 1fr))`,
+  columnGap: gap,
+  paddingBottom: gap,
+})
