@@ -12,6 +12,19 @@ async function topics(page: Page) {
   return Data.List as Array<{ id: number; title: string }>
 }
 
+/**
+ * The demo user as the study screens meet them after the home tab's header has stored their
+ * department (a deep link opens without building the home tab, so nothing would be stored yet).
+ */
+async function startAtHomeDept(page: Page) {
+  await startSignedIn(page)
+  const { Data } = await (await page.request.post('api/user/getdeptinfos', { data: {} })).json()
+  const dept = (Data.list as Array<{ id: number }>).find((d) => d.id === 2)
+  await page.addInitScript((record) => {
+    if (window === window.top && location.protocol.startsWith('http') && !localStorage.getItem('builder_dept')) localStorage.setItem('builder_dept', JSON.stringify(record))
+  }, dept)
+}
+
 /** pulls the element down with a finger (touch events, which end in no click) */
 async function pullDown(page: Page, target: ReturnType<Page['locator']>) {
   const box = (await target.boundingBox())!
@@ -25,7 +38,7 @@ async function pullDown(page: Page, target: ReturnType<Page['locator']>) {
 }
 
 test('the recommend tab: its feed, a switch of tabs, a pull-down for a fresh batch and the next page at the end', async ({ page }) => {
-  await startSignedIn(page)
+  await startAtHomeDept(page)
   const list = await topics(page)
   const first = feedPage(page, '/api/match/listcommonmodelsmatchbyu', (b) => b.page === 1)
   await page.goto('/#/pages/study/index')
@@ -62,7 +75,7 @@ test('the recommend tab: its feed, a switch of tabs, a pull-down for a fresh bat
 })
 
 test('a special topic opened on its second tab, and an entry of each kind it shows opening its screen', async ({ page }) => {
-  await startSignedIn(page)
+  await startAtHomeDept(page)
   const dept = await (await page.request.post('api/journal/getzhuantilist', { data: { deptID: 2, specialParentID: 102 } })).json()
   const second = (dept.Data.list as Array<{ id: number; title: string }>)[1]!
   const asked = feedPage(page, '/api/special/listbyspecial', (b) => b.special === second.id && b.page === 1)
@@ -96,7 +109,7 @@ test('a special topic opened on its second tab, and an entry of each kind it sho
 })
 
 test('the all specials list shows one topic, and a tag of the row switches it', async ({ page }) => {
-  await startSignedIn(page)
+  await startAtHomeDept(page)
   const list = await topics(page)
   await page.goto(`/#/components/allSpecialList?item=${encodeURIComponent(JSON.stringify({ id: list[0]!.id, title: '全部专题' }))}`)
   await route(page, '/components/allSpecialList')
@@ -111,7 +124,7 @@ test('the all specials list shows one topic, and a tag of the row switches it', 
 })
 
 test('the live list: all broadcasts, then only the paid ones, then only the free ones, paging at the end', async ({ page }) => {
-  await startSignedIn(page)
+  await startAtHomeDept(page)
   await page.goto('/#/components/liveList?title=直播')
   await route(page, '/components/liveList')
   const s = screen(page)
