@@ -184,6 +184,8 @@ async function ownServer() {
 }
 
 test('a new version found while the app runs waits; each start offers it in the app dialog until it is taken', async ({ page }) => {
+  // a demo back end of its own starts first, which takes long while the other journeys run
+  test.slow()
   const server = await ownServer()
   try {
     await page.goto(server.origin)
