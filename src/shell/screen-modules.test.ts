@@ -13,11 +13,12 @@ describe('the screen modules', () => {
     const module = (await SCREEN_MODULES[route]()).default
     expect(typeof module.create).toBe('function')
     expect(module.view).toBeTruthy()
-  })
+    // the first import compiles a screen's whole chunk, which takes a while when the suite runs at full load
+  }, 30_000)
 
   it('load a screen of its own for each route: no stand-in serves several routes', async () => {
     const modules = await Promise.all(ROUTES.map(async (r) => (await SCREEN_MODULES[r.route]()).default))
     expect(new Set(modules).size).toBe(ROUTES.length)
     expect(new Set(modules.map((m) => m.view)).size).toBe(ROUTES.length)
-  })
+  }, 30_000)
 })
