@@ -57,7 +57,7 @@ export interface CallDeps {
 /** what `read` gives for a granted answer that lacks the value the call exists for */
 export const UNREADABLE: unique symbol = Symbol('unreadable')
 
-export interface CallSpec<T> {
+export interface CallPlan<T> {
   path: string
   client: ClientKind
   body?: object
@@ -125,9 +125,9 @@ const viaDirect = (deps: CallDeps, path: string, body: unknown, codeOnly?: boole
 const CLIENTS = { request: viaRequest, http: viaHttp, direct: viaDirect }
 
 // a reader that fails on an odd answer makes it unreadable; the call still never rejects
-function readSafely<T>(spec: CallSpec<T>, data: ApiData): T | typeof UNREADABLE {
+function readSafely<T>(plan: CallPlan<T>, data: ApiData): T | typeof UNREADABLE {
   try {
-    return spec.read(data)
+    return plan.read(data)
   } catch {
     return UNREADABLE
   }
@@ -139,13 +139,13 @@ function toastKind(options: CallOptions, which: 'refused' | 'failed'): ToastKind
 }
 
 /** Sends one call through its client and shows what its options ask for; never rejects. */
-export async function call<T>(deps: CallDeps, spec: CallSpec<T>, options: CallOptions = {}): Promise<CallResult<T>> {
-  const client = options.client ?? spec.client
-  const raw = await CLIENTS[client](deps, spec.path, spec.body ?? {}, spec.codeOnly)
+export async function call<T>(deps: CallDeps, plan: CallPlan<T>, options: CallOptions = {}): Promise<CallResult<T>> {
+  const client = options.client ?? plan.client
+  const raw = await CLIENTS[client](deps, plan.path, plan.body ?? {}, plan.codeOnly)
   if (options.ticket && !options.ticket.live) return { ok: false, reason: 'stale' }
   let failure: CallFailure
   if ('kind' in raw && raw.kind === 'ok') {
-    const value = readSafely(spec, raw.data)
+    const value = readSafely(plan, raw.data)
     if (value !== UNREADABLE) return { ok: true, value, data: raw.data, info: raw.info }
     failure = { ok: false, reason: 'refused', code: raw.data.code, info: '', data: raw.data }
   } else if ('kind' in raw) {
