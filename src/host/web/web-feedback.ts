@@ -1,57 +1,75 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-// Vant's styles without its icon font (~26 KB): the one icon the toasts need is drawn here
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import type { Feedback } from '../contract'
 import { queueModals } from './modal-queue'
 
-/** Toasts, dialogs and the loading indicator through Vant; the title goes to the shell and the page. */
-const SUCCESS_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
+type VantFeedback = typeof import('./vant-feedback')
+type LoadingToast = ReturnType<VantFeedback['loadingToast']>
+type Waiting = { run: (v: VantFeedback) => void; fail: () => void }
 
-export function createWebFeedback(setTitle: (title: string) => void): Feedback {
-  allowMultipleToast()
-  let loading: ToastWrapperInstance | undefined
+/**
+ * Toasts, dialogs and the loading indicator through Vant; the title goes to the shell and the page.
+ * Vant's part is fetched the first time one of them is shown, so it stays out of the first screen's
+ * script. What is asked for meanwhile waits for it and is shown in the order it was asked.
+ */
+export function createWebFeedback(
+  setTitle: (title: string) => void,
+  load: () => Promise<VantFeedback> = () => import('./vant-feedback'),
+): Feedback {
+  let vant: VantFeedback | undefined
+  let waiting: Waiting[] | undefined
+
+  /** Runs at once when Vant is here; otherwise queued, and the queue runs in one go when it arrives. */
+  function withVant(run: (v: VantFeedback) => void, fail: () => void = () => {}) {
+    if (vant) return run(vant)
+    if (!waiting) {
+      const queue: Waiting[] = (waiting = [])
+      load().then(
+        (v) => {
+          vant = v
+          waiting = undefined
+          for (const item of queue) item.run(v)
+        },
+        (error: unknown) => {
+          // offline without the chunk: drop what waited (dialogs answer as cancelled) and retry next time
+          console.error('feedback could not be loaded', error)
+          waiting = undefined
+          for (const item of queue) item.fail()
+        },
+      )
+    }
+    waiting.push({ run, fail })
+  }
+
+  let loading: LoadingToast | undefined
+  // bumped by every showLoading and hideLoading, so a loading toast still waiting for Vant is not shown once superseded
+  let loadingTurn = 0
+
   return {
-    showToast({ title, icon, duration }) {
-      showToast({ message: title, icon: icon === 'success' ? SUCCESS_ICON : undefined, duration, className: 'host-toast' })
+    showToast(options) {
+      withVant((v) => v.toast(options))
       return Promise.resolve()
     },
-    showModal: queueModals(({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) => {
-      const options = {
-        title: title || undefined,
-        message: content ?? '',
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        ...(confirmColor ? { confirmButtonColor: confirmColor } : {}),
-        ...(cancelColor ? { cancelButtonColor: cancelColor } : {}),
-        className: 'host-modal',
-      }
-      const shown = showCancel ? showConfirmDialog(options) : showDialog(options)
-      return shown.then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      )
-    }),
-    showLoading({ title, mask }) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'host-loading' })
+    showModal: queueModals(
+      (options) =>
+        new Promise((resolve) => {
+          withVant(
+            (v) => void v.modal(options).then(resolve),
+            () => resolve({ confirm: false, cancel: true }),
+          )
+        }),
+    ),
+    showLoading(options) {
+      const turn = ++loadingTurn
+      withVant((v) => {
+        if (turn !== loadingTurn) return
+        loading?.close()
+        loading = v.loadingToast(options)
+      })
     },
     hideLoading() {
+      loadingTurn++
       loading?.close()
       loading = undefined
     },
     setTitle,
   }
 }
-
-export { closeToast }

@@ -4,8 +4,6 @@ import { flush } from '../testing/test-host'
 import { queueModals } from './modal-queue'
 import { createStandInShare, createStandInWeChat } from './web-stand-ins'
 
-vi.mock('vant', () => ({ showToast: vi.fn() }))
-
 /** The app's dialogs as the web host gives them: one shown at a time, each waiting its turn. */
 function queuedDialogs() {
   const shown: ModalOptions[] = []
@@ -18,7 +16,7 @@ function queuedDialogs() {
       }),
   )
   const answer = (confirm: boolean) => answers.shift()?.({ confirm, cancel: !confirm })
-  return { feedback: { showModal }, shown, answer }
+  return { feedback: { showModal, showToast: vi.fn(() => Promise.resolve()) }, shown, answer }
 }
 
 const PROFILE = { unionId: 'union-demo-1', openId: 'open-demo-1', nickName: '微信演示用户', gender: 1, province: '', city: '', country: '' }

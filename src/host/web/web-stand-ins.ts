@@ -1,4 +1,3 @@
-import { showToast } from 'vant'
 import type { Feedback, ShareMenu, ShareMenuEntry, ShareRequest, ShareService, WeChatProfile, WeChatService } from '../contract'
 import { performShareEntry } from '../share-menu'
 import { postJson, type Post } from './post-json'
@@ -57,7 +56,7 @@ const pickFromSheet: PickShareEntry = (menu) => import('./web-share-sheet').then
  * is copied. The share menu is a sheet of its entries.
  */
 export function createStandInShare(
-  feedback: Pick<Feedback, 'showModal'>,
+  feedback: Pick<Feedback, 'showModal' | 'showToast'>,
   copy: (text: string) => Promise<void>,
   pick: PickShareEntry = pickFromSheet,
 ): ShareService {
@@ -65,10 +64,10 @@ export function createStandInShare(
     try {
       await copy(link)
     } catch {
-      showToast({ message: '复制失败，请手动复制链接' })
+      void feedback.showToast({ title: '复制失败，请手动复制链接', icon: 'none', duration: 2000 })
       return false
     }
-    showToast({ message: '链接已复制' })
+    void feedback.showToast({ title: '链接已复制', icon: 'none', duration: 2000 })
     return true
   }
   const service: ShareService = {

@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ModalResult } from '../contract'
+import { flush } from '../testing/test-host'
+import { createWebFeedback } from './web-feedback'
+
+type VantFeedback = typeof import('./vant-feedback')
+
+/** A stand-in for Vant's part that records what is shown, delivered only when the test says so. */
+function lateVant() {
+  const shown: string[] = []
+  const answers: Array<(r: ModalResult) => void> = []
+  const vant = {
+    toast: (o: { title: string }) => void shown.push(`toast ${o.title}`),
+    modal: (o: { content?: string }) =>
+      new Promise<ModalResult>((resolve) => {
+        shown.push(`modal ${o.content}`)
+        answers.push(resolve)
+      }),
+    loadingToast: (o: { title: string }) => {
+      shown.push(`loading ${o.title}`)
+      return { close: () => void shown.push(`closed ${o.title}`) }
+    },
+  } as unknown as VantFeedback
+  let arrive!: () => void
+  let fail!: () => void
+  const load = vi.fn(() => new Promise<VantFeedback>((resolve, reject) => ((arrive = () => resolve(vant)), (fail = () => reject(new Error('offline'))))))
+  const feedback = createWebFeedback(() => {}, load)
+  return { feedback, shown, answers, load, arrive: () => arrive(), fail: () => fail() }
+}
+
+describe('the web feedback fetching Vant on first use', () => {
+  it('shows what was asked before Vant arrived, in order, and dialogs still one at a time', async () => {
+    const t = lateVant()
+    void t.feedback.showToast({ title: 'a', icon: 'none', duration: 1000 })
+    const first = t.feedback.showModal({ content: '一' })
+    const second = t.feedback.showModal({ content: '二' })
+    t.feedback.showLoading({ title: 'l', mask: true })
+    expect(t.shown).toEqual([])
+    t.arrive()
+    await flush()
+    // a dialog takes its turn a moment after it is asked, as it does once Vant is here
+    expect(t.shown).toEqual(['toast a', 'loading l', 'modal 一'])
+    t.answers.shift()!({ confirm: true, cancel: false })
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await flush()
+    expect(t.shown.at(-1)).toBe('modal 二')
+    t.answers.shift()!({ confirm: false, cancel: true })
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    void t.feedback.showToast({ title: 'b', icon: 'none', duration: 1000 })
+    expect(t.shown.at(-1)).toBe('toast b')
+    expect(t.load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a loading toast hidden or replaced before Vant arrived is never shown', async () => {
+    const hidden = lateVant()
+    hidden.feedback.showLoading({ title: 'hidden', mask: false })
+    hidden.feedback.hideLoading()
+    hidden.arrive()
+    await flush()
+    expect(hidden.shown).toEqual([])
+    const t = lateVant()
+    t.feedback.showLoading({ title: 'old', mask: false })
+    t.feedback.showLoading({ title: 'new', mask: false })
+    t.arrive()
+    await flush()
+    expect(t.shown).toEqual(['loading new'])
+    t.feedback.hideLoading()
+    expect(t.shown).toEqual(['loading new', 'closed new'])
+  })
+
+  it('when Vant cannot be fetched, waiting dialogs answer as cancelled and the next one tries again', async () => {
+    const t = lateVant()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const asked = t.feedback.showModal({ content: '删除？' })
+    await flush()
+    t.fail()
+    await expect(asked).resolves.toEqual({ confirm: false, cancel: true })
+    const again = t.feedback.showModal({ content: '删除？' })
+    await flush()
+    t.arrive()
+    await flush()
+    expect(t.load).toHaveBeenCalledTimes(2)
+    expect(t.shown).toEqual(['modal 删除？'])
+    t.answers.shift()!({ confirm: true, cancel: false })
+    await expect(again).resolves.toMatchObject({ confirm: true })
+  })
+})
