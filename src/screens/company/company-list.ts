@@ -110,7 +110,8 @@ export function createCompanyListScreen(ctx: AppContext) {
       const dept = $global.storage.getDept() || DEFAULT_DEPT
       state.deptID = dept.id
       void getClassListByDeptClassKind(ctx, { deptID: dept.id, classKind: ARTICLE_CLASS_KIND }).then((r) => {
-        if (!r.ok || !r.value.length) return
+        // the classes may come after the screen was left: its scope then makes nothing more
+        if (!r.ok || !r.value.length || (scope && !scope.active)) return
         state.pages = r.value.map((c) => (scope ? scope.run(() => makePage(c))! : makePage(c)))
         // a link may name the class to open on; without one it is the first
         const asked = Math.trunc(Number(query.tabindex)) || 0

@@ -48,6 +48,18 @@ describe('company showcase list', () => {
     expect(screen.state.pages.map((p) => p.ClassName)).toEqual(['类 0', '类 1', '类 2'])
   })
 
+  it('classes that arrive after the screen was left make no page and ask for nothing', async () => {
+    const app = signedIn()
+    const { screen, leave } = app.open(createCompanyListScreen, {})
+    leave()
+    app.last(CLASSES).ok({ List: [{ ClassId: 10, ClassName: '类 0' }] })
+    await flush()
+    vi.advanceTimersByTime(500)
+    await flush()
+    expect(screen.state.pages).toEqual([])
+    expect(app.requests.filter((r) => r.path === PAGE)).toEqual([])
+  })
+
   it.each([
     ['1', 11],
     ['7', 10],
