@@ -53,7 +53,5 @@ export function playKeys(key = randomBytes(32).toString('hex'), now = () => Date
   }
 }
 
-/** The file every audio plays. */
-export const AUDIO_FILE = 'demo.mp3'
 const BAD = '播放地址无效，请返回后重新打开'
 const EXPIRED = '播放地址已过期，请返回后重新打开'
