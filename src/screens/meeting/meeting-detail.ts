@@ -46,6 +46,10 @@ export function createMeetingDetailScreen(ctx: AppContext) {
       state.meeting = answer.value
       host.feedback.setTitle(shown(answer.value.name))
     },
+    /** the round control over the picture (this screen has no bar) */
+    back() {
+      host.navigator.navigateBack()
+    },
     /** "报名": the sign-up page, titled with the name the screen was opened with */
     signUp() {
       const url = `${ctx.$global.api.picHost}${SIGN_UP_PAGE}`
