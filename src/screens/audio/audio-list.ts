@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { getAudioClassByDept, getAudioMeetingByDept, getAudioPageByManyConditions, type AudioItem } from '../../core/api/audio'
-import type { CallResult } from '../../core/api/call'
 import { getZhuantiList } from '../../core/api/journal'
 import type { AppContext } from '../../core/context'
 import { createPagedList } from '../../core/paged-list'
@@ -68,9 +67,6 @@ export function createAudioListScreen(ctx: AppContext) {
       ),
   })
 
-  const fill = <T>(index: number, answer: Promise<CallResult<T[]>>, title: (r: T) => unknown, value: (r: T) => unknown) =>
-    fillMenu(state.menuList[index]!, answer, title, value)
-
   return {
     state,
     list,
@@ -87,9 +83,9 @@ export function createAudioListScreen(ctx: AppContext) {
       const dept = $global.storage.getDept() || DEFAULT_DEPT
       const name = dept.deptName ?? ctx.settings.deptNames[Number(dept.id)] ?? ''
       const parents = specialParentTable(ctx.settings.deptNames)
-      fill(0, getAudioClassByDept(ctx, { deptID: dept.id }), (c) => c.ClassName, (c) => c.ClassId)
-      fill(1, getZhuantiList(ctx, { deptID: dept.id, specialParentID: parents.get(name) ?? 0 }), (s) => s.title, (s) => s.id)
-      fill(2, getAudioMeetingByDept(ctx, { deptID: dept.id }), (m) => m.title, (m) => m.id)
+      fillMenu(state.menuList, 'classid', getAudioClassByDept(ctx, { deptID: dept.id }), (c) => c.ClassName, (c) => c.ClassId)
+      fillMenu(state.menuList, 'specialid', getZhuantiList(ctx, { deptID: dept.id, specialParentID: parents.get(name) ?? 0 }), (s) => s.title, (s) => s.id)
+      fillMenu(state.menuList, 'meetingid', getAudioMeetingByDept(ctx, { deptID: dept.id }), (m) => m.title, (m) => m.id)
       void list.refresh()
     },
     /** the filter panel reported: every condition is 0 but those chosen, and page 1 is asked again */

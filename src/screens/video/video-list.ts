@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { getVideoClassByDept, getVideoMeetingsByDept, getVideoPageByManyConditions, getVideoTagsOrZtsByDept, type VideoItem } from '../../core/api/video'
-import type { CallResult } from '../../core/api/call'
 import type { AppContext } from '../../core/context'
 import { createPagedList } from '../../core/paged-list'
 import type { Query } from '../../core/query'
@@ -53,9 +52,6 @@ export function createVideoListScreen(ctx: AppContext) {
     fetch: ({ page, ticket }) => getVideoPageByManyConditions(ctx, videoConditions(state.curDept!, page, { ...state.filter }), { ticket }),
   })
 
-  const fill = <T>(index: number, answer: Promise<CallResult<T[]>>, title: (r: T) => unknown, value: (r: T) => unknown) =>
-    fillMenu(state.menuList[index]!, answer, title, value)
-
   return {
     state,
     list,
@@ -69,9 +65,9 @@ export function createVideoListScreen(ctx: AppContext) {
       const deptID = deptIdOf(ctx)
       state.curDept = deptID
       void list.refresh()
-      fill(1, getVideoClassByDept(ctx, { deptID }), (c) => c.ClassName, (c) => c.ClassId)
-      fill(2, getVideoTagsOrZtsByDept(ctx, { deptID }), (s) => s.title, (s) => s.id)
-      fill(3, getVideoMeetingsByDept(ctx, { deptID }), (m) => m.title, (m) => m.id)
+      fillMenu(state.menuList, 'classid', getVideoClassByDept(ctx, { deptID }), (c) => c.ClassName, (c) => c.ClassId)
+      fillMenu(state.menuList, 'specialid', getVideoTagsOrZtsByDept(ctx, { deptID }), (s) => s.title, (s) => s.id)
+      fillMenu(state.menuList, 'meetingid', getVideoMeetingsByDept(ctx, { deptID }), (m) => m.title, (m) => m.id)
     },
     /** the filter panel reported: every condition is 0 but those chosen, and page 1 is asked again */
     filtered(choices: FilterChoices): void {

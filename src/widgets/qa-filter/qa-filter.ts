@@ -64,10 +64,17 @@ export const optionsOf = <T>(records: readonly T[], title: (r: T) => unknown, va
     return typeof v === 'number' || (typeof v === 'string' && v !== '') ? [{ title: String(title(r) ?? ''), value: v }] : []
   })
 
-/** A screen's menu is filled when its options answer comes: the answer replaces the options; a failed one keeps them. */
-export function fillMenu<T>(menu: FilterMenu, answer: Promise<{ ok: true; value: T[] } | { ok: false }>, title: (r: T) => unknown, value: (r: T) => unknown): void {
+/** A screen's menu (found by its key) is filled when its options answer comes: the answer replaces the options; a failed one keeps them. */
+export function fillMenu<T>(
+  menus: readonly FilterMenu[],
+  key: string,
+  answer: Promise<{ ok: true; value: T[] } | { ok: false }>,
+  title: (r: T) => unknown,
+  value: (r: T) => unknown,
+): void {
   void answer.then((a) => {
-    if (a.ok) menu.detailList = optionsOf(a.value, title, value)
+    const menu = menus.find((m) => m.key === key)
+    if (a.ok && menu) menu.detailList = optionsOf(a.value, title, value)
   })
 }
 
