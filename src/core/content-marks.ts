@@ -48,9 +48,9 @@ export function createFavourite(ctx: AppContext) {
       if (answer.ok) state.flag = answer.value.flag === 1 ? 1 : 0
     },
     /** adds when the mark is not set, deletes when it is; the mark flips only on the back end's success */
-    async toggle(record: Omit<FavoriteRecord, 'url'>): Promise<void> {
+    async toggle(record: Omit<FavoriteRecord, 'url'>, options?: CallOptions): Promise<void> {
       const was = state.flag
-      const answer = await addFavorite(ctx, { ...record, url: was === 1 ? paths.delFavorite : paths.addFavorite })
+      const answer = await addFavorite(ctx, { ...record, url: was === 1 ? paths.delFavorite : paths.addFavorite }, options)
       if (!answer.ok) return
       state.flag = was === 1 ? 0 : 1
       void ctx.$global.showToastFn(was === 1 ? UNFAVOURED : FAVOURED)

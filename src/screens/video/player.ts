@@ -1,7 +1,8 @@
-import { onScopeDispose, reactive } from 'vue'
+import { computed, onScopeDispose, reactive } from 'vue'
 import { MALFORMED_ANSWER } from '../../core/api/call'
-import { addFavorite, existFavorite, LaudsShareHit, paths as commonPaths } from '../../core/api/common'
+import { LaudsShareHit } from '../../core/api/common'
 import { getVideoById, getVideoListByMidDept, getVideoPlayAuth, type RelatedVideo, type VideoModel } from '../../core/api/video'
+import { createFavourite, createLike } from '../../core/content-marks'
 import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
@@ -41,6 +42,8 @@ const count = (value: unknown) => {
  */
 export function createVideoPlayerScreen(ctx: AppContext) {
   const { host, $global } = ctx
+  const lauds = createLike(ctx, 'video')
+  const favourite = createFavourite(ctx)
   const state = reactive({
     id: '' as string,
     userModel: undefined as UserRecord | undefined,
@@ -52,8 +55,8 @@ export function createVideoPlayerScreen(ctx: AppContext) {
     currentTime: 0,
     currentRate: '1.0' as string | number,
     rateShow: false,
-    flag: 0,
-    enableLauds: 0,
+    flag: computed(() => favourite.state.flag),
+    enableLauds: computed(() => lauds.state.liked),
     currentTab: 0,
     platform: '',
   })
@@ -63,7 +66,6 @@ export function createVideoPlayerScreen(ctx: AppContext) {
   onScopeDispose(() => video.destroy())
   let resumed = false
   let played = false
-  let lauding = false
   let hidden = false
 
   // A play address runs out after some hours: when one that has played fails, the right to play is asked once
@@ -125,12 +127,7 @@ export function createVideoPlayerScreen(ctx: AppContext) {
   }
 
   async function loadFavourite(model: Partial<VideoModel> & { Id: number | string }): Promise<void> {
-    const answer = await existFavorite(
-      ctx,
-      { objID: state.id, objType: 'video', deptID: model.Dept ?? '', uname: uname() },
-      { client: 'http', ticket },
-    )
-    if (answer.ok) state.flag = answer.value.flag === 1 ? 1 : 0
+    await favourite.check({ objID: state.id, objType: 'video', deptID: model.Dept ?? '', uname: uname() }, { client: 'http', ticket })
   }
 
   async function load(): Promise<void> {
@@ -196,21 +193,13 @@ export function createVideoPlayerScreen(ctx: AppContext) {
       state.rateShow = false
       video.setRate(rate)
     },
-    async like(): Promise<void> {
-      if (state.enableLauds !== 0 || lauding) return
-      lauding = true
-      const answer = await LaudsShareHit(ctx, { id: state.id, types: 'video', button: 'laud' }, { ticket })
-      lauding = false
-      if (!answer.ok) return
-      state.dataModel.Lauds = count(state.dataModel.Lauds) + 1
-      state.enableLauds = 1
+    like(): Promise<void> {
+      return lauds.like(state.id, () => void (state.dataModel.Lauds = count(state.dataModel.Lauds) + 1))
     },
     async toggleFavourite(): Promise<void> {
       const model = state.dataModel
       if (model.Id === undefined) return
-      const wasFavourite = state.flag === 1
-      const answer = await addFavorite(
-        ctx,
+      await favourite.toggle(
         {
           objID: state.id,
           objType: 'video',
@@ -219,13 +208,9 @@ export function createVideoPlayerScreen(ctx: AppContext) {
           objUrl: routes.video.view.route,
           deptID: model.Dept ?? '',
           uname: uname(),
-          url: wasFavourite ? commonPaths.delFavorite : commonPaths.addFavorite,
         },
         { ticket },
       )
-      if (!answer.ok) return
-      state.flag = wasFavourite ? 0 : 1
-      void $global.showToastFn(wasFavourite ? '取消收藏成功' : '收藏成功')
     },
     /** a tab of the strip, or the pages swiped */
     selectTab(index: number) {
