@@ -10,7 +10,7 @@ import { BANNER_CARD, courseVideoFile, SERVICE_CARD } from '../media/cards.ts'
  * videos, free live broadcasts) are open to all.
  */
 
-export const PLAY_HOURS = 4
+const PLAY_HOURS = 4
 const OPEN_FILES = new Set([BANNER_CARD.file, SERVICE_CARD.file])
 export type PlayKind = 'video' | 'audio'
 

@@ -3,8 +3,8 @@ import { addFavorite, existFavorite, LaudsShareHit, paths, type FavoriteRecord }
 import type { CallOptions } from './api/call'
 import type { AppContext } from './context'
 
-export const FAVOURED = '收藏成功'
-export const UNFAVOURED = '取消收藏成功'
+const FAVOURED = '收藏成功'
+const UNFAVOURED = '取消收藏成功'
 
 /**
  * The like control of a content screen: one "laud" per visit. A touch while one is on its way

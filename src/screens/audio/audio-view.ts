@@ -19,9 +19,9 @@ import { AUDIO_PAGE_SIZE } from './audio-list'
 
 /** the pay prompt */
 export const PAY_PROMPT = 'DialogModal2'
-export const AUDIO_TABS = [{ title: '内容介绍' }, { title: '相关音频' }]
+const AUDIO_TABS = [{ title: '内容介绍' }, { title: '相关音频' }]
 /** how far the page scrolls before the block from the title to the tabs stays at the top, px */
-export const FIX_AFTER = 175
+const FIX_AFTER = 175
 
 /** where each share target sends the card; the panel offers only the two WeChat ones */
 const SHARE_PROVIDERS: Record<ShareTarget | 'qq' | 'sinaweibo', Pick<ShareRequest, 'provider' | 'scene'>> = {

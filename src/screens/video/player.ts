@@ -13,7 +13,7 @@ import { createPayDetail } from '../../widgets/pay-detail/pay-detail'
 import { createShareSheet, videoShareCard } from '../../widgets/share/share'
 
 /** the choices of the rate menu, as written in it */
-export const RATES = ['0.5', '0.8', '1.0', '1.25', '1.5'] as const
+const RATES = ['0.5', '0.8', '1.0', '1.25', '1.5'] as const
 /** the pay prompt */
 export const PAY_PROMPT = 'DialogModal2'
 /** the notice that leads to the site's web pay page instead of paying in the app */
