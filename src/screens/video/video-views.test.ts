@@ -78,7 +78,7 @@ describe('general video list view', () => {
     expect(app.last(VIDEOS).body).toMatchObject({ page: 1, pricetype: '3', classid: 0 })
     app.last(VIDEOS).ok({ list: [] })
     await flush()
-    expect(w.find('.video-list__empty').text()).toBe('暂无视频')
+    expect(w.find('.paged-pull__empty').text()).toBe('暂无视频')
     w.findComponent(JoPullLoad).vm.$emit('refresh')
     app.last(VIDEOS).ok({ list: videos(5, 1) })
     await flush()
