@@ -2,6 +2,7 @@ import { onScopeDispose, reactive } from 'vue'
 import { getAudioById, getAudioPageByManyConditions, getAudioPlayAuth, type AudioItem, type AudioModel } from '../../core/api/audio'
 import { MALFORMED_ANSWER } from '../../core/api/call'
 import { LaudsShareHit } from '../../core/api/common'
+import { createAddressRenewal } from '../../core/address-renewal'
 import { createLike } from '../../core/content-marks'
 import type { AppContext } from '../../core/context'
 import { sitePicture } from '../../core/pictures'
@@ -79,22 +80,15 @@ export function createAudioScreen(ctx: AppContext) {
   const payDetail = createPayDetail(ctx, { successReshe: () => closeauth() })
   let hidden = false
 
-  // A play address runs out after some hours: when one that has played fails, the right to play is asked once
-  // more and the fresh address goes on from where the old one stopped. One that fails without playing is left.
+  // the manager's events for this screen go under a key of its own, dropped when it is left
   const manager = ctx.audio
   const key = `audio-screen-${++screens}`
-  let playedThisAddress = false
-  let goOnAt: number | undefined
-  manager.on('playing', key, () => void (playedThisAddress = true))
-  manager.on('error', key, () => {
-    if (!playedThisAddress) return
-    playedThisAddress = false
-    goOnAt = manager.state.playinfo.current_value
-    void authorise()
-  })
+  const renewal = createAddressRenewal(() => void authorise())
+  manager.on('playing', key, () => renewal.played())
+  manager.on('error', key, () => renewal.failed(manager.state.playinfo.current_value))
   manager.on('canPlay', key, () => {
+    const goOnAt = renewal.takeGoOnAt()
     if (goOnAt) manager.seek(goOnAt)
-    goOnAt = undefined
   })
   onScopeDispose(() => ['playing', 'error', 'canPlay'].forEach((event) => manager.off(event, key)))
 

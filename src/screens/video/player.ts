@@ -2,6 +2,7 @@ import { computed, onScopeDispose, reactive } from 'vue'
 import { MALFORMED_ANSWER } from '../../core/api/call'
 import { LaudsShareHit } from '../../core/api/common'
 import { getVideoById, getVideoListByMidDept, getVideoPlayAuth, type RelatedVideo, type VideoModel } from '../../core/api/video'
+import { createAddressRenewal } from '../../core/address-renewal'
 import { createFavourite, createLike } from '../../core/content-marks'
 import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
@@ -68,21 +69,13 @@ export function createVideoPlayerScreen(ctx: AppContext) {
   let played = false
   let hidden = false
 
-  // A play address runs out after some hours: when one that has played fails, the right to play is asked once
-  // more and the fresh address goes on from where the old one stopped. One that fails without playing is left.
-  let playedThisAddress = false
-  let goOnAt: number | undefined
-  video.onError(() => {
-    if (!playedThisAddress) return
-    playedThisAddress = false
-    goOnAt = video.currentTime
-    void authorise()
-  })
+  const renewal = createAddressRenewal(() => void authorise())
+  video.onError(() => renewal.failed(video.currentTime))
 
   video.onPlay(() => {
+    const goOnAt = renewal.takeGoOnAt()
     if (goOnAt !== undefined) {
       if (goOnAt > 0) video.seek(goOnAt)
-      goOnAt = undefined
       return
     }
     const id = state.dataModel.Id
@@ -93,7 +86,7 @@ export function createVideoPlayerScreen(ctx: AppContext) {
   })
   video.onTimeUpdate((time) => {
     played = true
-    playedThisAddress = true
+    renewal.played()
     state.currentTime = Math.round(time)
   })
 
