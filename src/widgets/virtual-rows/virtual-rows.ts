@@ -14,3 +14,17 @@ export const rowStyle = (columns: number, gap: string) => ({
   columnGap: gap,
   paddingBottom: gap,
 })
+
+/** what a list gives both kinds of rows */
+export interface RowsProps<T> {
+  items: readonly T[]
+  columns?: number
+  /** a row's height before it is measured, px */
+  estimate?: number
+  /** the space between two items and below each row (a CSS length) */
+  gap?: string
+  /** the length from which rows are drawn only near the view */
+  from?: number
+}
+
+export const ROWS_DEFAULTS = { columns: 1, estimate: 100, gap: '0px', from: 120 } as const
