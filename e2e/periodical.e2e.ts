@@ -86,18 +86,30 @@ test('an issue stored offline opens from the local periodicals, and an edit save
   await text.locator('p').last().click()
   await page.keyboard.press('End')
   await page.keyboard.type('（现场补记：已复核）')
+  // the last words made bold, through the toolbar, which then shows bold at the caret
+  await page.keyboard.press('ArrowLeft')
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowLeft')
+  const bold = a.getByRole('button', { name: '加粗' })
+  await expect(bold).not.toHaveClass(/article-editor__tool--on/)
+  await bold.tap()
+  await expect(bold).toHaveClass(/article-editor__tool--on/)
   await a.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('保存成功')).toBeVisible()
 
+  const edited = async () => {
+    const text = screen(page).getByRole('textbox', { name: '正文' })
+    await expect(text).toContainText('（现场补记：已复核）')
+    await expect(text.locator('b')).toHaveText('已复核')
+  }
   await a.locator('.nav-bar__back').click()
   await route(page, '/pagesA/user/periodicalList')
   await screen(page).locator('.issue-cell').click()
   await route(page, '/pagesA/user/article')
-  await expect(screen(page).getByRole('textbox', { name: '正文' })).toContainText('（现场补记：已复核）')
+  await edited()
   // and after the app starts again
   await page.reload()
   await route(page, '/pagesA/user/article')
-  await expect(screen(page).getByRole('textbox', { name: '正文' })).toContainText('（现场补记：已复核）')
+  await edited()
 })
 
 /** fills the page's store until it takes no more than a few characters */
