@@ -286,8 +286,6 @@ export interface TestHostOptions {
   apiHost?: string
   versionName?: string
   system?: Partial<SystemInfo>
-  /** the time the page's own home skeleton was shown before the app started (the web host's), once */
-  startSkeletonMs?: number
 }
 
 /**
@@ -296,7 +294,6 @@ export interface TestHostOptions {
  */
 export function createTestHost(options: TestHostOptions = {}) {
   const apiHost = options.apiHost ?? 'http://api.test/'
-  let startSkeletonMs = options.startSkeletonMs ?? 0
   const requests: SentRequest[] = []
   const toasts: ToastOptions[] = []
   const modals: RecordedModal[] = []
@@ -429,11 +426,6 @@ export function createTestHost(options: TestHostOptions = {}) {
     },
     system: {
       getSystemInfo: () => Promise.resolve({ ...system }),
-      takeStartSkeletonTime() {
-        const ms = startSkeletonMs
-        startSkeletonMs = 0
-        return ms
-      },
       createLayoutScope(): LayoutScope {
         // as on a phone, only what a view bound is measured: a name nobody bound has no rectangles
         const bound = new Map<string, unknown>()
