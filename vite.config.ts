@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { androidPrivacy } from './scripts/android-privacy.js'
-import { precompressed, preloadFirstScreen } from './scripts/delivery.js'
+import { firstScreen, precompressed } from './scripts/delivery.js'
+import { homePlaceholderHtml } from './src/screens/index/home-skeleton.js'
 import { localFontsOnly } from './scripts/local-fonts.js'
 
 /**
@@ -64,10 +65,23 @@ function installable() {
   })
 }
 
+/** the largest picture of a screen's first view, asked for by the page with the screen's chunks */
+const FIRST_SCREEN = {
+  home: '/pages/index/index',
+  pictures: {
+    '/pages/index/index': '/static/BasicsBg.webp',
+    '/pagesA/user/login': '/static/login-bg.webp',
+    '/pagesA/user/register': '/static/login-bg.webp',
+    '/pagesA/user/bindTel': '/static/login-bg.webp',
+  },
+  homePlaceholder: homePlaceholderHtml(),
+}
+
 export default defineConfig({
   // androidPrivacy.json ships in the build output with the links on the API host setting
-  // the home screen's chunk is named in index.html; every text file also ships brotli and gzip twins
-  plugins: [vue(), localFontsOnly(), androidPrivacy(), installable(), preloadFirstScreen('src/screens/index/home.screen.ts'), precompressed()],
+  // the page names the chunks of the screen its address opens (and draws the home's skeleton at once);
+  // every text file also ships brotli and gzip twins
+  plugins: [vue(), localFontsOnly(), androidPrivacy(), installable(), firstScreen(FIRST_SCREEN), precompressed()],
   // public/static/ is served as /static/, the paths the screens name
   publicDir: 'public',
   server: {

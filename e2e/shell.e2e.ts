@@ -38,6 +38,32 @@ test('a deep link by hash opens its screen over the home tab, which is made only
   expect(homeCalls.length).toBeGreaterThan(0)
 })
 
+test('the page draws the home skeleton before its script runs, and a deep link asks for its own screen only', async ({ page }) => {
+  const problems: string[] = []
+  page.on('console', (m) => m.type() === 'error' && problems.push(m.text()))
+  const scripts: string[] = []
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname))
+  // the page as it comes, before any script of the app has run: the placeholder is there, shown for the home
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort())
+  await page.goto('/')
+  await expect(page.locator('#boot .home-skeleton')).toBeVisible()
+  await expect(page.locator('#boot img')).toHaveJSProperty('complete', true)
+  await page.unroute(/\/assets\/index-[\w-]+\.js$/)
+  // with the app: the placeholder gives way to the home screen, whose content follows the skeleton
+  await page.goto('/')
+  await expect(visibleScreen(page).locator('.home__content')).toBeVisible()
+  await expect(page.locator('#boot')).toHaveCount(0)
+  expect(scripts.some((p) => p.includes('/home.screen-'))).toBe(true)
+  // a deep link: no placeholder, its own screen's chunk asked for by the page, the home's not at all
+  scripts.length = 0
+  await page.goto('/#/pagesA/user/login')
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pagesA/user/login')
+  expect(await page.locator('link[rel=modulepreload][href*="/login.screen-"]').count()).toBe(1)
+  expect(scripts.some((p) => p.includes('/home.screen-'))).toBe(false)
+  // the page's own script ran under the content security policy
+  expect(problems.filter((p) => /Content Security Policy/i.test(p))).toEqual([])
+})
+
 test('a route outside the registry opens the home screen', async ({ page }) => {
   await page.goto('/#/pages/nowhere/at-all?id=1')
   await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/index/index')

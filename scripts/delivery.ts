@@ -40,41 +40,85 @@ export function precompressed(): Plugin {
   }
 }
 
+/** Each registered route and its screen module's path under src/, as the screen table names them. */
+export function screenModules(root: string): Record<string, string> {
+  const table = readFileSync(join(root, 'src', 'shell', 'screen-modules.ts'), 'utf8')
+  const out: Record<string, string> = {}
+  for (const m of table.matchAll(/'([^']+)': \(\) => import\('\.\.\/([^']+)'\)/g)) out[m[1]!] = `src/${m[2]}`
+  return out
+}
+
+export interface FirstScreenOptions {
+  /** the route an address without one (or with one the app does not have) opens */
+  home: string
+  /** the largest picture of a screen's first view, asked for with its chunks */
+  pictures: Record<string, string>
+  /** drawn by the page at once for the home, until the app has drawn its first screen */
+  homePlaceholder: string
+}
+
 /**
- * The first screen's chunk, the chunks it imports and its styles are named in index.html, so the browser
- * fetches them beside the entry instead of after it has run.
+ * The screen an address opens is asked for with the entry script, not after it has run: the page's
+ * first script reads the address, then names that screen's chunk, the chunks it imports, its styles
+ * and its largest picture, and for the home shows `homePlaceholder` (and notes when). The table it
+ * reads from is written into the page at build time. A deep link so fetches only its own screen.
  */
-export function preloadFirstScreen(module: string): Plugin {
+export function firstScreen(options: FirstScreenOptions): Plugin {
   let base = '/'
+  let root = ''
   return {
-    name: 'hongzhu-preload-first-screen',
+    name: 'hongzhu-first-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      root = config.root
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return
-        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(module))
-        if (!chunk || chunk.type !== 'chunk') return
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const entryFiles = new Set(Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [])))
-        const visit = (name: string) => {
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk' || scripts.has(name) || entryFiles.has(name)) return
-          scripts.add(name)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-          c.imports.forEach(visit)
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entryFiles = new Set(chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [])))
+        const files: string[] = []
+        const index = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
+        const routes: Record<string, number[]> = {}
+        for (const [route, module] of Object.entries(screenModules(root))) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\.\w+$/, '').endsWith(module))
+          if (!chunk) continue
+          const scripts = new Set<string>()
+          const styles = new Set<string>()
+          const visit = (name: string) => {
+            const c = bundle[name]
+            if (!c || c.type !== 'chunk' || scripts.has(name) || entryFiles.has(name)) return
+            scripts.add(name)
+            for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+            c.imports.forEach(visit)
+          }
+          visit(chunk.fileName)
+          // styles first: they are asked for at the highest priority
+          routes[route] = [...styles, ...scripts].map(index)
         }
-        visit(chunk.fileName)
+        // every file is under assets/: the table names them without it
+        const table = { b: `${base}assets/`, h: options.home, f: files.map((f) => f.replace(/^assets\//, '')), r: routes, p: options.pictures }
         return [
-          // fetched early, applied when the screen is (a deep link to another screen is not held up by them)
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' as const })),
-          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' as const })),
+          { tag: 'script', children: bootScript(table), injectTo: 'head' as const },
+          { tag: 'div', attrs: { id: 'boot', 'aria-hidden': 'true' }, children: options.homePlaceholder, injectTo: 'body-prepend' as const },
         ]
       },
     },
   }
+}
+
+/**
+ * The page's first script, kept small and plain (it runs before anything else). The server allows it
+ * by its hash (server/app.ts), so it must stay an inline script of the page's own.
+ */
+function bootScript(table: { b: string; h: string; f: string[]; r: Record<string, number[]>; p: Record<string, string> }): string {
+  return `(function(t,d){
+var p=location.hash.replace(/^#/,'').split('?')[0];if(!t.r[p])p=t.h;
+var add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
+t.r[p].forEach(function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
+var pic=t.p[p];if(pic){var a={rel:'preload',as:'image',href:pic,fetchpriority:'high'};if(/\\.webp$/.test(pic))a.type='image/webp';add(a)}
+if(p===t.h){d.documentElement.classList.add('boot-home');requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
+})(${JSON.stringify(table)},document)`
 }

@@ -15,6 +15,7 @@ import { registerContent } from './api/content.ts'
 import { registerJournal } from './api/journal.ts'
 import { registerMedia } from './api/media.ts'
 import { playKeys } from './lib/play.ts'
+import { pageScriptHashes } from './lib/page-scripts.ts'
 import { registerPersonal } from './api/personal.ts'
 import { registerCommerce } from './api/commerce.ts'
 import { registerSite } from './site/pages.ts'
@@ -164,9 +165,11 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
 
   // The app's own pages: framed by nobody else, scripts of its own origin only, pictures and media from the
   // site and the video host, frames from the site host. Styles may be inline (back-end HTML keeps harmless ones).
+  // The page's one inline script (it names the first screen's chunks) is allowed by its hash.
   const videoOrigin = new URL(videoHost).origin
-  const appPolicy = [
-    "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", `img-src 'self' data: blob: ${videoOrigin}`,
+  const pageHashes = pageScriptHashes(join(distDir, 'index.html'))
+  const appPolicy = () => [
+    "default-src 'self'", ["script-src 'self'", ...pageHashes()].join(' '), "style-src 'self' 'unsafe-inline'", `img-src 'self' data: blob: ${videoOrigin}`,
     `media-src 'self' blob: ${videoOrigin}`, "frame-src 'self'", "connect-src 'self'", "font-src 'self' data:", "worker-src 'self'",
     "manifest-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'",
   ].join('; ')
@@ -174,8 +177,10 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     const path = req.url.replace(/^\/+/, '/')
     const own = !/^\/(api|site|web)(\/|$)/.test(path) && !path.startsWith(NOTIFY_PATH) && !path.startsWith(AUTHORIZE_PATH)
     if (own && /^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
-      reply.header('content-security-policy', appPolicy)
+      reply.header('content-security-policy', appPolicy())
       reply.header('x-content-type-options', 'nosniff')
+      // the covers come from the video host: its connection is opened while the app's script loads
+      if (videoOrigin !== `${req.protocol}://${req.headers.host ?? ''}`) reply.header('link', `<${videoOrigin}>; rel=preconnect`)
     }
     return payload
   })

@@ -1,15 +1,20 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app.ts'
 
+// the page's own first script, allowed by its hash alone
+const FIRST = "document.documentElement.className='boot'"
+const FIRST_HASH = `'sha256-${createHash('sha256').update(FIRST).digest('base64')}'`
+
 // The built app as an installed phone app finds it: its worker and manifest asked again each start.
 describe('the built app', () => {
   let app: DemoServer
   beforeAll(async () => {
     const dist = mkdtempSync(join(tmpdir(), 'hz-dist-'))
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>鸿筑</title>')
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>鸿筑</title><script type="module" src="/app.js"></script><script>${FIRST}</script>`)
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
     writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"鸿筑"}')
     writeFileSync(join(dist, 'app.js'), 'export {}')
@@ -30,9 +35,13 @@ describe('the built app', () => {
   })
 
   it.each(['/', '/index.html', '/pages/video/view'])('%s may be framed by the app alone, and runs scripts of its own origin only', async (url) => {
-    const policy = String((await app.inject({ method: 'GET', url })).headers['content-security-policy'])
+    const res = await app.inject({ method: 'GET', url })
+    const policy = String(res.headers['content-security-policy'])
     expect(policy).toContain("frame-ancestors 'self'")
-    expect(policy).toContain("script-src 'self';")
+    expect(policy).toContain(`script-src 'self' ${FIRST_HASH};`)
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
+    // the covers' host is connected to while the script loads
+    expect(res.headers.link).toBe('<http://video.localhost:8080>; rel=preconnect')
     expect(policy).toMatch(/img-src 'self' data: blob: http:\/\/video\.localhost:8080;/)
     expect(policy).toContain("frame-src 'self';")
   })

@@ -158,6 +158,11 @@ export interface LayoutScope {
 export interface SystemService {
   getSystemInfo(): Promise<SystemInfo>
   createLayoutScope(): LayoutScope
+  /**
+   * How long (ms) the page's own home skeleton has been on screen before the app drew it, 0 when it
+   * drew none. Asked once, by the home made at the start: asked again it says 0.
+   */
+  takeStartSkeletonTime(): number
 }
 
 // ---------------------------------------------------------------- app package

@@ -1,6 +1,5 @@
 import { createApp, markRaw, type Component } from 'vue'
 import { createAppContext } from '../core/context'
-import { routes } from '../core/routes'
 import { readSettings } from '../core/settings'
 import { APP_CONTEXT } from '../core/use-app'
 import { ScreenStack } from '../core/screen-stack'
@@ -12,12 +11,10 @@ import { createWebNavigator, UNKNOWN_PAGE } from './web-navigator'
 import { watchPageScroll } from './page-scroll'
 import { registerAppWorker } from './app-update'
 import './styles.css'
+import '../screens/index/home-skeleton.css'
 // Vant's touch-driven controls (swipes, pulls) follow a mouse on a desktop
 import '@vant/touch-emulator'
 import type { AppContext } from '../core/context'
-
-// the first screen's chunk loads while the app starts, not after
-void SCREEN_MODULES[routes.index.index.route]()
 
 // the stack makes screens with the app context, which needs the stack's navigator first
 const started: { ctx?: AppContext } = {}
@@ -61,8 +58,29 @@ void application.onLaunch().then(async () => {
     application.onHide()
   })
   app.mount('#app')
-  await navigator.start()
+  await navigator.start().finally(dropPagePlaceholder)
   void application.onAttached()
-  // the app's shell and screens kept for offline starts; a new version waiting is offered now, at the start
-  void registerAppWorker(host.feedback)
+  // the app's shell and screens kept for offline starts; a new version waiting is offered now, at the start.
+  // Not before the page has loaded and settled: its first download would share the line with the first screen's.
+  afterLoad(() => void registerAppWorker(host.feedback))
 })
+
+/**
+ * The page's own home placeholder (index.html) goes once the first screen has been drawn under it and
+ * its own picture has been drawn (the home's header shows that picture without a gap), or at most
+ * a second later.
+ */
+function dropPagePlaceholder(): void {
+  const boot = document.getElementById('boot')
+  if (!boot) return
+  const loading = [...boot.querySelectorAll('img')].filter((img) => !img.complete)
+  const loaded = loading.map((img) => new Promise((done) => ['load', 'error'].forEach((name) => img.addEventListener(name, done, { once: true }))))
+  const atMost = new Promise((done) => setTimeout(done, 1000))
+  void Promise.race([Promise.all(loaded), atMost]).then(() => requestAnimationFrame(() => requestAnimationFrame(() => boot.remove())))
+}
+
+function afterLoad(run: () => void): void {
+  const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}

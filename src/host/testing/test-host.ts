@@ -286,6 +286,8 @@ export interface TestHostOptions {
   apiHost?: string
   versionName?: string
   system?: Partial<SystemInfo>
+  /** the time the page's own home skeleton was shown before the app started (the web host's), once */
+  startSkeletonMs?: number
 }
 
 /**
@@ -294,6 +296,7 @@ export interface TestHostOptions {
  */
 export function createTestHost(options: TestHostOptions = {}) {
   const apiHost = options.apiHost ?? 'http://api.test/'
+  let startSkeletonMs = options.startSkeletonMs ?? 0
   const requests: SentRequest[] = []
   const toasts: ToastOptions[] = []
   const modals: RecordedModal[] = []
@@ -426,6 +429,11 @@ export function createTestHost(options: TestHostOptions = {}) {
     },
     system: {
       getSystemInfo: () => Promise.resolve({ ...system }),
+      takeStartSkeletonTime() {
+        const ms = startSkeletonMs
+        startSkeletonMs = 0
+        return ms
+      },
       createLayoutScope(): LayoutScope {
         // as on a phone, only what a view bound is measured: a name nobody bound has no rectangles
         const bound = new Map<string, unknown>()

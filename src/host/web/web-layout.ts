@@ -22,7 +22,15 @@ function safeAreaTop(): number {
 
 /** System information of the browser: the app column's width, the window's height, the safe area as status bar. */
 export function createWebSystem(): SystemService {
+  let skeletonTaken = false
   return {
+    takeStartSkeletonTime() {
+      // index.html's first script notes when it drew the home's skeleton (a number of ms since the page began)
+      const shown = Number(document.documentElement.getAttribute('data-boot-shown'))
+      if (skeletonTaken || !Number.isFinite(shown) || shown <= 0) return 0
+      skeletonTaken = true
+      return Math.max(0, performance.now() - shown)
+    },
     getSystemInfo(): Promise<SystemInfo> {
       return Promise.resolve({
         platform: /iphone|ipad|ipod/i.test(navigator.userAgent) ? 'ios' : /android/i.test(navigator.userAgent) ? 'android' : 'web',

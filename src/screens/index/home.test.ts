@@ -22,8 +22,9 @@ describe('home screen', () => {
     const stored: DeptRecord = { id: 3, ind: 3, motif: '结构学堂', recommend: '结构课程' }
     const { app, home } = setup({ dept: stored })
     expect(home.state.loading).toBe(true)
-    expect(app.requests).toEqual([])
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(999)
+    expect(home.state.loading).toBe(true)
+    vi.advanceTimersByTime(1)
     expect(home.state.loading).toBe(false)
     expect(app.titles).toEqual(['首页'])
     expect(home.state.dept).toEqual(stored)
@@ -44,6 +45,49 @@ describe('home screen', () => {
     vi.advanceTimersByTime(1000)
     expect(home.state.dept).toEqual(offered)
     expect([home.motif, home.recommend]).toEqual(['施工学堂', '施工课程'])
+  })
+
+  it('at the start the skeleton that the page has shown already counts; a home made later waits its whole second', () => {
+    const app = createTestApp({ startSkeletonMs: 700 })
+    const first = app.open(createHomeScreen).screen
+    vi.advanceTimersByTime(300)
+    expect(first.state.loading).toBe(false)
+    const later = app.open(createHomeScreen).screen
+    vi.advanceTimersByTime(999)
+    expect(later.state.loading).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(later.state.loading).toBe(false)
+  })
+
+  // the department the header will announce first is known when one is stored or nobody is signed in
+  it.each([
+    ['a stored department', { user: DEMO_USER, dept: DEPT5 }, 5],
+    ['nobody signed in, nothing stored (the default)', { user: undefined }, 2],
+  ])('with %s the sections are asked for at once, and its announcement asks nothing again', async (_case, options, deptID) => {
+    const { app, home } = setup(options)
+    const paths = app.requests.map((r) => [r.path, r.body.deptID])
+    expect(paths).toHaveLength(8)
+    expect(new Set(paths.map(([, id]) => id))).toEqual(new Set([deptID]))
+    app.ctx.events.emit('dept-change', { ...DEPT5, id: deptID, motif: '学堂' })
+    expect(app.requests).toHaveLength(8)
+    expect(home.motif).toBe('学堂')
+    app.last('/api/video/gettopnumvideosbydeptandclass').ok({ list: [{ id: 1 }] })
+    await flush()
+    expect(home.state.videos).toEqual([{ id: 1 }])
+    // a later choice asks again
+    app.ctx.events.emit('dept-change', { ...DEPT5, id: 6 })
+    expect(app.requests).toHaveLength(16)
+  })
+
+  it('a signed-in user with nothing stored waits for the announcement; one for another department than asked drops the early answers', async () => {
+    expect(setup().app.requests).toEqual([])
+    const { app, home } = setup({ user: undefined })
+    const early = app.last('/api/video/gettopnumvideosbydeptandclass')
+    app.ctx.events.emit('dept-change', DEPT5)
+    expect(app.requests.filter((r) => r.body.deptID === 5)).toHaveLength(8)
+    early.ok({ list: [{ id: 20 }] })
+    await flush()
+    expect(home.state.videos).toEqual([])
   })
 
   it('loads every section on dept-change, in order, with its client and fields', () => {

@@ -1,4 +1,4 @@
-import { onScopeDispose, reactive } from 'vue'
+import { onScopeDispose, reactive, ref } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import type { AppContext } from '../../core/context'
 import * as common from '../../core/api/common'
@@ -66,7 +66,9 @@ export function createHomeScreen(ctx: AppContext) {
       (r: CallResult<T>) => {
         if (!r.ok) return
         apply(r.value)
-        keepLastHome<Sections>($global.storage, dept, state)
+        // kept with the announced record once there is one (it carries the section titles)
+        const shownDept = state.dept && String(state.dept.id) === String(dept.id) ? state.dept : dept
+        keepLastHome<Sections>($global.storage, shownDept, state)
       }
     void common.getAdsListByDept(ctx, { deptID, typeName: '图片广告', className: '首页顶部广告-app专用' }, viaHttp).then(
       shown((banners) => {
@@ -107,10 +109,18 @@ export function createHomeScreen(ctx: AppContext) {
   // the department whose content is shown, once one has been announced
   let announced = false
   // the listener and the skeleton's timer end with the screen's scope
+  // The department the header will announce first is known before its list has come when one is stored
+  // (it wins) or nobody is signed in (the default stays): its sections are asked for at once, beside the
+  // list, and that first announcement asks nothing again. The reader saves the list's round trip.
+  let askedEarly: DeptRecord | undefined
   ctx.events.on('dept-change', (dept) => {
     if (!dept || typeof dept !== 'object') return
+    const first = !announced
     announced = true
     state.dept = dept
+    const early = askedEarly
+    askedEarly = undefined
+    if (first && early && String(early.id) === String(dept.id) && host.network.online()) return
     loadSections(dept)
   })
 
@@ -126,6 +136,8 @@ export function createHomeScreen(ctx: AppContext) {
 
   const picture = ctx.picture
 
+  // at the app's start the page may have shown this skeleton already: the content comes 1000 ms after it first showed
+  const skeletonMs = ref(SKELETON_MS)
   const skeleton = useTimeoutFn(
     () => {
       state.loading = false
@@ -137,14 +149,20 @@ export function createHomeScreen(ctx: AppContext) {
       if (stored || !announced) state.dept = stored
       if (state.offline && !announced) drawLastHome(stored)
     },
-    SKELETON_MS,
+    skeletonMs,
     { immediate: false },
   )
 
   return {
     state,
     onLoad() {
+      skeletonMs.value = Math.max(0, SKELETON_MS - host.system.takeStartSkeletonTime())
       skeleton.start()
+      const known = $global.storage.getDept() || ($global.storage.getUser() ? undefined : DEFAULT_DEPT)
+      if (known && host.network.online() && !announced) {
+        askedEarly = known
+        loadSections(known)
+      }
     },
     /** picture paths get the site host; video covers follow the cover address rule */
     picture,
