@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { androidPrivacy } from './scripts/android-privacy.js'
 import { firstScreen, precompressed } from './scripts/delivery.js'
 import { homePlaceholderHtml } from './src/screens/index/home-skeleton.js'
+import { accountPlaceholderHtml } from './src/screens/account/account-placeholder.js'
 import { localFontsOnly } from './scripts/local-fonts.js'
 
 /**
@@ -65,7 +66,7 @@ function installable() {
   })
 }
 
-/** the largest picture of a screen's first view, asked for by the page with the screen's chunks */
+/** the largest picture of a screen's first view, asked for by the page with the screen's chunks, and the screens the page draws a placeholder for */
 const FIRST_SCREEN = {
   home: '/pages/index/index',
   pictures: {
@@ -74,7 +75,13 @@ const FIRST_SCREEN = {
     '/pagesA/user/register': '/static/login-bg.webp',
     '/pagesA/user/bindTel': '/static/login-bg.webp',
   },
-  homePlaceholder: homePlaceholderHtml(),
+  placeholders: { home: homePlaceholderHtml(), account: accountPlaceholderHtml() },
+  placeholderOf: {
+    '/pages/index/index': 'home',
+    '/pagesA/user/login': 'account',
+    '/pagesA/user/register': 'account',
+    '/pagesA/user/bindTel': 'account',
+  },
 }
 
 export default defineConfig({

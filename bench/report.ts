@@ -23,6 +23,7 @@ const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
 const ORIGIN = `http://localhost:${PORT}`
 const LIST_ROWS = 1000
 const OPEN_CLOSE = 200
+const WARM_UP = 20
 
 // the demo back end runs in this process (it is type-checked with its own settings, not the app's)
 const serverModule = '../server/app.ts'
@@ -241,15 +242,16 @@ async function openAndClose(browser: Browser) {
     await page.waitForFunction(() => !location.hash.startsWith('#/pages/news/view'))
     await page.waitForTimeout(60)
   }
-  // one round first, so the screen's chunk and the caches it fills are there before the first count
-  await once()
+  // rounds first, so the screen's chunk, the caches it fills and the code the engine compiles for it are
+  // there before the first count: what grows after them is what the screens leave behind
+  for (let i = 0; i < WARM_UP; i++) await once()
   const heapStart = await heapAfterGc(cdp)
   for (let i = 0; i < OPEN_CLOSE; i++) await once()
   await page.waitForTimeout(500)
   const heapEnd = await heapAfterGc(cdp)
   const dom = await page.evaluate(() => document.getElementsByTagName('*').length)
   await context.close()
-  return { rounds: OPEN_CLOSE, heapStart, heapEnd, growth: heapEnd / heapStart - 1, domNodesAtEnd: dom }
+  return { rounds: OPEN_CLOSE, warmUp: WARM_UP, heapStart, heapEnd, growth: heapEnd / heapStart - 1, domNodesAtEnd: dom }
 }
 
 // ---------- the table ----------

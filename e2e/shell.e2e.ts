@@ -38,17 +38,26 @@ test('a deep link by hash opens its screen over the home tab, which is made only
   expect(homeCalls.length).toBeGreaterThan(0)
 })
 
-test('the page draws the home skeleton before its script runs, and a deep link asks for its own screen only', async ({ page }) => {
+test('the page draws the home skeleton or the sign-in banner before its script runs, and a deep link asks for its own screen only', async ({ page }) => {
   const problems: string[] = []
   page.on('console', (m) => m.type() === 'error' && problems.push(m.text()))
   const scripts: string[] = []
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname))
-  // the page as it comes, before any script of the app has run: the placeholder is there, shown for the home
-  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort())
-  await page.goto('/')
-  await expect(page.locator('#boot .home-skeleton')).toBeVisible()
-  await expect(page.locator('#boot img')).toHaveJSProperty('complete', true)
-  await page.unroute(/\/assets\/index-[\w-]+\.js$/)
+  // the page as it comes, before any script of the app has run: the placeholder of its address is there
+  const entry = /\/assets\/index-[\w-]+\.js$/
+  await page.route(entry, (route) => route.abort())
+  for (const [address, shown, hidden] of [
+    ['/', 'home', 'account'],
+    ['/#/pagesA/user/login', 'account', 'home'],
+  ]) {
+    // a new page each time (from one address to another by hash alone the page stays)
+    await page.goto('about:blank')
+    await page.goto(address!)
+    await expect(page.locator(`#boot [data-placeholder=${shown}]`)).toBeVisible()
+    await expect(page.locator(`#boot [data-placeholder=${hidden}]`)).toBeHidden()
+    await expect(page.locator(`#boot [data-placeholder=${shown}] img`)).toHaveJSProperty('complete', true)
+  }
+  await page.unroute(entry)
   // with the app: the placeholder gives way to the home screen, whose content follows the skeleton
   await page.goto('/')
   await expect(visibleScreen(page).locator('.home__content')).toBeVisible()
@@ -56,9 +65,11 @@ test('the page draws the home skeleton before its script runs, and a deep link a
   expect(scripts.some((p) => p.includes('/home.screen-'))).toBe(true)
   // a deep link: no placeholder, its own screen's chunk asked for by the page, the home's not at all
   scripts.length = 0
-  await page.goto('/#/pagesA/user/login')
-  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pagesA/user/login')
-  expect(await page.locator('link[rel=modulepreload][href*="/login.screen-"]').count()).toBe(1)
+  await page.goto('about:blank')
+  await page.goto('/#/pages/faq/index')
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', '/pages/faq/index')
+  await expect(page.locator('#boot')).toBeHidden()
+  expect(await page.locator('link[rel=modulepreload][href*="/faq-list.screen-"]').count()).toBe(1)
   expect(scripts.some((p) => p.includes('/home.screen-'))).toBe(false)
   // the page's own script ran under the content security policy
   expect(problems.filter((p) => /Content Security Policy/i.test(p))).toEqual([])

@@ -53,14 +53,16 @@ export interface FirstScreenOptions {
   home: string
   /** the largest picture of a screen's first view, asked for with its chunks */
   pictures: Record<string, string>
-  /** drawn by the page at once for the home, until the app has drawn its first screen */
-  homePlaceholder: string
+  /** drawn by the page at once (by name: its markup), until the app has drawn its first screen */
+  placeholders: Record<string, string>
+  /** the placeholder each route's address shows */
+  placeholderOf: Record<string, string>
 }
 
 /**
  * The screen an address opens is asked for with the entry script, not after it has run: the page's
  * first script reads the address, then names that screen's chunk, the chunks it imports, its styles
- * and its largest picture, and for the home shows `homePlaceholder` (and notes when). The table it
+ * and its largest picture, and shows the screen's placeholder (noting when). The table it
  * reads from is written into the page at build time. A deep link so fetches only its own screen.
  */
 export function firstScreen(options: FirstScreenOptions): Plugin {
@@ -99,10 +101,11 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           routes[route] = [...styles, ...scripts].map(index)
         }
         // every file is under assets/: the table names them without it
-        const table = { b: `${base}assets/`, h: options.home, f: files.map((f) => f.replace(/^assets\//, '')), r: routes, p: options.pictures }
+        const table = { b: `${base}assets/`, h: options.home, f: files.map((f) => f.replace(/^assets\//, '')), r: routes, p: options.pictures, s: options.placeholderOf }
+        const placeholders = Object.entries(options.placeholders).map(([name, html]) => `<div data-placeholder="${name}">${html}</div>`)
         return [
           { tag: 'script', children: bootScript(table), injectTo: 'head' as const },
-          { tag: 'div', attrs: { id: 'boot', 'aria-hidden': 'true' }, children: options.homePlaceholder, injectTo: 'body-prepend' as const },
+          { tag: 'div', attrs: { id: 'boot', 'aria-hidden': 'true' }, children: placeholders.join(''), injectTo: 'body-prepend' as const },
         ]
       },
     },
@@ -113,12 +116,12 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
  * The page's first script, kept small and plain (it runs before anything else). The server allows it
  * by its hash (server/app.ts), so it must stay an inline script of the page's own.
  */
-function bootScript(table: { b: string; h: string; f: string[]; r: Record<string, number[]>; p: Record<string, string> }): string {
+function bootScript(table: { b: string; h: string; f: string[]; r: Record<string, number[]>; p: Record<string, string>; s: Record<string, string> }): string {
   return `(function(t,d){
 var p=location.hash.replace(/^#/,'').split('?')[0];if(!t.r[p])p=t.h;
 var add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
 t.r[p].forEach(function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 var pic=t.p[p];if(pic){var a={rel:'preload',as:'image',href:pic,fetchpriority:'high'};if(/\\.webp$/.test(pic))a.type='image/webp';add(a)}
-if(p===t.h){d.documentElement.classList.add('boot-home');requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
+var s=t.s[p];if(s){d.documentElement.classList.add('boot-'+s);requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
 })(${JSON.stringify(table)},document)`
 }

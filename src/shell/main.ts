@@ -12,6 +12,7 @@ import { watchPageScroll } from './page-scroll'
 import { registerAppWorker } from './app-update'
 import './styles.css'
 import '../screens/index/home-skeleton.css'
+import './page-placeholder.css'
 // Vant's touch-driven controls (swipes, pulls) follow a mouse on a desktop
 import '@vant/touch-emulator'
 import type { AppContext } from '../core/context'
@@ -59,10 +60,13 @@ void application.onLaunch().then(async () => {
   })
   app.mount('#app')
   await navigator.start().finally(dropPagePlaceholder)
-  void application.onAttached()
-  // the app's shell and screens kept for offline starts; a new version waiting is offered now, at the start.
-  // Not before the page has loaded and settled: its first download would share the line with the first screen's.
-  afterLoad(() => void registerAppWorker(host.feedback))
+  // the version check and the app's shell and screens kept for offline starts (a new version waiting is
+  // offered then, at the start) wait until the page has loaded and settled: they would share the line
+  // with the first screen's calls and pictures
+  afterLoad(() => {
+    void application.onAttached()
+    void registerAppWorker(host.feedback)
+  })
 })
 
 /**

@@ -26,7 +26,8 @@ export function createWebSystem(): SystemService {
   return {
     takeStartSkeletonTime() {
       // index.html's first script notes when it drew the home's skeleton (a number of ms since the page began)
-      const shown = Number(document.documentElement.getAttribute('data-boot-shown'))
+      const root = document.documentElement
+      const shown = root.classList.contains('boot-home') ? Number(root.getAttribute('data-boot-shown')) : 0
       if (skeletonTaken || !Number.isFinite(shown) || shown <= 0) return 0
       skeletonTaken = true
       return Math.max(0, performance.now() - shown)

@@ -24,7 +24,7 @@ const blockHtml = (block: SkeletonBlock): string =>
 
 /**
  * What the page draws for the home before the script has run: the header's background and the
- * skeleton, as the home screen draws them in its first second (styles in home-skeleton.css).
+ * skeleton, as the home screen draws them in its first second (styles in home-skeleton.css and src/shell/page-placeholder.css).
  */
 export function homePlaceholderHtml(): string {
   return (
