@@ -23,7 +23,7 @@ const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
 const ORIGIN = `http://localhost:${PORT}`
 const LIST_ROWS = 1000
 const OPEN_CLOSE = 200
-const WARM_UP = 20
+const WARM_UP = 100
 
 // the demo back end runs in this process (it is type-checked with its own settings, not the app's)
 const serverModule = '../server/app.ts'

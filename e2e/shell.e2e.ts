@@ -46,16 +46,21 @@ test('the page draws the home skeleton or the sign-in banner before its script r
   // the page as it comes, before any script of the app has run: the placeholder of its address is there
   const entry = /\/assets\/index-[\w-]+\.js$/
   await page.route(entry, (route) => route.abort())
-  for (const [address, shown, hidden] of [
-    ['/', 'home', 'account'],
-    ['/#/pagesA/user/login', 'account', 'home'],
+  const pictures: string[] = []
+  page.on('requestfinished', (r) => r.resourceType() === 'image' && pictures.push(new URL(r.url()).pathname))
+  for (const [address, shown, hidden, picture, other] of [
+    ['/', 'home', 'account', '/static/BasicsBg.webp', '/static/login-bg.webp'],
+    ['/#/pagesA/user/login', 'account', 'home', '/static/login-bg.webp', '/static/BasicsBg.webp'],
   ]) {
     // a new page each time (from one address to another by hash alone the page stays)
     await page.goto('about:blank')
+    pictures.length = 0
     await page.goto(address!)
     await expect(page.locator(`#boot [data-placeholder=${shown}]`)).toBeVisible()
     await expect(page.locator(`#boot [data-placeholder=${hidden}]`)).toBeHidden()
-    await expect(page.locator(`#boot [data-placeholder=${shown}] img`)).toHaveJSProperty('complete', true)
+    // the shown placeholder's picture comes, the other's is never fetched
+    await expect.poll(() => pictures).toContain(picture)
+    expect(pictures).not.toContain(other)
   }
   await page.unroute(entry)
   // with the app: the placeholder gives way to the home screen, whose content follows the skeleton

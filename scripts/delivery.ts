@@ -117,11 +117,12 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
  * by its hash (server/app.ts), so it must stay an inline script of the page's own.
  */
 function bootScript(table: { b: string; h: string; f: string[]; r: Record<string, number[]>; p: Record<string, string>; s: Record<string, string> }): string {
+  // the picture is named first: the line's few connections take the requests in this order
   return `(function(t,d){
 var p=location.hash.replace(/^#/,'').split('?')[0];if(!t.r[p])p=t.h;
 var add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
-t.r[p].forEach(function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 var pic=t.p[p];if(pic){var a={rel:'preload',as:'image',href:pic,fetchpriority:'high'};if(/\\.webp$/.test(pic))a.type='image/webp';add(a)}
+t.r[p].forEach(function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 var s=t.s[p];if(s){d.documentElement.classList.add('boot-'+s);requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
 })(${JSON.stringify(table)},document)`
 }

@@ -77,7 +77,8 @@ void application.onLaunch().then(async () => {
 function dropPagePlaceholder(): void {
   const boot = document.getElementById('boot')
   if (!boot) return
-  const loading = [...boot.querySelectorAll('img')].filter((img) => !img.complete)
+  // the shown placeholder's pictures (the others, lazy and not shown, never load)
+  const loading = [...boot.querySelectorAll('img')].filter((img) => img.getClientRects().length > 0 && !img.complete)
   const loaded = loading.map((img) => new Promise((done) => ['load', 'error'].forEach((name) => img.addEventListener(name, done, { once: true }))))
   const atMost = new Promise((done) => setTimeout(done, 1000))
   void Promise.race([Promise.all(loaded), atMost]).then(() => requestAnimationFrame(() => requestAnimationFrame(() => boot.remove())))

@@ -24,12 +24,13 @@ const blockHtml = (block: SkeletonBlock): string =>
 
 /**
  * What the page draws for the home before the script has run: the header's background and the
- * skeleton, as the home screen draws them in its first second (styles in home-skeleton.css and src/shell/page-placeholder.css).
+ * skeleton, as the home screen draws them in its first second (the picture is lazy: the page fetches
+ * it only when this placeholder is shown, its first script having asked for it already) (styles in home-skeleton.css and src/shell/page-placeholder.css).
  */
 export function homePlaceholderHtml(): string {
   return (
     '<div class="home-placeholder__top"><picture><source srcset="/static/BasicsBg.webp" type="image/webp" />' +
-    '<img class="home-placeholder__bg" src="/static/BasicsBg.png" width="750" height="420" alt="" fetchpriority="high" /></picture></div>' +
+    '<img class="home-placeholder__bg" src="/static/BasicsBg.png" width="750" height="420" alt="" loading="lazy" /></picture></div>' +
     `<div class="home-skeleton">${HOME_SKELETON.map(blockHtml).join('')}</div>`
   )
 }
