@@ -53,5 +53,14 @@ export async function startSignedInFresh(page: Page, prefix = 'vp'): Promise<{ U
   return startSignedIn(page, person)
 }
 
+/**
+ * The home as it settles: its content shown and the header's "加载中..." gone (for 2000 ms after the department
+ * is announced it covers the app, so that nothing is touched meanwhile).
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await expect(page.locator('section.screen[data-route="/pages/index/index"] .home__content')).toBeVisible()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+}
+
 export { expect }
 export type { Page } from '@playwright/test'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, homeSettled, test, type Page } from './fixtures'
 import { VECTORS } from './hostile-html'
 
 // Hostile article bodies shown by the news view, each through the HTML renderer, with the page's own
@@ -60,6 +60,8 @@ for (const chunk of chunks) {
       await route.fulfill({ json: { StatusCode: 200, Data: { code: 1, model: { Id: n, Title: `向量 ${n + 1}`, Classname: vector?.kind ?? '', Content: vector?.html ?? '', Hits: 1, Laud: 0, Redircturl: '' } } } })
     })
     await page.goto('/')
+    // the checks ask what lies under the bars: not the home's indicator
+    await homeSettled(page)
     const found: Array<{ n: number; html: string; faults: string[] }> = []
     for (const v of chunk) {
       await page.evaluate((n) => void (location.hash = `#/pages/news/view?id=${n}`), v.n)

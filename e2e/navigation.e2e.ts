@@ -40,6 +40,8 @@ test('back from any tab but home goes to the home tab; back on the home tab leav
   }
   // tabs replace one another: one back from the second tab is home
   await tab(page, '推荐').click()
+  // (the tab bar asked for is the shown screen's: the home's, hidden a moment later, would never be clickable)
+  await route(page, '/pages/study/index')
   await tab(page, '精彩视频').click()
   await route(page, '/pages/meeting/index')
   await page.goBack()

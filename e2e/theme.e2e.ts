@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, homeSettled, test, type Page } from './fixtures'
 
 // The theme as a person sees it: Vant's controls in the app's colours, and Vant's touch controls under a mouse.
 const screen = (page: Page) => page.locator('section.screen:visible')
@@ -22,6 +22,7 @@ test.describe('on a desktop, with a mouse', () => {
 
   test('dragging the banner carousel to the right turns it back one banner and opens none', async ({ page }) => {
     await page.goto('/')
+    await homeSettled(page)
     const home = page.locator('section.screen[data-route="/pages/index/index"]')
     const dots = home.locator('.home__dot')
     await expect(dots).not.toHaveCount(0)
