@@ -106,15 +106,19 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         return [
           { tag: 'script', children: bootScript(table), injectTo: 'head' as const },
           { tag: 'div', attrs: { id: 'boot', 'aria-hidden': 'true' }, children: placeholders.join(''), injectTo: 'body-prepend' as const },
+          // the shown placeholder's pictures are drawn as soon as they are there, not when a busy page gets round to its lazy ones
+          { tag: 'script', children: SHOWN_PICTURES_EAGER, injectTo: 'body-prepend' as const },
         ]
       },
     },
   }
 }
 
+const SHOWN_PICTURES_EAGER = `(function(d){var m=/(?:^| )boot-(\\w+)/.exec(d.documentElement.className);if(m)[].forEach.call(d.querySelectorAll('#boot [data-placeholder="'+m[1]+'"] img'),function(i){i.loading='eager'})})(document)`
+
 /**
  * The page's first script, kept small and plain (it runs before anything else). The server allows it
- * by its hash (server/app.ts), so it must stay an inline script of the page's own.
+ * (and the one after the placeholders) by its hash (server/app.ts), so it must stay an inline script of the page's own.
  */
 function bootScript(table: { b: string; h: string; f: string[]; r: Record<string, number[]>; p: Record<string, string>; s: Record<string, string> }): string {
   // the picture is named first: the line's few connections take the requests in this order

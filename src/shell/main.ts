@@ -48,7 +48,12 @@ const app = createApp(App, { shell })
 app.provide(APP_CONTEXT, ctx)
 
 const application = ctx.application
-void application.onLaunch().then(async () => {
+// the address the page's placeholder was drawn for
+const startHash = location.hash
+void pagePlaceholderDrawn().then(startApp)
+
+async function startApp(): Promise<void> {
+  await application.onLaunch()
   application.onShow()
   host.lifecycle.onShow(() => {
     stack.setAppVisible(true)
@@ -67,7 +72,17 @@ void application.onLaunch().then(async () => {
     void application.onAttached()
     void registerAppWorker(host.feedback)
   })
-})
+}
+
+/**
+ * When the page shows a placeholder, it is drawn before the app starts its work: on a fast line the script
+ * is there before the first frame, and the start-up would hold the placeholder back.
+ */
+function pagePlaceholderDrawn(): Promise<void> {
+  const boot = document.getElementById('boot')
+  if (!boot || boot.getClientRects().length === 0) return Promise.resolve()
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+}
 
 /**
  * The page's own home placeholder (index.html) goes once the first screen has been drawn under it and
@@ -81,7 +96,10 @@ function dropPagePlaceholder(): void {
   const loading = [...boot.querySelectorAll('img')].filter((img) => img.getClientRects().length > 0 && !img.complete)
   const loaded = loading.map((img) => new Promise((done) => ['load', 'error'].forEach((name) => img.addEventListener(name, done, { once: true }))))
   const atMost = new Promise((done) => setTimeout(done, 1000))
-  void Promise.race([Promise.all(loaded), atMost]).then(() => requestAnimationFrame(() => requestAnimationFrame(() => boot.remove())))
+  // another screen is opening already: the placeholder is not that screen's
+  const moved = new Promise((done) => window.addEventListener('hashchange', done, { once: true }))
+  if (location.hash !== startHash) return boot.remove()
+  void Promise.race([Promise.all(loaded), atMost, moved]).then(() => requestAnimationFrame(() => requestAnimationFrame(() => boot.remove())))
 }
 
 function afterLoad(run: () => void): void {
