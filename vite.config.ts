@@ -66,6 +66,23 @@ function installable() {
   })
 }
 
+/**
+ * Pieces the home screen loads at once, each a small chunk of its own otherwise: one chunk each for
+ * Vant's shared parts (its utilities, composables, the swipe, and the popup, icon and loading toast the
+ * first indicator shows) and for the app's own, so the first screen waits for a few files, not twenty,
+ * on a line that takes six at a time. Other screens that use one of them find it loaded already.
+ */
+const FIRST_SCREEN_CHUNKS = [
+  {
+    name: 'vant-kit',
+    test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item|badge|icon|popup|overlay|loading|config-provider)[\\/]|@vant[\\/]use[\\/])/,
+  },
+  {
+    name: 'home-kit',
+    test: /src[\\/](core[\\/](screen-module|stale-guard|api[\\/](journal|video))\.ts|widgets[\\/](main-tabbar[\\/]|imgloader[\\/]|kel-refresh[\\/]use-drag\.ts|swipe-row[\\/]swipe-click-guard\.ts))/,
+  },
+]
+
 /** the largest picture of a screen's first view, asked for by the page with the screen's chunks, and the screens the page draws a placeholder for */
 const FIRST_SCREEN = {
   home: '/pages/index/index',
@@ -103,6 +120,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: FIRST_SCREEN_CHUNKS } } },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
