@@ -75,7 +75,9 @@ function installable() {
 const FIRST_SCREEN_CHUNKS = [
   {
     name: 'vant-kit',
-    test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item|badge|icon|popup|overlay|loading|config-provider)[\\/]|@vant[\\/]use[\\/])/,
+    // their scripts only, not their style modules: each component's styles stay with the screens that import
+    // them (the icon's hold its font)
+    test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item|badge|icon|popup|overlay|loading|config-provider)[\\/](?!style[\\/])|@vant[\\/]use[\\/])[^?]*\.m?js$/,
   },
   {
     name: 'home-kit',
