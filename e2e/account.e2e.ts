@@ -9,8 +9,10 @@ let serial = 0
 /** a user name and phone number no other test uses */
 function newPerson() {
   serial += 1
+  // unique across the workers that run at once (each counts its own serial from 1)
   const stamp = `${Date.now() % 1e6}`.padStart(6, '0')
-  return { uname: `e2e${stamp}${serial}`, utel: `139${stamp}${String(serial).padStart(2, '0')}`, upass: 'secret123' }
+  const chance = String(Math.floor(Math.random() * 100)).padStart(2, '0')
+  return { uname: `e2e${stamp}${serial}${chance}`, utel: `139${stamp}${chance}`, upass: 'secret123' }
 }
 
 /** opens the sign-in screen's privacy prompt away, ticking nothing */
