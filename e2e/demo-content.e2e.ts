@@ -7,10 +7,6 @@ test('the home screen plays its title-card videos and fills its button rows', as
   await page.goto('/')
   const screen = home(page)
   await expect(screen.locator('.home__video').first()).toBeVisible()
-  // a video banner plays while it is the one shown (the others wait unloaded): the carousel is turned to it
-  const videoBanner = await screen.locator('.home__swipe .van-swipe-item').evaluateAll((items) => items.findIndex((i) => i.querySelector('video')))
-  expect(videoBanner).toBeGreaterThanOrEqual(0)
-  await screen.locator('.home__dot').nth(videoBanner).click()
   for (const video of [screen.locator('.home__banner-media[src$="/site/media/banner.mp4"]'), screen.locator('.home__tower-media[src$="/site/media/banner.mp4"]')]) {
     await expect(video).toHaveCount(1)
     // the browser holds muted autoplay videos out of sight

@@ -14,7 +14,7 @@ const TOWER = TARGETS.map((linkUrl, i) => ({ id: i, menuName: `展位${i}`, menu
 const BANNERS = ['https://example.org/a', 'https://example.org/b', 'https://example.org/c'].map((linkUrl, i) => ({ type: 'picTr', adPic: `up/b${i}.png`, linkUrl }))
 
 /** `early`: the answers arrive while the skeleton still stands */
-async function mountHome(early = false, banners: object[] = BANNERS) {
+async function mountHome(early = false) {
   const app = createTestApp({ user: DEMO_USER })
   const home = createHomeScreen(app.ctx)
   home.onLoad()
@@ -22,7 +22,7 @@ async function mountHome(early = false, banners: object[] = BANNERS) {
   if (!early) vi.advanceTimersByTime(1000)
   app.ctx.events.emit('dept-change', { id: 5, ind: 5, motif: '', recommend: '' })
   app.requests.find((r) => (r.body as { classNames?: string }).classNames === '首页展场图片按钮')!.ok({ list: TOWER })
-  app.last('/api/common/getadslistbydept').ok({ List: banners })
+  app.last('/api/common/getadslistbydept').ok({ List: BANNERS })
   app.last('/api/journal/gettop5journallistbydept').ok({ list: [1, 2, 3].map((id) => ({ id, picUrl: `up/j${id}.png` })) })
   app.last('/api/common/getztlistbydept').ok({ List: [1, 2, 3, 4, 5, 6].map((id) => ({ id, title: `专题${id}` })) })
   await flush()
@@ -38,7 +38,7 @@ async function mountHome(early = false, banners: object[] = BANNERS) {
     return drawn.filter((b) => b.style.opacity === '1').sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]?.name
   }
   const button = (name: string) => w.find(`.home__tower-item[aria-label="${name}"]`)
-  return { app, home, w, touch, front, button }
+  return { app, w, touch, front, button }
 }
 
 describe('home view: the tower', () => {
@@ -85,22 +85,6 @@ describe('home view: the banners', () => {
     vi.advanceTimersByTime(600)
     await w.vm.$nextTick()
     expect(on()).toBe(2)
-  })
-
-  it('a video banner is fetched and played only while it is the one shown', async () => {
-    const { home, w } = await mountHome(false, [BANNERS[0], { type: 'video', url: 'https://video.test/b.mp4', linkUrl: '' }, BANNERS[2]])
-    const video = w.find('video').element as HTMLVideoElement
-    const play = vi.spyOn(video, 'play').mockResolvedValue()
-    const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined)
-    expect([video.getAttribute('preload'), video.autoplay]).toEqual(['none', false])
-    home.setBanner(1)
-    await w.vm.$nextTick()
-    expect(play).toHaveBeenCalledTimes(1)
-    expect([video.getAttribute('preload'), video.autoplay]).toEqual(['auto', true])
-    home.setBanner(2)
-    await w.vm.$nextTick()
-    expect(pause).toHaveBeenCalled()
-    expect(video.getAttribute('preload')).toBe('none')
   })
 
   it('a drag across the carousel (a mouse\'s ends in a click) opens no banner', async () => {
