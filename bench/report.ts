@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium, type Browser } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium'
+import { screenModules } from '../scripts/delivery'
 import { heapAfterGc, median, openPhone, PHONE, textWatch } from './phone'
 import { lighthouseMedians, type LighthouseFigures } from './lighthouse'
 
@@ -72,11 +73,10 @@ try {
   const scripts = assets.filter((f) => f.endsWith('.js'))
   const appScript = scripts.reduce((sum, f) => sum + gz(join(dist, 'assets', f)), 0)
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
-  const modules = readFileSync(join(root, 'src', 'shell', 'screen-modules.ts'), 'utf8')
   const routeChunks: Record<string, number> = {}
-  for (const m of modules.matchAll(/'([^']+)': \(\) => import\('\.\.\/([^']+)'\)/g)) {
-    const entry = Object.entries(manifest).find(([src]) => src.startsWith(`src/${m[2]}.`))
-    if (entry) routeChunks[m[1]!] = gz(join(dist, entry[1].file))
+  for (const [route, module] of Object.entries(screenModules(root))) {
+    const entry = Object.entries(manifest).find(([src]) => src.startsWith(`${module}.`))
+    if (entry) routeChunks[route] = gz(join(dist, entry[1].file))
   }
   results.bytes = { appScriptGzip: appScript, scriptChunks: scripts.length, routeChunksGzip: routeChunks }
 

@@ -101,7 +101,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           routes[route] = [...styles, ...scripts].map(index)
         }
         // every file is under assets/: the table names them without it
-        const table = { b: `${base}assets/`, h: options.home, f: files.map((f) => f.replace(/^assets\//, '')), r: routes, p: options.pictures, s: options.placeholderOf }
+        const table: BootTable = { b: `${base}assets/`, h: options.home, f: files.map((f) => f.replace(/^assets\//, '')), r: routes, p: options.pictures, s: options.placeholderOf }
         const placeholders = Object.entries(options.placeholders).map(([name, html]) => `<div data-placeholder="${name}">${html}</div>`)
         return [
           { tag: 'script', children: bootScript(table), injectTo: 'head' as const },
@@ -120,7 +120,17 @@ const SHOWN_PICTURES_EAGER = `(function(d){var m=/(?:^| )boot-(\\w+)/.exec(d.doc
  * The page's first script, kept small and plain (it runs before anything else). The server allows it
  * (and the one after the placeholders) by its hash (server/app.ts), so it must stay an inline script of the page's own.
  */
-function bootScript(table: { b: string; h: string; f: string[]; r: Record<string, number[]>; p: Record<string, string>; s: Record<string, string> }): string {
+/** the page's table: assets folder, home route, files, each route's files, pictures and placeholder */
+interface BootTable {
+  b: string
+  h: string
+  f: string[]
+  r: Record<string, number[]>
+  p: Record<string, string>
+  s: Record<string, string>
+}
+
+function bootScript(table: BootTable): string {
   // the picture is named first: the line's few connections take the requests in this order
   return `(function(t,d){
 var p=location.hash.replace(/^#/,'').split('?')[0];if(!t.r[p])p=t.h;

@@ -85,20 +85,19 @@ function pagePlaceholderDrawn(): Promise<void> {
 }
 
 /**
- * The page's own home placeholder (index.html) goes once the first screen has been drawn under it and
- * its own picture has been drawn (the home's header shows that picture without a gap), or at most
- * a second later.
+ * The page's own placeholder (index.html) goes once the first screen has been drawn under it and the
+ * placeholder's picture has been drawn (the screen shows that picture without a gap), or at most a
+ * second later; at once when another address is opening already (it is not that screen's).
  */
 function dropPagePlaceholder(): void {
   const boot = document.getElementById('boot')
   if (!boot) return
+  if (location.hash !== startHash) return boot.remove()
   // the shown placeholder's pictures (the others, lazy and not shown, never load)
   const loading = [...boot.querySelectorAll('img')].filter((img) => img.getClientRects().length > 0 && !img.complete)
   const loaded = loading.map((img) => new Promise((done) => ['load', 'error'].forEach((name) => img.addEventListener(name, done, { once: true }))))
   const atMost = new Promise((done) => setTimeout(done, 1000))
-  // another screen is opening already: the placeholder is not that screen's
   const moved = new Promise((done) => window.addEventListener('hashchange', done, { once: true }))
-  if (location.hash !== startHash) return boot.remove()
   void Promise.race([Promise.all(loaded), atMost, moved]).then(() => requestAnimationFrame(() => requestAnimationFrame(() => boot.remove())))
 }
 

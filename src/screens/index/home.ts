@@ -108,11 +108,11 @@ export function createHomeScreen(ctx: AppContext) {
 
   // the department whose content is shown, once one has been announced
   let announced = false
-  // the listener and the skeleton's timer end with the screen's scope
   // The department the header will announce first is known before its list has come when one is stored
   // (it wins) or nobody is signed in (the default stays): its sections are asked for at once, beside the
   // list, and that first announcement asks nothing again. The reader saves the list's round trip.
   let askedEarly: DeptRecord | undefined
+  // the listener and the skeleton's timer end with the screen's scope
   ctx.events.on('dept-change', (dept) => {
     if (!dept || typeof dept !== 'object') return
     const first = !announced
