@@ -1,10 +1,12 @@
+import { runnerImport } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { androidPrivacy } from './scripts/android-privacy.js'
-import { firstScreen, precompressed } from './scripts/delivery.js'
+import { DEPT_ID, firstScreen, precompressed } from './scripts/delivery.js'
 import { homePlaceholderHtml } from './src/screens/index/home-skeleton.js'
 import { accountPlaceholderHtml } from './src/screens/account/account-placeholder.js'
+import { DEFAULT_DEPT, STORAGE_KEYS } from './src/core/storage.js'
 import { localFontsOnly } from './scripts/local-fonts.js'
 
 /**
@@ -101,6 +103,14 @@ const FIRST_SCREEN = {
     '/pagesA/user/register': 'account',
     '/pagesA/user/bindTel': 'account',
   },
+  // the home's data is asked for with its chunks, not after them (the list imports the app's API modules:
+  // loaded through Vite, as the app is)
+  firstCalls: async () => {
+    const { module } = await runnerImport<typeof import('./src/screens/index/home-first-calls')>('./src/screens/index/home-first-calls.ts', { configFile: false })
+    return { '/pages/index/index': module.homeFirstCalls(DEPT_ID) }
+  },
+  defaultDept: Number(DEFAULT_DEPT.id),
+  storeKeys: STORAGE_KEYS,
 }
 
 export default defineConfig({

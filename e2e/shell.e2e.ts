@@ -1,4 +1,4 @@
-import { expect, startSignedIn, test, type Page } from './fixtures'
+import { expect, homeSettled, startSignedIn, test, type Page } from './fixtures'
 
 // The app column, the tab bar and the screen stack as a person meets them.
 const visibleScreen = (page: Page) => page.locator('section.screen:visible')
@@ -78,6 +78,42 @@ test('the page draws the home skeleton or the sign-in banner before its script r
   expect(scripts.some((p) => p.includes('/home.screen-'))).toBe(false)
   // the page's own script ran under the content security policy
   expect(problems.filter((p) => /Content Security Policy/i.test(p))).toEqual([])
+})
+
+test('the page asks for the home\'s data with its chunks, and the app takes those answers instead of asking again', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => r.url().includes('/api/') && asked.push(new URL(r.url()).pathname))
+  const count = () => Object.fromEntries(Object.keys(HOME_CALLS).map((p) => [p, asked.filter((a) => a === p).length]))
+  const HOME_CALLS: Record<string, number> = {
+    '/api/user/getdeptinfos': 1,
+    '/api/common/getadslistbydept': 1,
+    '/api/common/getdefaultbtnsbyclass': 3,
+    '/api/journal/gettop5journallistbydept': 1,
+    '/api/common/getztlistbydept': 1,
+    '/api/video/gettopnumvideosbydeptandclass': 1,
+    '/api/common/gettopnumcompanysbydeptandclass': 1,
+  }
+  // before any script of the app has run the page has asked for all of it
+  const entry = /\/assets\/index-[\w-]+\.js$/
+  await page.route(entry, (route) => route.abort())
+  await page.goto('/')
+  await expect.poll(count).toEqual(HOME_CALLS)
+  await page.unroute(entry)
+  // with the app: each once, and the home shows what came
+  asked.length = 0
+  await page.goto('about:blank')
+  await page.goto('/')
+  await expect(visibleScreen(page).locator('[data-section=journal-buttons]')).toBeVisible()
+  await homeSettled(page)
+  expect(count()).toEqual(HOME_CALLS)
+  // signed in, the page leaves them to the app, which sends them with its token: still each once
+  await startSignedIn(page)
+  asked.length = 0
+  await page.goto('about:blank')
+  await page.goto('/')
+  await expect(visibleScreen(page).locator('[data-section=journal-buttons]')).toBeVisible()
+  await homeSettled(page)
+  expect(count()).toEqual(HOME_CALLS)
 })
 
 test('a route outside the registry opens the home screen', async ({ page }) => {

@@ -57,7 +57,20 @@ export interface FirstScreenOptions {
   placeholders: Record<string, string>
   /** the placeholder each route's address shows */
   placeholderOf: Record<string, string>
+  /**
+   * The calls a route's screen makes at its start with nobody signed in, started by the page at once
+   * (the app's identical calls take their answers: src/host/web/web-http.ts). `DEPT_ID` in a body
+   * stands for the stored department's id, or `defaultDept` with none stored. Read when the page is
+   * written (from the app's own modules).
+   */
+  firstCalls: () => Promise<Record<string, readonly (readonly [path: string, body: unknown])[]>>
+  defaultDept: number
+  /** the store's keys of the signed-in user, their token and the chosen department */
+  storeKeys: { user: string; token: string; dept: string }
 }
+
+/** stands for the department in force in a first call's body */
+export const DEPT_ID = '@dept'
 
 /**
  * The screen an address opens is asked for with the entry script, not after it has run: the page's
@@ -68,16 +81,19 @@ export interface FirstScreenOptions {
 export function firstScreen(options: FirstScreenOptions): Plugin {
   let base = '/'
   let root = ''
+  let apiHost = ''
   return {
     name: 'hongzhu-first-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base
       root = config.root
+      // as the app's settings read it; without one the page's own folder, known only in the page
+      apiHost = typeof config.env.VITE_API_HOST === 'string' ? config.env.VITE_API_HOST.trim() : ''
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      async handler(_html, { bundle }) {
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const entryFiles = new Set(chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [])))
@@ -101,7 +117,20 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           routes[route] = [...styles, ...scripts].map(index)
         }
         // every file is under assets/: the table names them without it
-        const table: BootTable = { b: `${base}assets/`, h: options.home, f: files.map((f) => f.replace(/^assets\//, '')), r: routes, p: options.pictures, s: options.placeholderOf }
+        const calls = Object.fromEntries(Object.entries(await options.firstCalls()).map(([route, list]) => [route, list.map(([path, body]) => [path, JSON.stringify(body)] as [string, string])]))
+        const { user, token, dept } = options.storeKeys
+        const table: BootTable = {
+          b: `${base}assets/`,
+          h: options.home,
+          f: files.map((f) => f.replace(/^assets\//, '')),
+          r: routes,
+          p: options.pictures,
+          s: options.placeholderOf,
+          c: calls,
+          a: apiHost,
+          d: options.defaultDept,
+          k: [user, token, dept],
+        }
         const placeholders = Object.entries(options.placeholders).map(([name, html]) => `<div data-placeholder="${name}">${html}</div>`)
         return [
           { tag: 'script', children: bootScript(table), injectTo: 'head' as const },
@@ -120,7 +149,10 @@ const SHOWN_PICTURES_EAGER = `(function(d){var m=/(?:^| )boot-(\\w+)/.exec(d.doc
  * The page's first script, kept small and plain (it runs before anything else). The server allows it
  * (and the one after the placeholders) by its hash (server/app.ts), so it must stay an inline script of the page's own.
  */
-/** the page's table: assets folder, home route, files, each route's files, pictures and placeholder */
+/**
+ * the page's table: assets folder, home route, files, each route's files, pictures and placeholder, and
+ * the first calls (each route's paths and bodies, the API host, the default department, the store's keys)
+ */
 interface BootTable {
   b: string
   h: string
@@ -128,6 +160,10 @@ interface BootTable {
   r: Record<string, number[]>
   p: Record<string, string>
   s: Record<string, string>
+  c: Record<string, [string, string][]>
+  a: string
+  d: number
+  k: [string, string, string]
 }
 
 function bootScript(table: BootTable): string {
@@ -137,6 +173,12 @@ var p=location.hash.replace(/^#/,'').split('?')[0];if(!t.r[p])p=t.h;
 var add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
 var pic=t.p[p];if(pic){var a={rel:'preload',as:'image',href:pic,fetchpriority:'high'};if(/\\.webp$/.test(pic))a.type='image/webp';add(a)}
 t.r[p].forEach(function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
+var c=t.c[p];if(c)try{
+var J=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}},u=J(t.k[0]),k=J(t.k[1]),dp=J(t.k[2]);
+if(!(u&&u.uname)&&!(k&&k.SignToken)){
+var id=dp&&(typeof dp.id=='number'&&isFinite(dp.id)||/^\\d+$/.test(dp.id))?dp.id:t.d,a=(t.a||location.origin+location.pathname.replace(/[^\\/]*$/,'')).replace(/\\/+$/,''),w=window.hongzhuFirstCalls={};
+c.forEach(function(x){var url=a+'/'+x[0].replace(/^\\/+/,''),b=x[1].split(${JSON.stringify(JSON.stringify(DEPT_ID))}).join(JSON.stringify(id));w[url+' '+b]=fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:b})})}
+}catch(e){}
 var s=t.s[p];if(s){d.documentElement.classList.add('boot-'+s);requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
 })(${JSON.stringify(table)},document)`
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebHttp } from './web-http'
+import { createWebHttp, firstCallKey, FIRST_CALLS_FOR_MS, type FirstCalls } from './web-http'
 
 const ONLINE = { online: () => true }
 const REQUEST = { url: 'http://api.test/api/x', method: 'POST' as const, headers: {}, body: { a: 1 }, timeout: 6000 }
@@ -63,5 +63,56 @@ describe('the web HTTP client', () => {
     calls[0]!.answer(new Response(text, { status: 502 }))
     await expect(sent).resolves.toEqual({ statusCode: 502, data })
     expect(calls[0]!.init.body).toBe('{"a":1}')
+  })
+
+  describe('with calls the page started before the app had loaded', () => {
+    const KEY = 'http://api.test/api/x {"a":1}'
+    const pageCalls = (answer: Promise<Response>): FirstCalls => ({ [KEY]: answer })
+
+    it('the same call takes the page\'s answer once, sending nothing; the next one is sent', async () => {
+      const calls = stubFetch()
+      const started = pageCalls(Promise.resolve(new Response('{"Data":{"list":[1]}}')))
+      const http = createWebHttp(ONLINE, () => started, () => 500)
+      expect(firstCallKey(REQUEST)).toBe(KEY)
+      await expect(http.send(REQUEST)).resolves.toEqual({ statusCode: 200, data: { Data: { list: [1] } } })
+      expect(calls).toHaveLength(0)
+      void http.send(REQUEST)
+      expect(calls).toHaveLength(1)
+    })
+
+    it.each([
+      ['another body', { ...REQUEST, body: { a: 2 } }],
+      ['a signed-in call (its token header)', { ...REQUEST, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' } }],
+      ['a GET', { ...REQUEST, method: 'GET' as const }],
+    ])('%s is sent itself and leaves the page\'s answer', async (_name, request) => {
+      const calls = stubFetch()
+      const started = pageCalls(Promise.resolve(new Response('{}')))
+      void createWebHttp(ONLINE, () => started, () => 500).send(request)
+      expect(calls).toHaveLength(1)
+      expect(started[KEY]).toBeDefined()
+    })
+
+    it('a page call that failed is sent again; one started too long ago is not taken', async () => {
+      const calls = stubFetch()
+      const failed = pageCalls(Promise.reject(new TypeError('Failed to fetch')))
+      const again = createWebHttp(ONLINE, () => failed, () => 500).send(REQUEST)
+      await vi.waitFor(() => expect(calls).toHaveLength(1))
+      calls[0]!.answer(new Response('{"b":2}'))
+      await expect(again).resolves.toEqual({ statusCode: 200, data: { b: 2 } })
+
+      const old = pageCalls(Promise.resolve(new Response('{"stale":true}')))
+      void createWebHttp(ONLINE, () => old, () => FIRST_CALLS_FOR_MS + 1).send(REQUEST)
+      expect(calls).toHaveLength(2)
+      expect(old).toEqual({})
+    })
+
+    it('the time-out still ends the wait for a page call that does not answer', async () => {
+      vi.useFakeTimers()
+      stubFetch()
+      const sent = createWebHttp(ONLINE, () => pageCalls(new Promise<Response>(() => undefined)), () => 500).send(REQUEST)
+      const outcome = expect(sent).rejects.toEqual({ errMsg: 'request:fail timeout' })
+      await vi.advanceTimersByTimeAsync(6000)
+      await outcome
+    })
   })
 })
