@@ -50,6 +50,8 @@ app.provide(APP_CONTEXT, ctx)
 const application = ctx.application
 // the address the page's placeholder was drawn for
 const startHash = location.hash
+/** the longest the start waits for the placeholder's picture and first frame */
+const PLACEHOLDER_PICTURE_MS = 400
 void pagePlaceholderDrawn().then(startApp)
 
 async function startApp(): Promise<void> {
@@ -76,12 +78,40 @@ async function startApp(): Promise<void> {
 
 /**
  * When the page shows a placeholder, it is drawn before the app starts its work: on a fast line the script
- * is there before the first frame, and the start-up would hold the placeholder back.
+ * is there before the first frame, and the start-up would hold the placeholder back. Its picture (asked for
+ * first, so mostly there before the script) is drawn first too: the screen's own copy of it, drawn in the
+ * same frame, would stand in for it as the page's first large picture, as if it had waited for the script.
  */
 function pagePlaceholderDrawn(): Promise<void> {
   const boot = document.getElementById('boot')
   if (!boot || boot.getClientRects().length === 0) return Promise.resolve()
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  const pictures = shownPictures(boot).map((img) => img.decode().catch(() => undefined))
+  const atMost = new Promise((done) => setTimeout(done, PLACEHOLDER_PICTURE_MS))
+  return Promise.race([Promise.all([...pictures, firstFrameReported()]), atMost]).then(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  )
+}
+
+/**
+ * The browser has told the page of its first frame with content (its paint timing): the frame with the
+ * placeholder reached the screen. Until then, taking the placeholder away would leave it unreported, as if
+ * the page had shown nothing before the app.
+ */
+function firstFrameReported(): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return Promise.resolve()
+  return new Promise((done) => {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return
+      observer.disconnect()
+      done()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+  })
+}
+
+/** the shown placeholder's pictures (the others, lazy and not shown, never load) */
+function shownPictures(boot: HTMLElement): HTMLImageElement[] {
+  return [...boot.querySelectorAll('img')].filter((img) => img.getClientRects().length > 0)
 }
 
 /**
@@ -93,9 +123,8 @@ function dropPagePlaceholder(): void {
   const boot = document.getElementById('boot')
   if (!boot) return
   if (location.hash !== startHash) return boot.remove()
-  // the shown placeholder's pictures (the others, lazy and not shown, never load)
-  const loading = [...boot.querySelectorAll('img')].filter((img) => img.getClientRects().length > 0 && !img.complete)
-  const loaded = loading.map((img) => new Promise((done) => ['load', 'error'].forEach((name) => img.addEventListener(name, done, { once: true }))))
+  // its pictures loaded and decoded: one that has come but is not decoded yet is not drawn in the next frame
+  const loaded = [...shownPictures(boot).map((img) => img.decode().catch(() => undefined)), firstFrameReported()]
   const atMost = new Promise((done) => setTimeout(done, 1000))
   const moved = new Promise((done) => window.addEventListener('hashchange', done, { once: true }))
   void Promise.race([Promise.all(loaded), atMost, moved]).then(() => requestAnimationFrame(() => requestAnimationFrame(() => boot.remove())))

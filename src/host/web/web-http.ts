@@ -68,7 +68,8 @@ export function createWebHttp(
       try {
         const response = started
           ? await Promise.race([
-              started.catch(() => fresh()),
+              // handed over in a task of its own: answers there already are not drawn in the task that starts the app
+              started.then((r) => new Promise<Response>((resolve) => setTimeout(() => resolve(r))), () => fresh()),
               // the page's call has no signal of its own: the time-out ends the wait for it
               new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })),
             ])

@@ -100,6 +100,32 @@ describe('home view: the banners', () => {
   })
 })
 
+describe('home view: the skeleton', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('answers that come during the skeleton are drawn behind it, unseen and unreachable, and shown when it goes', async () => {
+    const app = createTestApp({ user: DEMO_USER })
+    const home = createHomeScreen(app.ctx)
+    home.onLoad()
+    const w = mount(HomeView, { props: { screen: home }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
+    app.ctx.events.emit('dept-change', { id: 5, ind: 5, motif: '', recommend: '' })
+    app.last('/api/journal/gettop5journallistbydept').ok({ list: [1, 2].map((id) => ({ id, picUrl: `up/j${id}.png` })) })
+    await flush()
+    const content = () => w.find('.home__content')
+    expect(w.find('.home-skeleton').exists()).toBe(true)
+    expect(content().findAll('.home__cover')).toHaveLength(2)
+    expect(content().classes()).toContain('home__content--behind')
+    expect(content().attributes('aria-hidden')).toBe('true')
+    vi.advanceTimersByTime(1000)
+    await w.vm.$nextTick()
+    expect(w.find('.home-skeleton').exists()).toBe(false)
+    expect(content().classes()).not.toContain('home__content--behind')
+    expect(content().attributes('aria-hidden')).toBeUndefined()
+    expect(content().findAll('.home__cover')).toHaveLength(2)
+  })
+})
+
 describe('home view: the sideways rows', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
