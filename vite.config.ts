@@ -82,6 +82,12 @@ const FIRST_SCREEN_CHUNKS = [
     test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item|badge|icon|popup|overlay|loading|config-provider)[\\/](?!style[\\/])|@vant[\\/]use[\\/])[^?]*\.m?js$/,
   },
   {
+    // the lists' own pieces (the paged list, its pull-to-load frame, the filter panel, the video rows): the
+    // video list, a common first screen, waits for one file, not nine
+    name: 'list-kit',
+    test: /src[\\/](core[\\/](paged-list|money)\.ts|widgets[\\/](jo-pull-load|qa-filter)[\\/]|screens[\\/]video[\\/](video-rows\.ts|VideoCounts\.vue))/,
+  },
+  {
     name: 'home-kit',
     test: /src[\\/](core[\\/](screen-module|stale-guard|api[\\/](journal|video))\.ts|widgets[\\/](main-tabbar[\\/]|imgloader[\\/]|kel-refresh[\\/]use-drag\.ts|swipe-row[\\/]swipe-click-guard\.ts))/,
   },
@@ -103,11 +109,13 @@ const FIRST_SCREEN = {
     '/pagesA/user/register': 'account',
     '/pagesA/user/bindTel': 'account',
   },
-  // the home's data is asked for with its chunks, not after them (the list imports the app's API modules:
-  // loaded through Vite, as the app is)
+  // the home's and the video list's data is asked for with their chunks, not after them (the lists import the
+  // app's API modules: loaded through Vite, as the app is)
   firstCalls: async () => {
-    const { module } = await runnerImport<typeof import('./src/screens/index/home-first-calls')>('./src/screens/index/home-first-calls.ts', { configFile: false })
-    return { '/pages/index/index': module.homeFirstCalls(DEPT_ID) }
+    const load = async <T>(path: string) => (await runnerImport<T>(path, { configFile: false })).module
+    const home = await load<typeof import('./src/screens/index/home-first-calls')>('./src/screens/index/home-first-calls.ts')
+    const list = await load<typeof import('./src/screens/video/video-list-first-calls')>('./src/screens/video/video-list-first-calls.ts')
+    return { '/pages/index/index': home.homeFirstCalls(DEPT_ID), '/pages/video/list': list.videoListFirstCalls(DEPT_ID) }
   },
   defaultDept: Number(DEFAULT_DEPT.id),
   storeKeys: STORAGE_KEYS,

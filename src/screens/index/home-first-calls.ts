@@ -2,15 +2,12 @@ import { paths as common } from '../../core/api/common'
 import { paths as journal } from '../../core/api/journal'
 import { paths as user } from '../../core/api/user'
 import { paths as video } from '../../core/api/video'
-
-/** One POST: its path on the API host and its body. */
-export type FirstCall = readonly [path: string, body: Readonly<Record<string, unknown>>]
+import type { FirstCall } from '../../core/first-calls'
 
 /**
  * What the home asks at its start with nobody signed in, for the department in force: the header's
- * department list, then the department's eight sections, in the order the home sends them. The page
- * starts these before the app's script has arrived (see `firstScreen` in scripts/delivery.ts), and the
- * home's own calls take those answers; home.test.ts holds the home to this list.
+ * department list, then the department's eight sections, in the order the home sends them (see
+ * src/core/first-calls.ts); home.test.ts holds the home to this list.
  */
 export function homeFirstCalls(deptID: number | string): FirstCall[] {
   return [
