@@ -4,4 +4,4 @@
  * (`firstScreen` in scripts/delivery.ts); the app's identical calls take those answers
  * (src/host/web/web-http.ts). Each list is held to its screen's own calls by the screen's tests.
  */
-export type FirstCall = readonly [path: string, body: Readonly<Record<string, unknown>>]
+export type FirstCall = readonly [path: string, body: object]
