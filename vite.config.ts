@@ -6,6 +6,7 @@ import { androidPrivacy } from './scripts/android-privacy.js'
 import { DEPT_ID, firstScreen, precompressed } from './scripts/delivery.js'
 import { homePlaceholderHtml } from './src/screens/index/home-skeleton.js'
 import { accountPlaceholderHtml } from './src/screens/account/account-placeholder.js'
+import { videoListPlaceholderHtml } from './src/screens/video/video-list-placeholder.js'
 import { DEFAULT_DEPT, STORAGE_KEYS } from './src/core/storage.js'
 import { localFontsOnly } from './scripts/local-fonts.js'
 
@@ -101,13 +102,15 @@ const FIRST_SCREEN = {
     '/pagesA/user/login': '/static/login-bg.webp',
     '/pagesA/user/register': '/static/login-bg.webp',
     '/pagesA/user/bindTel': '/static/login-bg.webp',
+    '/pages/video/list': '/static/default.jpg',
   },
-  placeholders: { home: homePlaceholderHtml(), account: accountPlaceholderHtml() },
+  placeholders: { home: homePlaceholderHtml(), account: accountPlaceholderHtml(), list: videoListPlaceholderHtml() },
   placeholderOf: {
     '/pages/index/index': 'home',
     '/pagesA/user/login': 'account',
     '/pagesA/user/register': 'account',
     '/pagesA/user/bindTel': 'account',
+    '/pages/video/list': 'list',
   },
   // the home's and the video list's data is asked for with their chunks, not after them (the lists import the
   // app's API modules: loaded through Vite, as the app is)

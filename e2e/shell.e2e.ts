@@ -38,7 +38,7 @@ test('a deep link by hash opens its screen over the home tab, which is made only
   expect(homeCalls.length).toBeGreaterThan(0)
 })
 
-test('the page draws the home skeleton or the sign-in banner before its script runs, and a deep link asks for its own screen only', async ({ page }) => {
+test('the page draws the home skeleton, the sign-in banner or the video list\'s cards before its script runs, and a deep link asks for its own screen only', async ({ page }) => {
   const problems: string[] = []
   page.on('console', (m) => m.type() === 'error' && problems.push(m.text()))
   const scripts: string[] = []
@@ -51,6 +51,7 @@ test('the page draws the home skeleton or the sign-in banner before its script r
   for (const [address, shown, hidden, picture, other] of [
     ['/', 'home', 'account', '/static/BasicsBg.webp', '/static/login-bg.webp'],
     ['/#/pagesA/user/login', 'account', 'home', '/static/login-bg.webp', '/static/BasicsBg.webp'],
+    ['/#/pages/video/list', 'list', 'home', '/static/default.jpg', '/static/BasicsBg.webp'],
   ]) {
     // a new page each time (from one address to another by hash alone the page stays)
     await page.goto('about:blank')
@@ -80,7 +81,7 @@ test('the page draws the home skeleton or the sign-in banner before its script r
   expect(problems.filter((p) => /Content Security Policy/i.test(p))).toEqual([])
 })
 
-test('the page asks for the home\'s data with its chunks, and the app takes those answers instead of asking again', async ({ page }) => {
+test('the page asks for the home\'s and the video list\'s data with their chunks, and the app takes those answers instead of asking again', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => r.url().includes('/api/') && asked.push(new URL(r.url()).pathname))
   const count = () => Object.fromEntries(Object.keys(HOME_CALLS).map((p) => [p, asked.filter((a) => a === p).length]))
@@ -106,6 +107,14 @@ test('the page asks for the home\'s data with its chunks, and the app takes thos
   await expect(visibleScreen(page).locator('[data-section=journal-buttons]')).toBeVisible()
   await homeSettled(page)
   expect(count()).toEqual(HOME_CALLS)
+  // the video list's first page and menus likewise
+  asked.length = 0
+  await page.goto('about:blank')
+  await page.goto('/#/pages/video/list')
+  await expect(visibleScreen(page).locator('.video-list__card').first()).toBeVisible()
+  for (const path of ['getvideopagebymanyconditions', 'GetVideoClassByDept', 'getvideotagsorztsbydept', 'getvideomeetingsbydept']) {
+    expect(asked.filter((a) => a === `/api/video/${path}`)).toHaveLength(1)
+  }
   // signed in, the page leaves them to the app, which sends them with its token: still each once
   await startSignedIn(page)
   asked.length = 0

@@ -35,6 +35,16 @@ export function createWebHttp(
   firstCalls: () => FirstCalls | undefined = pageFirstCalls,
   now: () => number = () => performance.now(),
 ): HttpService {
+  // the page's answers taken together are handed over together, in one task after the one that asked
+  let handover: Promise<void> | undefined
+  const nextTask = () =>
+    (handover ??= new Promise<void>((resolve) =>
+      setTimeout(() => {
+        handover = undefined
+        resolve()
+      }),
+    ))
+
   function takeFirstCall(request: HttpRequest): Promise<Response> | undefined {
     const calls = firstCalls()
     if (!calls) return undefined
@@ -68,8 +78,11 @@ export function createWebHttp(
       try {
         const response = started
           ? await Promise.race([
-              // handed over in a task of its own: answers there already are not drawn in the task that starts the app
-              started.then((r) => new Promise<Response>((resolve) => setTimeout(() => resolve(r))), () => fresh()),
+              // answers there already are not drawn in the task that starts the app, but all at once after it
+              started.then(
+                (r) => nextTask().then(() => r),
+                () => fresh(),
+              ),
               // the page's call has no signal of its own: the time-out ends the wait for it
               new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })),
             ])
