@@ -35,15 +35,19 @@ export function createWebHttp(
   firstCalls: () => FirstCalls | undefined = pageFirstCalls,
   now: () => number = () => performance.now(),
 ): HttpService {
-  // the page's answers taken together are handed over together, in one task after the one that asked
+  // the page's answers are handed over at the next frame, those that have come by then together (a
+  // hidden page draws no frames: a short wait stands in)
   let handover: Promise<void> | undefined
   const nextTask = () =>
-    (handover ??= new Promise<void>((resolve) =>
-      setTimeout(() => {
+    (handover ??= new Promise<void>((resolve) => {
+      const go = () => {
         handover = undefined
+        clearTimeout(timer)
         resolve()
-      }),
-    ))
+      }
+      const timer = setTimeout(go, 100)
+      requestAnimationFrame(go)
+    }))
 
   function takeFirstCall(request: HttpRequest): Promise<Response> | undefined {
     const calls = firstCalls()
