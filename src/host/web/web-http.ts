@@ -46,7 +46,7 @@ export function createWebHttp(
         resolve()
       }
       const timer = setTimeout(go, 100)
-      requestAnimationFrame(go)
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
     }))
 
   function takeFirstCall(request: HttpRequest): Promise<Response> | undefined {
