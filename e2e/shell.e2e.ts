@@ -100,13 +100,16 @@ test('the page asks for the home\'s and the video list\'s data with their chunks
   await page.goto('/')
   await expect.poll(count).toEqual(HOME_CALLS)
   await page.unroute(entry)
-  // with the app: each once, and the home shows what came
-  asked.length = 0
-  await page.goto('about:blank')
-  await page.goto('/')
-  await expect(visibleScreen(page).locator('[data-section=journal-buttons]')).toBeVisible()
-  await homeSettled(page)
-  expect(count()).toEqual(HOME_CALLS)
+  // a fresh start of the home: each once, and the home shows what came
+  const startHome = async () => {
+    asked.length = 0
+    await page.goto('about:blank')
+    await page.goto('/')
+    await expect(visibleScreen(page).locator('[data-section=journal-buttons]')).toBeVisible()
+    await homeSettled(page)
+    expect(count()).toEqual(HOME_CALLS)
+  }
+  await startHome()
   // the video list's first page and menus likewise
   asked.length = 0
   await page.goto('about:blank')
@@ -117,12 +120,7 @@ test('the page asks for the home\'s and the video list\'s data with their chunks
   }
   // signed in, the page leaves them to the app, which sends them with its token: still each once
   await startSignedIn(page)
-  asked.length = 0
-  await page.goto('about:blank')
-  await page.goto('/')
-  await expect(visibleScreen(page).locator('[data-section=journal-buttons]')).toBeVisible()
-  await homeSettled(page)
-  expect(count()).toEqual(HOME_CALLS)
+  await startHome()
 })
 
 test('a route outside the registry opens the home screen', async ({ page }) => {

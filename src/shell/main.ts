@@ -66,6 +66,8 @@ async function startApp(): Promise<void> {
     application.onHide()
   })
   app.mount('#app')
+  // the first screen is made in a task of its own, not in the one that made the app's frame
+  await new Promise((done) => setTimeout(done, 0))
   await navigator.start().finally(dropPagePlaceholder)
   // the version check and the app's shell and screens kept for offline starts (a new version waiting is
   // offered then, at the start) wait until the page has loaded and settled: they would share the line
@@ -84,7 +86,7 @@ async function startApp(): Promise<void> {
  */
 function pagePlaceholderDrawn(): Promise<void> {
   const boot = document.getElementById('boot')
-  if (!boot || boot.getClientRects().length === 0) return Promise.resolve()
+  if (!boot || !shownPlaceholder(boot)) return Promise.resolve()
   const pictures = shownPictures(boot).map((img) => img.decode().catch(() => undefined))
   const atMost = new Promise((done) => setTimeout(done, PLACEHOLDER_PICTURE_MS))
   return Promise.race([Promise.all([...pictures, firstFrameReported()]), atMost]).then(
@@ -111,7 +113,16 @@ function firstFrameReported(): Promise<void> {
 
 /** the shown placeholder's pictures (the others, lazy and not shown, never load) */
 function shownPictures(boot: HTMLElement): HTMLImageElement[] {
-  return [...boot.querySelectorAll('img')].filter((img) => img.getClientRects().length > 0)
+  return [...(shownPlaceholder(boot)?.querySelectorAll('img') ?? [])]
+}
+
+/**
+ * The placeholder the page shows, by the name its first script gave the page's class (read, not measured:
+ * measuring would lay out the screen just made within the task that made it).
+ */
+function shownPlaceholder(boot: HTMLElement): Element | null {
+  const name = /(?:^| )boot-(\w+)/.exec(document.documentElement.className)?.[1]
+  return name ? boot.querySelector(`[data-placeholder="${name}"]`) : null
 }
 
 /**
