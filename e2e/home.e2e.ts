@@ -45,6 +45,8 @@ test('switching department reloads every section for it and remembers the choice
 })
 
 test('each section leads where it belongs', async ({ page }) => {
+  // the home is opened nine times, each with its second of skeleton and the header's two seconds of indicator
+  test.setTimeout(60_000)
   await openHome(page)
   const screen = home(page)
   const cases: Array<[string, () => Promise<void>, RegExp]> = [

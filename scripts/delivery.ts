@@ -177,7 +177,7 @@ var c=t.c[p];if(c)try{
 var J=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}},u=J(t.k[0]),k=J(t.k[1]),dp=J(t.k[2]);
 if(!(u&&u.uname)&&!(k&&k.SignToken)){
 var id=dp&&(typeof dp.id=='number'&&isFinite(dp.id)||/^\\d+$/.test(dp.id))?dp.id:t.d,a=(t.a||location.origin+location.pathname.replace(/[^\\/]*$/,'')).replace(/\\/+$/,''),w=window.hongzhuFirstCalls={};
-c.forEach(function(x){var url=a+'/'+x[0].replace(/^\\/+/,''),b=x[1].split(${JSON.stringify(JSON.stringify(DEPT_ID))}).join(JSON.stringify(id));w[url+' '+b]=fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:b})})}
+c.forEach(function(x){var url=a+'/'+x[0].replace(/^\\/+/,''),b=x[1].split(${JSON.stringify(JSON.stringify(DEPT_ID))}).join(JSON.stringify(id));w[url+' '+b]=fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:b}).catch(function(){})})}
 }catch(e){}
 var s=t.s[p];if(s){d.documentElement.classList.add('boot-'+s);requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
 })(${JSON.stringify(table)},document)`

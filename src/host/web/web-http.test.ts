@@ -92,9 +92,12 @@ describe('the web HTTP client', () => {
       expect(started[KEY]).toBeDefined()
     })
 
-    it('a page call that failed is sent again; one started too long ago is not taken', async () => {
+    it.each([
+      ['rejected', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['caught by the page, so nothing came', () => Promise.resolve(undefined)],
+    ])('a page call that failed (%s) is sent again; one started too long ago is not taken', async (_name, failure) => {
       const calls = stubFetch()
-      const failed = pageCalls(Promise.reject(new TypeError('Failed to fetch')))
+      const failed: FirstCalls = { [KEY]: failure() }
       const again = createWebHttp(ONLINE, () => failed, () => 500).send(REQUEST)
       await vi.waitFor(() => expect(calls).toHaveLength(1))
       calls[0]!.answer(new Response('{"b":2}'))

@@ -5,7 +5,7 @@ import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '../contract'
  * Calls the page's first script started before the app had loaded (see `firstScreen` in
  * scripts/delivery.ts), by `firstCallKey`: the app's own identical call takes the answer, once.
  */
-export type FirstCalls = Record<string, Promise<Response> | undefined>
+export type FirstCalls = Record<string, Promise<Response | undefined> | undefined>
 
 declare global {
   interface Window {
@@ -49,7 +49,7 @@ export function createWebHttp(
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
     }))
 
-  function takeFirstCall(request: HttpRequest): Promise<Response> | undefined {
+  function takeFirstCall(request: HttpRequest): Promise<Response | undefined> | undefined {
     const calls = firstCalls()
     if (!calls) return undefined
     if (now() > FIRST_CALLS_FOR_MS) {
@@ -83,8 +83,9 @@ export function createWebHttp(
         const response = started
           ? await Promise.race([
               // answers there already are not drawn in the task that starts the app, but all at once after it
+              // (one that failed came as nothing: it is sent again)
               started.then(
-                (r) => nextTask().then(() => r),
+                (r) => (r ? nextTask().then(() => r) : fresh()),
                 () => fresh(),
               ),
               // the page's call has no signal of its own: the time-out ends the wait for it
