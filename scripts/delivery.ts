@@ -146,10 +146,6 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
 const SHOWN_PICTURES_EAGER = `(function(d){var m=/(?:^| )boot-(\\w+)/.exec(d.documentElement.className);if(m)[].forEach.call(d.querySelectorAll('#boot [data-placeholder="'+m[1]+'"] img'),function(i){i.loading='eager'})})(document)`
 
 /**
- * The page's first script, kept small and plain (it runs before anything else). The server allows it
- * (and the one after the placeholders) by its hash (server/app.ts), so it must stay an inline script of the page's own.
- */
-/**
  * the page's table: assets folder, home route, files, each route's files, pictures and placeholder, and
  * the first calls (each route's paths and bodies, the API host, the default department, the store's keys)
  */
@@ -166,6 +162,10 @@ interface BootTable {
   k: [string, string, string]
 }
 
+/**
+ * The page's first script, kept small and plain (it runs before anything else). The server allows it
+ * (and the one after the placeholders) by its hash (server/app.ts), so it must stay an inline script of the page's own.
+ */
 function bootScript(table: BootTable): string {
   // the picture is named first: the line's few connections take the requests in this order
   return `(function(t,d){

@@ -87,9 +87,8 @@ async function startApp(): Promise<void> {
 function pagePlaceholderDrawn(): Promise<void> {
   const boot = document.getElementById('boot')
   if (!boot || !shownPlaceholder(boot)) return Promise.resolve()
-  const pictures = shownPictures(boot).map((img) => img.decode().catch(() => undefined))
   const atMost = new Promise((done) => setTimeout(done, PLACEHOLDER_PICTURE_MS))
-  return Promise.race([Promise.all([...pictures, firstFrameReported()]), atMost]).then(
+  return Promise.race([placeholderDrawn(boot), atMost]).then(
     () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
   )
 }
@@ -111,9 +110,13 @@ function firstFrameReported(): Promise<void> {
   })
 }
 
-/** the shown placeholder's pictures (the others, lazy and not shown, never load) */
-function shownPictures(boot: HTMLElement): HTMLImageElement[] {
-  return [...(shownPlaceholder(boot)?.querySelectorAll('img') ?? [])]
+/**
+ * The shown placeholder's pictures (the others, lazy and not shown, never load) are loaded and decoded (one
+ * that has come but is not decoded is not drawn in the next frame), and the browser has reported its frame.
+ */
+function placeholderDrawn(boot: HTMLElement): Promise<unknown> {
+  const pictures = [...(shownPlaceholder(boot)?.querySelectorAll('img') ?? [])]
+  return Promise.all([...pictures.map((img) => img.decode().catch(() => undefined)), firstFrameReported()])
 }
 
 /**
@@ -134,11 +137,9 @@ function dropPagePlaceholder(): void {
   const boot = document.getElementById('boot')
   if (!boot) return
   if (location.hash !== startHash) return boot.remove()
-  // its pictures loaded and decoded: one that has come but is not decoded yet is not drawn in the next frame
-  const loaded = [...shownPictures(boot).map((img) => img.decode().catch(() => undefined)), firstFrameReported()]
   const atMost = new Promise((done) => setTimeout(done, 1000))
   const moved = new Promise((done) => window.addEventListener('hashchange', done, { once: true }))
-  void Promise.race([Promise.all(loaded), atMost, moved]).then(() => requestAnimationFrame(() => requestAnimationFrame(() => boot.remove())))
+  void Promise.race([placeholderDrawn(boot), atMost, moved]).then(() => requestAnimationFrame(() => requestAnimationFrame(() => boot.remove())))
 }
 
 function afterLoad(run: () => void): void {

@@ -38,7 +38,7 @@ export function createWebHttp(
   // the page's answers are handed over at the next frame, those that have come by then together (a
   // hidden page draws no frames: a short wait stands in)
   let handover: Promise<void> | undefined
-  const nextTask = () =>
+  const nextFrame = () =>
     (handover ??= new Promise<void>((resolve) => {
       const go = () => {
         handover = undefined
@@ -82,10 +82,10 @@ export function createWebHttp(
       try {
         const response = started
           ? await Promise.race([
-              // answers there already are not drawn in the task that starts the app, but all at once after it
-              // (one that failed came as nothing: it is sent again)
+              // answers there already are not drawn in the task that starts the app, but together at the next
+              // frame (one that failed came as nothing: it is sent again)
               started.then(
-                (r) => (r ? nextTask().then(() => r) : fresh()),
+                (r) => (r ? nextFrame().then(() => r) : fresh()),
                 () => fresh(),
               ),
               // the page's call has no signal of its own: the time-out ends the wait for it
