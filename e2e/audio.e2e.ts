@@ -34,6 +34,13 @@ test('a free programme from the list plays, pauses, seeks and gives way to anoth
   // pause: the position stands still
   await operate(page).click()
   await expect(operate(page)).toHaveAttribute('aria-label', '播放')
+  // the pause's own last position report may come just after the button has changed: read it once it has
+  const shownFor = async (ms: number) => {
+    const before = await current(page).innerText()
+    await page.waitForTimeout(ms)
+    return before === (await current(page).innerText())
+  }
+  await expect.poll(() => shownFor(300)).toBe(true)
   const paused = await current(page).innerText()
   await page.waitForTimeout(1500)
   await expect(current(page)).toHaveText(paused)
