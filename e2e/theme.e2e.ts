@@ -17,6 +17,15 @@ test('a host dialog\'s button is the app\'s blue, the screen the app\'s page bac
   await expect(screen(page)).toHaveCSS('background-color', 'rgb(252, 249, 250)')
 })
 
+test('the texts are set in the app\'s list of fonts, which names a Chinese font, and not in Vant\'s', async ({ page }) => {
+  // Vant's list names no Chinese font for a desktop, which then looks up each Chinese character: slow layouts
+  await page.goto('/')
+  await homeSettled(page)
+  const appFonts = /^-apple-system, BlinkMacSystemFont, "PingFang SC", .*"WenQuanYi Micro Hei"/
+  await expect(page.locator('body')).toHaveCSS('font-family', appFonts)
+  await expect(page.locator('section.screen:visible .home__swipe').first()).toHaveCSS('font-family', appFonts)
+})
+
 test.describe('on a desktop, with a mouse', () => {
   test.use({ hasTouch: false, isMobile: false, viewport: { width: 1000, height: 800 } })
 

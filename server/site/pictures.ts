@@ -5,7 +5,8 @@ import { COURSE_CARDS } from '../media/cards.ts'
 
 /*
  * The pictures that records name (covers, logos, QR codes, banners, buttons, figures), drawn as SVG from the
- * record they belong to. The browser renders the Chinese text, so the server needs no font.
+ * record they belong to. The browser renders the Chinese text, so the server needs no font; the list names
+ * the app's Chinese fonts, since a family without Chinese glyphs sends each character to the system's slow lookup.
  */
 
 const hash = (s: string) => createHash('sha256').update(s).digest()
@@ -30,7 +31,7 @@ function textBlock(parts: string[], x: number, y: number, size: number, fill: st
 }
 
 function svg(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" font-family="'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif">${body}</svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" font-family="'PingFang SC','Hiragino Sans GB','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif">${body}</svg>`
 }
 
 function gradient(id: string, a: string, b: string): string {

@@ -20,6 +20,8 @@ describe('the site host', () => {
       const res = await get(url)
       expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 200, 'image/svg+xml'])
       expect(res.body.startsWith('<svg')).toBe(true)
+      // a Chinese font by name: without one, the browser looks up each character of the picture's text
+      expect(res.body).toMatch(/^<svg [^>]*font-family="[^"]*'WenQuanYi Micro Hei'/)
     }
     expect((await get('/site/img/journal/999999.svg')).statusCode).toBe(404)
     expect((await get('/site/img/..%2F..%2Fetc/passwd.svg')).statusCode).toBe(404)
