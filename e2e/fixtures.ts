@@ -59,7 +59,7 @@ export async function startSignedInFresh(page: Page, prefix = 'vp'): Promise<{ U
  */
 export async function homeSettled(page: Page): Promise<void> {
   await expect(page.locator('section.screen[data-route="/pages/index/index"] .home__content')).toBeVisible()
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(page.locator('.host-loading-layer, .van-toast:visible')).toHaveCount(0)
 }
 
 export { expect }

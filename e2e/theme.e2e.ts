@@ -26,6 +26,24 @@ test('the texts are set in the app\'s list of fonts, which names a Chinese font,
   await expect(page.locator('section.screen:visible .home__swipe').first()).toHaveCSS('font-family', appFonts)
 })
 
+test('the loading indicator stands in the middle of the column, in the toasts\' look, and takes the touches while it masks', async ({ page }) => {
+  await page.goto('/')
+  const box = page.locator('.host-loading')
+  await expect(box).toBeVisible()
+  await expect(box).toHaveText('加载中...')
+  await expect(box).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+  const b = (await box.boundingBox())!
+  const view = page.viewportSize()!
+  expect(Math.abs(b.x + b.width / 2 - view.width / 2)).toBeLessThan(2)
+  expect(Math.abs(b.y + b.height / 2 - view.height / 2)).toBeLessThan(2)
+  // the header masks for 2000 ms after it announces the department: a tap on a tab meanwhile opens nothing
+  await page.locator('section.screen:visible .tabbar__item', { hasText: '我的' }).click({ force: true })
+  await expect(page.locator('section.screen:visible')).toHaveAttribute('data-route', '/pages/index/index')
+  await homeSettled(page)
+  await page.locator('section.screen:visible .tabbar__item', { hasText: '我的' }).click()
+  await expect(page.locator('section.screen:visible')).toHaveAttribute('data-route', '/pages/user/index')
+})
+
 test.describe('on a desktop, with a mouse', () => {
   test.use({ hasTouch: false, isMobile: false, viewport: { width: 1000, height: 800 } })
 

@@ -1,8 +1,7 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showConfirmDialog, showDialog, showToast } from 'vant'
 // Vant's styles without its icon font (~26 KB): the one icon the toasts need is drawn here
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
@@ -10,9 +9,9 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
-import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../contract'
+import type { ModalOptions, ModalResult, ToastOptions } from '../contract'
 
-/** The Vant side of the web feedback, fetched the first time a toast, dialog or loading toast is shown. */
+/** The Vant side of the web feedback, fetched the first time a toast or dialog is shown. */
 const SUCCESS_ICON =
   'data:image/svg+xml,' +
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
@@ -38,8 +37,4 @@ export function modal({ title, content, showCancel = true, confirmText = '确定
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
-}
-
-export function loadingToast({ title, mask }: LoadingOptions): ToastWrapperInstance {
-  return showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'host-loading' })
 }

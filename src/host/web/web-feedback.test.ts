@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import type { ModalResult } from '../contract'
 import { flush } from '../testing/test-host'
@@ -16,10 +17,6 @@ function lateVant() {
         shown.push(`modal ${o.content}`)
         answers.push(resolve)
       }),
-    loadingToast: (o: { title: string }) => {
-      shown.push(`loading ${o.title}`)
-      return { close: () => void shown.push(`closed ${o.title}`) }
-    },
   } as unknown as VantFeedback
   let arrive!: () => void
   let fail!: () => void
@@ -34,12 +31,11 @@ describe('the web feedback fetching Vant on first use', () => {
     void t.feedback.showToast({ title: 'a', icon: 'none', duration: 1000 })
     const first = t.feedback.showModal({ content: '一' })
     const second = t.feedback.showModal({ content: '二' })
-    t.feedback.showLoading({ title: 'l', mask: true })
     expect(t.shown).toEqual([])
     t.arrive()
     await flush()
     // a dialog takes its turn a moment after it is asked, as it does once Vant is here
-    expect(t.shown).toEqual(['toast a', 'loading l', 'modal 一'])
+    expect(t.shown).toEqual(['toast a', 'modal 一'])
     t.answers.shift()!({ confirm: true, cancel: false })
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
     await flush()
@@ -51,21 +47,23 @@ describe('the web feedback fetching Vant on first use', () => {
     expect(t.load).toHaveBeenCalledTimes(1)
   })
 
-  it('a loading toast hidden or replaced before Vant arrived is never shown', async () => {
-    const hidden = lateVant()
-    hidden.feedback.showLoading({ title: 'hidden', mask: false })
-    hidden.feedback.hideLoading()
-    hidden.arrive()
-    await flush()
-    expect(hidden.shown).toEqual([])
+  it('the loading indicator is drawn at once without fetching Vant: one box, its title replaced, masking as asked, gone when hidden', () => {
     const t = lateVant()
-    t.feedback.showLoading({ title: 'old', mask: false })
-    t.feedback.showLoading({ title: 'new', mask: false })
-    t.arrive()
-    await flush()
-    expect(t.shown).toEqual(['loading new'])
+    const layer = () => document.querySelectorAll('.host-loading-layer')
+    t.feedback.showLoading({ title: '加载中', mask: true })
+    t.feedback.showLoading({ title: '加载中...', mask: false })
+    expect(layer()).toHaveLength(1)
+    expect(document.querySelector('[role=status]')?.textContent).toBe('加载中...')
+    expect(layer()[0]!.classList.contains('host-loading-layer--mask')).toBe(false)
+    t.feedback.showLoading({ title: '加载中', mask: true })
+    expect(layer()[0]!.classList.contains('host-loading-layer--mask')).toBe(true)
     t.feedback.hideLoading()
-    expect(t.shown).toEqual(['loading new', 'closed new'])
+    t.feedback.hideLoading()
+    expect(layer()).toHaveLength(0)
+    expect(t.load).not.toHaveBeenCalled()
+    t.feedback.showLoading({ title: '再来', mask: false })
+    expect(document.querySelector('[role=status]')?.textContent).toBe('再来')
+    t.feedback.hideLoading()
   })
 
   it('when Vant cannot be fetched, waiting dialogs answer as cancelled and the next one tries again', async () => {

@@ -1,18 +1,21 @@
 import type { Feedback } from '../contract'
 import { queueModals } from './modal-queue'
 
+import { createWebLoading } from './web-loading'
+
 type VantFeedback = typeof import('./vant-feedback')
-type LoadingToast = ReturnType<VantFeedback['loadingToast']>
 type Waiting = { run: (v: VantFeedback) => void; fail: () => void }
 
 /**
- * Toasts, dialogs and the loading indicator through Vant; the title goes to the shell and the page.
- * Vant's part is fetched the first time one of them is shown, so it stays out of the first screen's
- * script. What is asked for meanwhile waits for it and is shown in the order it was asked.
+ * Toasts and dialogs through Vant, the loading indicator drawn by the host (see web-loading.ts); the
+ * title goes to the shell and the page. Vant's part is fetched the first time a toast or dialog is
+ * shown, so it stays out of the first screen's script. What is asked for meanwhile waits for it and is
+ * shown in the order it was asked.
  */
 export function createWebFeedback(
   setTitle: (title: string) => void,
   load: () => Promise<VantFeedback> = () => import('./vant-feedback'),
+  loading = createWebLoading(),
 ): Feedback {
   let vant: VantFeedback | undefined
   let waiting: Waiting[] | undefined
@@ -39,10 +42,6 @@ export function createWebFeedback(
     waiting.push({ run, fail })
   }
 
-  let loading: LoadingToast | undefined
-  // bumped by every showLoading and hideLoading, so a loading toast still waiting for Vant is not shown once superseded
-  let loadingTurn = 0
-
   return {
     showToast(options) {
       withVant((v) => v.toast(options))
@@ -57,19 +56,8 @@ export function createWebFeedback(
           )
         }),
     ),
-    showLoading(options) {
-      const turn = ++loadingTurn
-      withVant((v) => {
-        if (turn !== loadingTurn) return
-        loading?.close()
-        loading = v.loadingToast(options)
-      })
-    },
-    hideLoading() {
-      loadingTurn++
-      loading?.close()
-      loading = undefined
-    },
+    showLoading: (options) => loading.show(options),
+    hideLoading: () => loading.hide(),
     setTitle,
   }
 }

@@ -133,6 +133,7 @@ describe('home view: the sideways rows', () => {
   it.each([false, true])('the covers and both rows of topics start scrolled by 120 px (answers during the skeleton: %s)', async (early) => {
     const { w } = await mountHome(early)
     await flush()
+    vi.advanceTimersToNextFrame()
     const rows = w.findAll('.home__hrow')
     expect(rows.map((r) => r.findAll('button').length)).toEqual([3, 3, 2])
     expect(rows.map((r) => (r.element as HTMLElement).scrollLeft)).toEqual([120, 120, 120])

@@ -39,9 +39,15 @@ describe('builder-custom view', () => {
       await w.vm.$nextTick()
       const selected = () => w.findAll('[role=tab]').filter((t) => t.attributes('aria-selected') === 'true').map((t) => t.text())
       expect(selected()).toEqual(['部门3'])
+      // the scroll waits for the next frame, when the page is laid out anyway
+      expect(scrollTo).not.toHaveBeenCalled()
+      vi.advanceTimersToNextFrame()
       await w.findAll('[role=tab]')[4]!.trigger('click')
+      vi.advanceTimersToNextFrame()
+      // two touches before a frame make one scroll, to the last one
+      await w.findAll('[role=tab]')[1]!.trigger('click')
       await w.findAll('[role=tab]')[0]!.trigger('click')
-      await w.vm.$nextTick()
+      vi.advanceTimersToNextFrame()
       expect(scrollTo.mock.calls.map(([arg]) => arg)).toEqual([160, 240, 0].map((left) => ({ left, behavior: 'smooth' })))
       expect(selected()).toEqual(['部门1'])
       expect(w.find('.builder-custom__tab--on').text()).toBe('部门1')

@@ -1,0 +1,36 @@
+import type { LoadingOptions } from '../contract'
+
+/**
+ * The loading indicator, drawn by the host itself: a dark box with a turning ring and the title in the
+ * middle of the app column, over a layer that takes the touches when it masks. It is shown as the first
+ * screen's calls start, so it must not wait for, or bring in, Vant's toasts, their styles and script.
+ */
+export function createWebLoading(doc: Document = document) {
+  let layer: HTMLElement | undefined
+  let text: HTMLElement | undefined
+  return {
+    show({ title, mask }: LoadingOptions): void {
+      if (!layer || !text) {
+        layer = doc.createElement('div')
+        layer.className = 'host-loading-layer'
+        const box = doc.createElement('div')
+        box.className = 'host-loading'
+        box.setAttribute('role', 'status')
+        const ring = doc.createElement('span')
+        ring.className = 'host-loading__ring'
+        ring.setAttribute('aria-hidden', 'true')
+        text = doc.createElement('span')
+        text.className = 'host-loading__text'
+        box.append(ring, text)
+        layer.append(box)
+        doc.body.append(layer)
+      }
+      text.textContent = title
+      layer.classList.toggle('host-loading-layer--mask', mask)
+    },
+    hide(): void {
+      layer?.remove()
+      layer = text = undefined
+    },
+  }
+}
