@@ -94,12 +94,15 @@ test('the page asks for the home\'s and the video list\'s data with their chunks
     '/api/video/gettopnumvideosbydeptandclass': 1,
     '/api/common/gettopnumcompanysbydeptandclass': 1,
   }
-  // before any script of the app has run the page has asked for all of it
+  // before any script of the app has run, and while its style sheet is still on its way, the page has asked for all of it
   const entry = /\/assets\/index-[\w-]+\.js$/
+  const sheet = /\/assets\/index-[\w-]+\.css$/
   await page.route(entry, (route) => route.abort())
-  await page.goto('/')
+  await page.route(sheet, () => undefined)
+  await page.goto('/', { waitUntil: 'commit' })
   await expect.poll(count).toEqual(HOME_CALLS)
   await page.unroute(entry)
+  await page.unroute(sheet)
   // a fresh start of the home: each once, and the home shows what came
   const startHome = async () => {
     asked.length = 0

@@ -93,7 +93,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, { bundle }) {
+      async handler(html, { bundle }) {
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const entryFiles = new Set(chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [])))
@@ -131,13 +131,17 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           d: options.defaultDept,
           k: [user, token, dept],
         }
-        const placeholders = Object.entries(options.placeholders).map(([name, html]) => `<div data-placeholder="${name}">${html}</div>`)
-        return [
-          { tag: 'script', children: bootScript(table), injectTo: 'head' as const },
+        const placeholders = Object.entries(options.placeholders).map(([name, markup]) => `<div data-placeholder="${name}">${markup}</div>`)
+        // before the app's stylesheet: a script after a stylesheet waits for it, and the screen's files, picture
+        // and data would be asked for a round trip later
+        const boot = `<script>${bootScript(table)}</script>\n    `
+        const at = html.indexOf('<script type="module"')
+        const tags = [
           { tag: 'div', attrs: { id: 'boot', 'aria-hidden': 'true' }, children: placeholders.join(''), injectTo: 'body-prepend' as const },
           // the shown placeholder's pictures are drawn as soon as they are there, not when a busy page gets round to its lazy ones
           { tag: 'script', children: SHOWN_PICTURES_EAGER, injectTo: 'body-prepend' as const },
         ]
+        return { html: at < 0 ? html.replace('</head>', `${boot}</head>`) : html.slice(0, at) + boot + html.slice(at), tags }
       },
     },
   }
