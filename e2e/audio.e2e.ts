@@ -18,6 +18,27 @@ async function programmes(page: Page): Promise<Programme[]> {
   return (await answer.json()).Data.list as Programme[]
 }
 
+test('the audio player is made when a screen first needs it, not with every screen the app opens', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { audiosMade: number; Audio: typeof Audio }
+    const Original = w.Audio
+    w.audiosMade = 0
+    w.Audio = function (...args: ConstructorParameters<typeof Audio>) {
+      w.audiosMade++
+      return new Original(...args)
+    } as unknown as typeof Audio
+  })
+  const made = () => page.evaluate(() => (window as unknown as { audiosMade: number }).audiosMade)
+  await page.goto('/#/pagesA/user/login')
+  await expect(screen(page).getByPlaceholder('请输入账号')).toBeVisible()
+  await page.goto('/#/pages/index/index')
+  await expect(screen(page).locator('.home__content')).toBeVisible()
+  expect(await made()).toBe(0)
+  await page.goto('/#/pages/audio/view?id=1')
+  await expect(current(page)).toBeVisible()
+  expect(await made()).toBe(1)
+})
+
 test('a free programme from the list plays, pauses, seeks and gives way to another; the lock screen names the one that plays', async ({ page }) => {
   await startSignedIn(page)
   const free = (await programmes(page)).filter((p) => !(Number(p.price) > 0))

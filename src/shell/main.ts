@@ -27,7 +27,9 @@ const stack = new ScreenStack<Component>(async (info, place) => {
   if (!ctx) throw new Error('the app is not started')
   // a screen's title is its own, also when it sets it while another screen is on top
   const feedback = { ...ctx.host.feedback, setTitle: place.setTitle }
-  const create = () => markRaw(module.create({ ...ctx, host: { ...ctx.host, feedback } }))
+  // the context's own properties as they are: a spread would read its lazy ones (the audio manager) for every screen
+  const screenCtx = Object.defineProperties({}, { ...Object.getOwnPropertyDescriptors(ctx), host: { value: { ...ctx.host, feedback }, enumerable: true } }) as AppContext
+  const create = () => markRaw(module.create(screenCtx))
   return { create, view: markRaw(module.view) }
 })
 
