@@ -5,13 +5,7 @@ import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '../contract'
  * Calls the page's first script started before the app had loaded (see `firstScreen` in
  * scripts/delivery.ts), by `firstCallKey`: the app's own identical call takes the answer, once.
  */
-export type FirstCalls = Record<string, Promise<FirstAnswer | undefined> | undefined>
-
-/** what a page call brought: the page reads each body as it comes, before the app has started and needs the thread */
-export interface FirstAnswer {
-  status: number
-  text: string
-}
+export type FirstCalls = Record<string, Promise<Response | undefined> | undefined>
 
 declare global {
   interface Window {
@@ -21,9 +15,6 @@ declare global {
 
 /** an answer started this long after the page began is too old to stand for a call made now */
 export const FIRST_CALLS_FOR_MS = 30_000
-
-/** how many of the page's answers one frame takes */
-export const ANSWERS_A_FRAME = 3
 
 /** a call and one the page started are the same when address and body are: the page sends nobody's token */
 export function firstCallKey(request: HttpRequest): string | undefined {
@@ -44,33 +35,21 @@ export function createWebHttp(
   firstCalls: () => FirstCalls | undefined = pageFirstCalls,
   now: () => number = () => performance.now(),
 ): HttpService {
-  // the page's answers are handed over at the next frame, a few a frame in the order they came, so that
-  // answers that are all there by the app's start are not all drawn in one long task (a hidden page draws
-  // no frames: a short wait stands in)
-  const waiting: Array<() => void> = []
-  let frameAsked = false
-  const askFrame = () => {
-    if (frameAsked) return
-    frameAsked = true
-    let done = false
-    const go = () => {
-      if (done) return
-      done = true
-      clearTimeout(timer)
-      frameAsked = false
-      for (const hand of waiting.splice(0, ANSWERS_A_FRAME)) hand()
-      if (waiting.length) askFrame()
-    }
-    const timer = setTimeout(go, 100)
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
-  }
+  // the page's answers are handed over at the next frame, those that have come by then together (a
+  // hidden page draws no frames: a short wait stands in)
+  let handover: Promise<void> | undefined
   const nextFrame = () =>
-    new Promise<void>((resolve) => {
-      waiting.push(resolve)
-      askFrame()
-    })
+    (handover ??= new Promise<void>((resolve) => {
+      const go = () => {
+        handover = undefined
+        clearTimeout(timer)
+        resolve()
+      }
+      const timer = setTimeout(go, 100)
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
+    }))
 
-  function takeFirstCall(request: HttpRequest): Promise<FirstAnswer | undefined> | undefined {
+  function takeFirstCall(request: HttpRequest): Promise<Response | undefined> | undefined {
     const calls = firstCalls()
     if (!calls) return undefined
     if (now() > FIRST_CALLS_FOR_MS) {
@@ -79,10 +58,8 @@ export function createWebHttp(
     }
     const key = firstCallKey(request)
     const started = key === undefined ? undefined : calls[key]
-    if (!started) return undefined
-    delete calls[key!]
-    // answers there already are not drawn in the task that starts the app
-    return started.then((answer) => answer && nextFrame().then(() => answer))
+    if (key !== undefined) delete calls[key]
+    return started
   }
 
   return {
@@ -94,33 +71,35 @@ export function createWebHttp(
         timedOut = true
         controller.abort()
       }, request.timeout)
-      const fresh = (): Promise<FirstAnswer> =>
+      const fresh = () =>
         fetch(request.url, {
           method: request.method,
           headers: request.headers,
           body: request.method === 'GET' ? undefined : JSON.stringify(request.body ?? {}),
           signal: controller.signal,
-        }).then(async (response) => ({ status: response.status, text: await response.text() }))
+        })
       const started = takeFirstCall(request)
       try {
-        const { status, text } = started
+        const response = started
           ? await Promise.race([
-              // one that failed came as nothing: it is sent again
+              // answers there already are not drawn in the task that starts the app, but together at the next
+              // frame (one that failed came as nothing: it is sent again)
               started.then(
-                (answer) => answer ?? fresh(),
+                (r) => (r ? nextFrame().then(() => r) : fresh()),
                 () => fresh(),
               ),
               // the page's call has no signal of its own: the time-out ends the wait for it
               new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })),
             ])
           : await fresh()
+        const text = await response.text()
         let data: unknown = text
         try {
           data = text ? JSON.parse(text) : ''
         } catch {
           // not JSON: the raw text, which every caller treats as a malformed answer
         }
-        return { statusCode: status, data }
+        return { statusCode: response.status, data }
       } catch (error) {
         throw { errMsg: timedOut ? TIMEOUT_MESSAGE : `request:fail ${error instanceof Error ? error.message : String(error)}` }
       } finally {
