@@ -1,6 +1,5 @@
 import type { Feedback } from '../contract'
 import { queueModals } from './modal-queue'
-
 import { createWebLoading } from './web-loading'
 
 type VantFeedback = typeof import('./vant-feedback')
