@@ -169,6 +169,7 @@ interface BootTable {
 /**
  * The page's first script, kept small and plain (it runs before anything else). The server allows it
  * (and the one after the placeholders) by its hash (server/app.ts), so it must stay an inline script of the page's own.
+ * The calls' bodies are read as they come (`FirstAnswer` in src/host/web/web-http.ts), while the thread waits for the app's script.
  */
 function bootScript(table: BootTable): string {
   // the picture is named first: the line's few connections take the requests in this order
@@ -181,7 +182,7 @@ var c=t.c[p];if(c)try{
 var J=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}},u=J(t.k[0]),k=J(t.k[1]),dp=J(t.k[2]);
 if(!(u&&u.uname)&&!(k&&k.SignToken)){
 var id=dp&&(typeof dp.id=='number'&&isFinite(dp.id)||/^\\d+$/.test(dp.id))?dp.id:t.d,a=(t.a||location.origin+location.pathname.replace(/[^\\/]*$/,'')).replace(/\\/+$/,''),w=window.hongzhuFirstCalls={};
-c.forEach(function(x){var url=a+'/'+x[0].replace(/^\\/+/,''),b=x[1].split(${JSON.stringify(JSON.stringify(DEPT_ID))}).join(JSON.stringify(id));w[url+' '+b]=fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:b}).catch(function(){})})}
+c.forEach(function(x){var url=a+'/'+x[0].replace(/^\\/+/,''),b=x[1].split(${JSON.stringify(JSON.stringify(DEPT_ID))}).join(JSON.stringify(id));w[url+' '+b]=fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:b}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){})})}
 }catch(e){}
 var s=t.s[p];if(s){d.documentElement.classList.add('boot-'+s);requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
 })(${JSON.stringify(table)},document)`

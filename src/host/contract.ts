@@ -163,6 +163,11 @@ export interface SystemService {
    * drew none. Asked once, by the home made at the start: asked again it says 0.
    */
   takeStartSkeletonTime(): number
+  /**
+   * Runs `run` after `delayMs`, ahead of the page's loading work where the platform can tell (a plain
+   * timer would wait behind every picture of a first screen). Gives back a cancel.
+   */
+  urgentTimeout(run: () => void, delayMs: number): () => void
 }
 
 // ---------------------------------------------------------------- app package

@@ -10,6 +10,8 @@ import { createShellState } from './shell-state'
 import { createWebNavigator, UNKNOWN_PAGE } from './web-navigator'
 import { watchPageScroll } from './page-scroll'
 import { registerAppWorker } from './app-update'
+// Vant's base (its variables and resets) with the app's own styles: every screen needs it
+import 'vant/es/style/base.css'
 import './styles.css'
 import '../screens/index/home-skeleton.css'
 import './page-placeholder.css'

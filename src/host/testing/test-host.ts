@@ -429,6 +429,10 @@ export function createTestHost(options: TestHostOptions = {}) {
     },
     system: {
       getSystemInfo: () => Promise.resolve({ ...system }),
+      urgentTimeout(run, delayMs) {
+        const timer = setTimeout(run, delayMs)
+        return () => clearTimeout(timer)
+      },
       takeStartSkeletonTime() {
         const ms = startSkeletonMs
         startSkeletonMs = 0

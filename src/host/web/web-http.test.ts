@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebHttp, firstCallKey, FIRST_CALLS_FOR_MS, type FirstCalls } from './web-http'
+import { createWebHttp, firstCallKey, FIRST_CALLS_FOR_MS, type FirstAnswer, type FirstCalls } from './web-http'
 
 const ONLINE = { online: () => true }
 const REQUEST = { url: 'http://api.test/api/x', method: 'POST' as const, headers: {}, body: { a: 1 }, timeout: 6000 }
@@ -67,11 +67,12 @@ describe('the web HTTP client', () => {
 
   describe('with calls the page started before the app had loaded', () => {
     const KEY = 'http://api.test/api/x {"a":1}'
-    const pageCalls = (answer: Promise<Response>): FirstCalls => ({ [KEY]: answer })
+    const pageCalls = (answer: Promise<FirstAnswer>): FirstCalls => ({ [KEY]: answer })
+    const read = (text: string, status = 200): FirstAnswer => ({ status, text })
 
     it('the same call takes the page\'s answer once, sending nothing; the next one is sent', async () => {
       const calls = stubFetch()
-      const started = pageCalls(Promise.resolve(new Response('{"Data":{"list":[1]}}')))
+      const started = pageCalls(Promise.resolve(read('{"Data":{"list":[1]}}')))
       const http = createWebHttp(ONLINE, () => started, () => 500)
       expect(firstCallKey(REQUEST)).toBe(KEY)
       await expect(http.send(REQUEST)).resolves.toEqual({ statusCode: 200, data: { Data: { list: [1] } } })
@@ -86,7 +87,7 @@ describe('the web HTTP client', () => {
       ['a GET', { ...REQUEST, method: 'GET' as const }],
     ])('%s is sent itself and leaves the page\'s answer', async (_name, request) => {
       const calls = stubFetch()
-      const started = pageCalls(Promise.resolve(new Response('{}')))
+      const started = pageCalls(Promise.resolve(read('{}')))
       void createWebHttp(ONLINE, () => started, () => 500).send(request)
       expect(calls).toHaveLength(1)
       expect(started[KEY]).toBeDefined()
@@ -103,16 +104,32 @@ describe('the web HTTP client', () => {
       calls[0]!.answer(new Response('{"b":2}'))
       await expect(again).resolves.toEqual({ statusCode: 200, data: { b: 2 } })
 
-      const old = pageCalls(Promise.resolve(new Response('{"stale":true}')))
+      const old = pageCalls(Promise.resolve(read('{"stale":true}')))
       void createWebHttp(ONLINE, () => old, () => FIRST_CALLS_FOR_MS + 1).send(REQUEST)
       expect(calls).toHaveLength(2)
       expect(old).toEqual({})
     })
 
+    it('answers that are all there are handed over one a task, in the order they were taken, status and all', async () => {
+      vi.useFakeTimers()
+      stubFetch()
+      const requests = [0, 1, 2].map((a) => ({ ...REQUEST, body: { a } }))
+      const started: FirstCalls = Object.fromEntries(requests.map((r) => [firstCallKey(r)!, Promise.resolve(read(String(r.body.a), 200 + r.body.a))]))
+      const http = createWebHttp(ONLINE, () => started, () => 500)
+      const got: unknown[] = []
+      for (const r of requests) void http.send(r).then((a) => got.push([a.statusCode, a.data]))
+      await vi.advanceTimersToNextTimerAsync()
+      expect(got).toEqual([[200, 0]])
+      await vi.advanceTimersToNextTimerAsync()
+      expect(got).toEqual([[200, 0], [201, 1]])
+      await vi.advanceTimersToNextTimerAsync()
+      expect(got).toEqual([[200, 0], [201, 1], [202, 2]])
+    })
+
     it('the time-out still ends the wait for a page call that does not answer', async () => {
       vi.useFakeTimers()
       stubFetch()
-      const sent = createWebHttp(ONLINE, () => pageCalls(new Promise<Response>(() => undefined)), () => 500).send(REQUEST)
+      const sent = createWebHttp(ONLINE, () => pageCalls(new Promise<FirstAnswer>(() => undefined)), () => 500).send(REQUEST)
       const outcome = expect(sent).rejects.toEqual({ errMsg: 'request:fail timeout' })
       await vi.advanceTimersByTimeAsync(6000)
       await outcome

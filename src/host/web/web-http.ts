@@ -1,11 +1,18 @@
 import type { HttpRequest, HttpService, NetworkStatus } from '../contract'
 import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '../contract'
+import { urgentTask } from './web-tasks'
 
 /**
  * Calls the page's first script started before the app had loaded (see `firstScreen` in
  * scripts/delivery.ts), by `firstCallKey`: the app's own identical call takes the answer, once.
  */
-export type FirstCalls = Record<string, Promise<Response | undefined> | undefined>
+export type FirstCalls = Record<string, Promise<FirstAnswer | undefined> | undefined>
+
+/** what a page call brought: the page reads each body as it comes, while the thread waits for the app's script */
+export interface FirstAnswer {
+  status: number
+  text: string
+}
 
 declare global {
   interface Window {
@@ -35,21 +42,21 @@ export function createWebHttp(
   firstCalls: () => FirstCalls | undefined = pageFirstCalls,
   now: () => number = () => performance.now(),
 ): HttpService {
-  // the page's answers are handed over at the next frame, those that have come by then together (a
-  // hidden page draws no frames: a short wait stands in)
-  let handover: Promise<void> | undefined
-  const nextFrame = () =>
-    (handover ??= new Promise<void>((resolve) => {
-      const go = () => {
-        handover = undefined
-        clearTimeout(timer)
-        resolve()
-      }
-      const timer = setTimeout(go, 100)
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
-    }))
+  // The page's answers are handed over one a task, in the order they are taken: each draws its section in a
+  // task of its own (answers all there by the app's start are not drawn in one long task), and those tasks go
+  // before the pictures' loading work, which would otherwise stand between them.
+  // (a task is asked for whenever some are waiting)
+  const waiting: Array<() => void> = []
+  const handNext = () => {
+    waiting.shift()?.()
+    if (waiting.length) urgentTask(handNext)
+  }
+  const inATask = () =>
+    new Promise<void>((resolve) => {
+      if (waiting.push(resolve) === 1) urgentTask(handNext)
+    })
 
-  function takeFirstCall(request: HttpRequest): Promise<Response | undefined> | undefined {
+  function takeFirstCall(request: HttpRequest): Promise<FirstAnswer | undefined> | undefined {
     const calls = firstCalls()
     if (!calls) return undefined
     if (now() > FIRST_CALLS_FOR_MS) {
@@ -58,8 +65,10 @@ export function createWebHttp(
     }
     const key = firstCallKey(request)
     const started = key === undefined ? undefined : calls[key]
-    if (key !== undefined) delete calls[key]
-    return started
+    if (!started) return undefined
+    delete calls[key!]
+    // answers there already are not drawn in the task that starts the app
+    return started.then((answer) => answer && inATask().then(() => answer))
   }
 
   return {
@@ -71,35 +80,33 @@ export function createWebHttp(
         timedOut = true
         controller.abort()
       }, request.timeout)
-      const fresh = () =>
+      const fresh = (): Promise<FirstAnswer> =>
         fetch(request.url, {
           method: request.method,
           headers: request.headers,
           body: request.method === 'GET' ? undefined : JSON.stringify(request.body ?? {}),
           signal: controller.signal,
-        })
+        }).then(async (response) => ({ status: response.status, text: await response.text() }))
       const started = takeFirstCall(request)
       try {
-        const response = started
+        const { status, text } = started
           ? await Promise.race([
-              // answers there already are not drawn in the task that starts the app, but together at the next
-              // frame (one that failed came as nothing: it is sent again)
+              // one that failed came as nothing: it is sent again
               started.then(
-                (r) => (r ? nextFrame().then(() => r) : fresh()),
+                (answer) => answer ?? fresh(),
                 () => fresh(),
               ),
               // the page's call has no signal of its own: the time-out ends the wait for it
               new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })),
             ])
           : await fresh()
-        const text = await response.text()
         let data: unknown = text
         try {
           data = text ? JSON.parse(text) : ''
         } catch {
           // not JSON: the raw text, which every caller treats as a malformed answer
         }
-        return { statusCode: response.status, data }
+        return { statusCode: status, data }
       } catch (error) {
         throw { errMsg: timedOut ? TIMEOUT_MESSAGE : `request:fail ${error instanceof Error ? error.message : String(error)}` }
       } finally {

@@ -1,4 +1,5 @@
 import type { LayoutScope, Rect, SystemInfo, SystemService } from '../contract'
+import { urgentTask } from './web-tasks'
 
 const APP_MAX_WIDTH = 480
 
@@ -24,6 +25,7 @@ function safeAreaTop(): number {
 export function createWebSystem(): SystemService {
   let skeletonTaken = false
   return {
+    urgentTimeout: (run, delayMs) => urgentTask(run, delayMs),
     takeStartSkeletonTime() {
       // index.html's first script notes when it drew the home's skeleton (a number of ms since the page began)
       const root = document.documentElement

@@ -153,6 +153,34 @@ describe('home screen', () => {
     expect(home.picture('img/j.svg')).toBe('http://site.test/site/img/j.svg')
   })
 
+  it('asks for no picture until the first sections and the department have come', async () => {
+    // a stored department: the sections are asked for before the header announces it
+    const { app, home } = setup({ dept: DEPT5 })
+    const sections = [...app.requests]
+    const video = { id: 8, aliCoverURL: 'img/c1.jpg' }
+    const shown = () => [home.picture('img/j.svg'), home.videoCover(video)]
+    for (const call of sections.slice(1)) call.ok({ list: [] })
+    await flush()
+    expect(shown()).toEqual([undefined, undefined])
+    sections[0]!.fail()
+    await flush()
+    // (a section that failed has come too)
+    expect(shown()).toEqual([undefined, undefined])
+    app.ctx.events.emit('dept-change', DEPT5)
+    expect(shown()).toEqual(['http://site.test/site/img/j.svg', 'http://site.test/site/img/c1.jpg'])
+  })
+
+  it('shows the pictures a second after the skeleton when a section has not come by then', () => {
+    const { app, home } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    vi.advanceTimersByTime(1000)
+    expect(home.state.loading).toBe(false)
+    vi.advanceTimersByTime(999)
+    expect(home.picture('img/j.svg')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(home.picture('img/j.svg')).toBe('http://site.test/site/img/j.svg')
+  })
+
   it('switching from 6 topics to 2 puts both in the first row and empties the second', async () => {
     const { app, home } = setup()
     app.ctx.events.emit('dept-change', DEPT5)

@@ -1,4 +1,4 @@
-import { onScopeDispose, reactive, ref } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import type { AppContext } from '../../core/context'
 import * as common from '../../core/api/common'
@@ -24,6 +24,8 @@ import {
 import { keepLastHome, readLastHome, HOME_SECTIONS } from './home-snapshot'
 
 const SKELETON_MS = 1000
+/** pictures whose sections are slow to come are shown at the latest this long after the skeleton has gone */
+const PICTURES_AFTER_SKELETON_MS = 1000
 
 export function createHomeScreen(ctx: AppContext) {
   const { $global, host } = ctx
@@ -45,6 +47,12 @@ export function createHomeScreen(ctx: AppContext) {
     companies: [] as CompanyRecord[],
     /** the phone has no network: the notice shows, and the home is the last one kept */
     offline: !host.network.online(),
+    /**
+     * The sections' pictures are asked for once the first sections and the department have come (or a
+     * while after the skeleton, whatever came): on a slow phone each picture is a task of its own that
+     * would stand between the answers, and the texts would be drawn after the pictures behind the skeleton.
+     */
+    picturesShown: false,
   })
   type Sections = Pick<typeof state, (typeof HOME_SECTIONS)[number]>
 
@@ -60,6 +68,8 @@ export function createHomeScreen(ctx: AppContext) {
     const ticket = sections.next()
     const viaHttp: CallOptions = { ticket, refused: null, failed: null }
     const viaRequest: CallOptions = { ticket, refused: null, toast: 'fn' }
+    const asked: Promise<unknown>[] = []
+    const ask = <T>(call: Promise<T>) => (asked.push(call), call)
     // each section that arrives is shown and kept as the last home of this department
     const shown =
       <T>(apply: (value: T) => void) =>
@@ -70,32 +80,39 @@ export function createHomeScreen(ctx: AppContext) {
         const shownDept = state.dept && String(state.dept.id) === String(dept.id) ? state.dept : dept
         keepLastHome<Sections>($global.storage, shownDept, state)
       }
-    void common.getAdsListByDept(ctx, { deptID, typeName: '图片广告', className: '首页顶部广告-app专用' }, viaHttp).then(
+    void ask(common.getAdsListByDept(ctx, { deptID, typeName: '图片广告', className: '首页顶部广告-app专用' }, viaHttp)).then(
       shown((banners) => {
         state.banners = banners
         state.currentBanner = 0
       }),
     )
-    void common.getDefaultBtnsByClass(ctx, { deptID, num: 5, classNames: '首页期刊图片按钮' }, viaHttp).then(shown((v) => (state.journalButtons = v)))
-    void journal.getTop5JournalListByDept(ctx, { deptID }, viaRequest).then(shown((v) => (state.journals = v)))
-    void common.getDefaultBtnsByClass(ctx, { deptID, classNames: '首页学堂图片按钮', num: 5 }, viaHttp).then(shown((v) => (state.studyButtons = v)))
-    void common.getZtListByDept(ctx, { deptID, classNames: "['综合专题']", num: 1000 }, viaRequest).then(
+    void ask(common.getDefaultBtnsByClass(ctx, { deptID, num: 5, classNames: '首页期刊图片按钮' }, viaHttp)).then(shown((v) => (state.journalButtons = v)))
+    void ask(journal.getTop5JournalListByDept(ctx, { deptID }, viaRequest)).then(shown((v) => (state.journals = v)))
+    void ask(common.getDefaultBtnsByClass(ctx, { deptID, classNames: '首页学堂图片按钮', num: 5 }, viaHttp)).then(shown((v) => (state.studyButtons = v)))
+    void ask(common.getZtListByDept(ctx, { deptID, classNames: "['综合专题']", num: 1000 }, viaRequest)).then(
       shown((topics) => {
         const { first, second } = splitTopics(topics)
         state.firstRow = first
         state.secondRow = second
       }),
     )
-    void video.getTopNumVideosByDeptAndClass(ctx, { deptID, classid: 0, outputOty: 5 }, viaRequest).then(shown((v) => (state.videos = v)))
-    void common
-      .getDefaultBtnsByClass(ctx, { deptID, classNames: '首页展场图片按钮', num: 8 }, { ...viaRequest, client: 'request' })
-      .then(shown((v) => (state.tower = buildTower(v))))
-    void common.getTopNumCompanysByDeptAndClass(ctx, { deptID, classid: '0', outputOty: '10' }, viaRequest).then(shown((v) => (state.companies = v)))
+    void ask(video.getTopNumVideosByDeptAndClass(ctx, { deptID, classid: 0, outputOty: 5 }, viaRequest)).then(shown((v) => (state.videos = v)))
+    void ask(common.getDefaultBtnsByClass(ctx, { deptID, classNames: '首页展场图片按钮', num: 8 }, { ...viaRequest, client: 'request' })).then(
+      shown((v) => (state.tower = buildTower(v))),
+    )
+    void ask(common.getTopNumCompanysByDeptAndClass(ctx, { deptID, classid: '0', outputOty: '10' }, viaRequest)).then(
+      shown((v) => (state.companies = v)),
+    )
+    void Promise.allSettled(asked).then(() => {
+      sectionsCame = true
+      showPictures()
+    })
   }
 
   /** without network the last home kept is drawn: the department's, or with none in force its own */
   function drawLastHome(dept: DeptRecord | ''): void {
     const last = readLastHome<Sections>($global.storage, dept)
+    state.picturesShown = true
     if (!last) return
     for (const key of HOME_SECTIONS) (state as Record<string, unknown>)[key] = last[key]
     if (!state.dept) state.dept = last.dept
@@ -108,6 +125,10 @@ export function createHomeScreen(ctx: AppContext) {
 
   // the department whose content is shown, once one has been announced
   let announced = false
+  let sectionsCame = false
+  const showPictures = () => {
+    if (sectionsCame && announced) state.picturesShown = true
+  }
   // The department the header will announce first is known before its list has come when one is stored
   // (it wins) or nobody is signed in (the default stays): its sections are asked for at once, beside the
   // list, and that first announcement asks nothing again. The reader saves the list's round trip.
@@ -117,6 +138,7 @@ export function createHomeScreen(ctx: AppContext) {
     if (!dept || typeof dept !== 'object') return
     const first = !announced
     announced = true
+    showPictures()
     state.dept = dept
     const early = askedEarly
     askedEarly = undefined
@@ -134,39 +156,38 @@ export function createHomeScreen(ctx: AppContext) {
     else void $global.template(action.entry)
   }
 
-  const picture = ctx.picture
+  const picture = (path: unknown) => (state.picturesShown ? ctx.picture(path) : undefined)
+  const picturesAtTheLatest = useTimeoutFn(() => (state.picturesShown = true), PICTURES_AFTER_SKELETON_MS, { immediate: false })
 
   // at the app's start the page may have shown this skeleton already: the content comes 1000 ms after it first showed
-  const skeletonMs = ref(SKELETON_MS)
-  const skeleton = useTimeoutFn(
-    () => {
-      state.loading = false
-      host.feedback.setTitle('首页')
-      const stored = $global.storage.getDept()
-      if (stored) $global.storage.setDept(stored)
-      // an announcement that came during the skeleton (the header's default, which is not stored)
-      // keeps its section titles: the sections below were loaded for it
-      if (stored || !announced) state.dept = stored
-      if (state.offline && !announced) drawLastHome(stored)
-    },
-    skeletonMs,
-    { immediate: false },
-  )
+  // (its timer goes before the pictures' loading work: a plain one would wait behind every picture)
+  let endSkeleton: (() => void) | undefined
+  onScopeDispose(() => endSkeleton?.())
+  function skeletonGone(): void {
+    state.loading = false
+    if (!state.picturesShown) picturesAtTheLatest.start()
+    host.feedback.setTitle('首页')
+    const stored = $global.storage.getDept()
+    if (stored) $global.storage.setDept(stored)
+    // an announcement that came during the skeleton (the header's default, which is not stored)
+    // keeps its section titles: the sections below were loaded for it
+    if (stored || !announced) state.dept = stored
+    if (state.offline && !announced) drawLastHome(stored)
+  }
 
   return {
     state,
     onLoad() {
-      skeletonMs.value = Math.max(0, SKELETON_MS - host.system.takeStartSkeletonTime())
-      skeleton.start()
+      endSkeleton = host.system.urgentTimeout(skeletonGone, Math.max(0, SKELETON_MS - host.system.takeStartSkeletonTime()))
       const known = $global.storage.getDept() || ($global.storage.getUser() ? undefined : DEFAULT_DEPT)
       if (known && host.network.online() && !announced) {
         askedEarly = known
         loadSections(known)
       }
     },
-    /** picture paths get the site host; video covers follow the cover address rule */
+    /** picture paths get the site host; video covers follow the cover address rule (none until pictures are shown) */
     picture,
-    videoCover: (video: VideoRecord) => ctx.cover(video.aliCoverURL),
+    videoCover: (video: VideoRecord) => (state.picturesShown ? ctx.cover(video.aliCoverURL) : undefined),
     videoDate: (video: VideoRecord) => ctx.formatDataTime(video.dat, 'YY-MM-DD'),
     get motif(): string {
       return (state.dept && typeof state.dept.motif === 'string' && state.dept.motif) || ''
