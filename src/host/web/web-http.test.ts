@@ -110,7 +110,7 @@ describe('the web HTTP client', () => {
       expect(old).toEqual({})
     })
 
-    it('answers that are all there are handed over one a task, in the order they were taken, status and all', async () => {
+    it('answers that are all there are handed over from the next frame on, one a task, in the order they were taken, status and all', async () => {
       vi.useFakeTimers()
       stubFetch()
       const requests = [0, 1, 2].map((a) => ({ ...REQUEST, body: { a } }))
@@ -118,7 +118,10 @@ describe('the web HTTP client', () => {
       const http = createWebHttp(ONLINE, () => started, () => 500)
       const got: unknown[] = []
       for (const r of requests) void http.send(r).then((a) => got.push([a.statusCode, a.data]))
-      await vi.advanceTimersToNextTimerAsync()
+      // from the next frame on (no frames in this test: the host's stand-in wait is one)
+      await vi.advanceTimersByTimeAsync(99)
+      expect(got).toEqual([])
+      await vi.advanceTimersByTimeAsync(2)
       expect(got).toEqual([[200, 0]])
       await vi.advanceTimersToNextTimerAsync()
       expect(got).toEqual([[200, 0], [201, 1]])

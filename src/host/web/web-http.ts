@@ -42,18 +42,30 @@ export function createWebHttp(
   firstCalls: () => FirstCalls | undefined = pageFirstCalls,
   now: () => number = () => performance.now(),
 ): HttpService {
-  // The page's answers are handed over one a task, in the order they are taken: each draws its section in a
-  // task of its own (answers all there by the app's start are not drawn in one long task), and those tasks go
-  // before the pictures' loading work, which would otherwise stand between them.
-  // (a task is asked for whenever some are waiting)
+  // The page's answers are handed over one a task, in the order they are taken, from the next frame on: the
+  // frame lays out the screen just made (the first answer's section would otherwise lay it out itself), and each
+  // answer draws its section in a task of its own (answers all there by the app's start are not drawn in one long
+  // task). Those tasks go before the pictures' loading work, which would otherwise stand between them. A hidden
+  // page draws no frames: a short wait stands in. (A handover is asked for whenever answers are waiting.)
   const waiting: Array<() => void> = []
   const handNext = () => {
     waiting.shift()?.()
     if (waiting.length) urgentTask(handNext)
   }
+  const startHandover = () => {
+    let started = false
+    const start = () => {
+      if (started) return
+      started = true
+      clearTimeout(timer)
+      urgentTask(handNext)
+    }
+    const timer = setTimeout(start, 100)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start)
+  }
   const inATask = () =>
     new Promise<void>((resolve) => {
-      if (waiting.push(resolve) === 1) urgentTask(handNext)
+      if (waiting.push(resolve) === 1) startHandover()
     })
 
   function takeFirstCall(request: HttpRequest): Promise<FirstAnswer | undefined> | undefined {
