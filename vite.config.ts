@@ -79,7 +79,7 @@ function installable() {
 const FIRST_SCREEN_CHUNKS = [
   {
     name: 'app-core',
-    test: /node_modules[\\/](@vue[\\/](runtime-core|reactivity|shared)|@vueuse[\\/]|dayjs[\\/])|rolldown[\\/]runtime|src[\\/](core[\\/](storage|query|routes|helpers|api[\\/](client|call))\.ts|host[\\/]contract\.ts)/,
+    test: /node_modules[\\/](@vue[\\/](runtime-core|reactivity|shared)|@vueuse[\\/]|dayjs[\\/])|src[\\/](core[\\/](storage|query|routes|helpers|api[\\/](client|call))\.ts|host[\\/]contract\.ts)/,
   },
   {
     name: 'vant-kit',

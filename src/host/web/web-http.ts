@@ -76,9 +76,10 @@ export function createWebHttp(
       return undefined
     }
     const key = firstCallKey(request)
-    const started = key === undefined ? undefined : calls[key]
+    if (key === undefined) return undefined
+    const started = calls[key]
+    delete calls[key]
     if (!started) return undefined
-    delete calls[key!]
     // answers there already are not drawn in the task that starts the app
     return started.then((answer) => answer && inATask().then(() => answer))
   }

@@ -156,7 +156,12 @@ export function createHomeScreen(ctx: AppContext) {
     else void $global.template(action.entry)
   }
 
-  const picture = (path: unknown) => (state.picturesShown ? ctx.picture(path) : undefined)
+  // a picture's address, or none until the pictures are shown
+  const onceShown =
+    <T>(address: (value: T) => string) =>
+    (value: T) =>
+      state.picturesShown ? address(value) : undefined
+  const picture = onceShown(ctx.picture)
   const picturesAtTheLatest = useTimeoutFn(() => (state.picturesShown = true), PICTURES_AFTER_SKELETON_MS, { immediate: false })
 
   // at the app's start the page may have shown this skeleton already: the content comes 1000 ms after it first showed
@@ -187,7 +192,7 @@ export function createHomeScreen(ctx: AppContext) {
     },
     /** picture paths get the site host; video covers follow the cover address rule (none until pictures are shown) */
     picture,
-    videoCover: (video: VideoRecord) => (state.picturesShown ? ctx.cover(video.aliCoverURL) : undefined),
+    videoCover: onceShown((video: VideoRecord) => ctx.cover(video.aliCoverURL)),
     videoDate: (video: VideoRecord) => ctx.formatDataTime(video.dat, 'YY-MM-DD'),
     get motif(): string {
       return (state.dept && typeof state.dept.motif === 'string' && state.dept.motif) || ''
