@@ -302,6 +302,8 @@ export function createTestHost(options: TestHostOptions = {}) {
   const modals: RecordedModal[] = []
   const loading: LoadingEvent[] = []
   const titles: string[] = []
+  /** the delays asked of the host's urgent timer, in order */
+  const urgentTimeouts: number[] = []
   const navigations: Navigation[] = []
   const updatePrompts: UpdateOffer[] = []
   const logs: unknown[][] = []
@@ -430,6 +432,7 @@ export function createTestHost(options: TestHostOptions = {}) {
     system: {
       getSystemInfo: () => Promise.resolve({ ...system }),
       urgentTimeout(run, delayMs) {
+        urgentTimeouts.push(delayMs)
         const timer = setTimeout(run, delayMs)
         return () => clearTimeout(timer)
       },
@@ -548,6 +551,7 @@ export function createTestHost(options: TestHostOptions = {}) {
     modals,
     loading,
     titles,
+    urgentTimeouts,
     navigations,
     updatePrompts,
     logs,
