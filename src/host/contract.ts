@@ -168,6 +168,8 @@ export interface SystemService {
    * timer would wait behind every picture of a first screen). Gives back a cancel.
    */
   urgentTimeout(run: () => void, delayMs: number): () => void
+  /** Runs `run` in a task of its own once the screen as it stands has been drawn (after the next frame). Gives back a cancel. */
+  afterFrame(run: () => void): () => void
 }
 
 // ---------------------------------------------------------------- app package

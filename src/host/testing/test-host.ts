@@ -436,6 +436,11 @@ export function createTestHost(options: TestHostOptions = {}) {
         const timer = setTimeout(run, delayMs)
         return () => clearTimeout(timer)
       },
+      // a frame of a phone at 60 Hz
+      afterFrame(run) {
+        const timer = setTimeout(run, 16)
+        return () => clearTimeout(timer)
+      },
       takeStartSkeletonTime() {
         const ms = startSkeletonMs
         startSkeletonMs = 0

@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpService, NetworkStatus } from '../contract'
 import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '../contract'
-import { urgentTask } from './web-tasks'
+import { nextFrame, urgentTask } from './web-tasks'
 
 /**
  * Calls the page's first script started before the app had loaded (see `firstScreen` in
@@ -52,20 +52,9 @@ export function createWebHttp(
     waiting.shift()?.()
     if (waiting.length) urgentTask(handNext)
   }
-  const startHandover = () => {
-    let started = false
-    const start = () => {
-      if (started) return
-      started = true
-      clearTimeout(timer)
-      urgentTask(handNext)
-    }
-    const timer = setTimeout(start, 100)
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start)
-  }
   const inATask = () =>
     new Promise<void>((resolve) => {
-      if (waiting.push(resolve) === 1) startHandover()
+      if (waiting.push(resolve) === 1) nextFrame(() => urgentTask(handNext))
     })
 
   function takeFirstCall(request: HttpRequest): Promise<FirstAnswer | undefined> | undefined {

@@ -1,5 +1,5 @@
 import type { LayoutScope, Rect, SystemInfo, SystemService } from '../contract'
-import { urgentTask } from './web-tasks'
+import { afterFrame, urgentTask } from './web-tasks'
 
 const APP_MAX_WIDTH = 480
 
@@ -26,6 +26,7 @@ export function createWebSystem(): SystemService {
   let skeletonTaken = false
   return {
     urgentTimeout: (run, delayMs) => urgentTask(run, delayMs),
+    afterFrame,
     takeStartSkeletonTime() {
       // index.html's first script notes when it drew the home's skeleton (a number of ms since the page began)
       const root = document.documentElement

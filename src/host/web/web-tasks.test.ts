@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { urgentTask } from './web-tasks'
+import { afterFrame, urgentTask } from './web-tasks'
 
 describe('urgent tasks', () => {
   afterEach(() => {
@@ -34,6 +34,37 @@ describe('urgent tasks', () => {
     const cancelled = vi.fn()
     urgentTask(cancelled, 10)()
     vi.advanceTimersByTime(10)
+    expect(cancelled).not.toHaveBeenCalled()
+  })
+
+  it('after a frame: runs in a task after the next frame, or after a short wait in a page that draws none, and can be cancelled', () => {
+    vi.useFakeTimers()
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    const run = vi.fn()
+    afterFrame(run)
+    frames.shift()!()
+    // not in the frame itself
+    expect(run).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(run).toHaveBeenCalledOnce()
+    // the stand-in wait does not run it again
+    vi.advanceTimersByTime(200)
+    expect(run).toHaveBeenCalledOnce()
+
+    const hidden = vi.fn()
+    afterFrame(hidden)
+    vi.advanceTimersByTime(99)
+    expect(hidden).not.toHaveBeenCalled()
+    // the wait, then its task
+    vi.advanceTimersByTime(2)
+    expect(hidden).toHaveBeenCalledOnce()
+
+    const cancelled = vi.fn()
+    afterFrame(cancelled)()
+    frames.splice(0).forEach((f) => f())
+    vi.advanceTimersByTime(200)
     expect(cancelled).not.toHaveBeenCalled()
   })
 })

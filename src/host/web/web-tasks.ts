@@ -20,3 +20,34 @@ export function urgentTask(run: () => void, delay = 0): () => void {
   const timer = setTimeout(run, delay)
   return () => clearTimeout(timer)
 }
+
+/**
+ * Runs `run` at the next frame; a hidden page draws no frames, so a short wait (100 ms) stands in.
+ * Gives back a cancel.
+ */
+export function nextFrame(run: () => void): () => void {
+  let done = false
+  const stop = () => {
+    done = true
+    clearTimeout(timer)
+    if (frame !== undefined) cancelAnimationFrame(frame)
+  }
+  const once = () => {
+    if (done) return
+    stop()
+    run()
+  }
+  const timer = setTimeout(once, 100)
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : undefined
+  return stop
+}
+
+/** Runs `run` in a task of its own once the next frame has been drawn. Gives back a cancel. */
+export function afterFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancelFrame = nextFrame(() => (timer = setTimeout(run)))
+  return () => {
+    cancelFrame()
+    clearTimeout(timer)
+  }
+}

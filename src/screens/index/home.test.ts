@@ -144,6 +144,8 @@ describe('home screen', () => {
     tower!.ok({ list: [{ id: 1 }, { id: 2 }, { id: 3 }] })
     companies!.ok({ list: [{ id: 4, CompanyName: '甲公司', logoUrl: 'img/c.svg' }] })
     await flush()
+    // (the pictures are asked for once the frame that draws the sections has gone)
+    vi.advanceTimersByTime(16)
     expect(home.state.banners).toHaveLength(1)
     expect(home.state.journalButtons).toHaveLength(1)
     expect(home.state.studyButtons).toHaveLength(2)
@@ -169,18 +171,35 @@ describe('home screen', () => {
     // (a section that failed has come too)
     expect(shown()).toEqual([undefined, undefined])
     app.ctx.events.emit('dept-change', DEPT5)
+    // not in the task that draws the last section: after its frame
+    expect(shown()).toEqual([undefined, undefined])
+    vi.advanceTimersByTime(16)
     expect(shown()).toEqual(['http://site.test/site/img/j.svg', 'http://site.test/site/img/c1.jpg'])
   })
 
-  it('shows the pictures a second after the skeleton when a section has not come by then', () => {
+  it('shows the pictures a second after the skeleton, or after the last section since, when a section has not come', async () => {
     const { app, home } = setup()
     app.ctx.events.emit('dept-change', DEPT5)
     vi.advanceTimersByTime(1000)
     expect(home.state.loading).toBe(false)
+    vi.advanceTimersByTime(600)
+    // a section still coming a while after the skeleton: the second counts from it
+    app.last('/api/common/getadslistbydept').ok({ List: [] })
+    await flush()
     vi.advanceTimersByTime(999)
     expect(home.picture('img/j.svg')).toBeUndefined()
     vi.advanceTimersByTime(1)
     expect(home.picture('img/j.svg')).toBe('http://site.test/site/img/j.svg')
+  })
+
+  it('asks for no pictures after the home has been left', async () => {
+    const { app, home, leave } = setup({ dept: DEPT5 })
+    app.ctx.events.emit('dept-change', DEPT5)
+    for (const call of app.requests) call.ok({ list: [] })
+    await flush()
+    leave()
+    vi.advanceTimersByTime(5000)
+    expect(home.picture('img/j.svg')).toBeUndefined()
   })
 
   it('switching from 6 topics to 2 puts both in the first row and empties the second', async () => {

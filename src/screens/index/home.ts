@@ -1,4 +1,4 @@
-import { onScopeDispose, reactive } from 'vue'
+import { onScopeDispose, reactive, toRaw } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import type { AppContext } from '../../core/context'
 import * as common from '../../core/api/common'
@@ -24,8 +24,11 @@ import {
 import { keepLastHome, readLastHome, HOME_SECTIONS } from './home-snapshot'
 
 const SKELETON_MS = 1000
-/** pictures whose sections are slow to come are shown at the latest this long after the skeleton has gone */
-const PICTURES_AFTER_SKELETON_MS = 1000
+/**
+ * pictures whose sections are slow to come are shown at the latest this long after the skeleton has gone,
+ * or after the last section that came since (a slow phone that is still drawing them is not a hung section)
+ */
+const PICTURES_AT_THE_LATEST_MS = 1000
 
 export function createHomeScreen(ctx: AppContext) {
   const { $global, host } = ctx
@@ -51,6 +54,7 @@ export function createHomeScreen(ctx: AppContext) {
      * The sections' pictures are asked for once the first sections and the department have come (or a
      * while after the skeleton, whatever came): on a slow phone each picture is a task of its own that
      * would stand between the answers, and the texts would be drawn after the pictures behind the skeleton.
+     * They are asked for once the frame that draws the last section has gone.
      */
     picturesShown: false,
   })
@@ -69,7 +73,11 @@ export function createHomeScreen(ctx: AppContext) {
     const viaHttp: CallOptions = { ticket, refused: null, failed: null }
     const viaRequest: CallOptions = { ticket, refused: null, toast: 'fn' }
     const asked: Promise<unknown>[] = []
-    const ask = <T>(call: Promise<T>) => (asked.push(call), call)
+    const ask = <T>(call: Promise<T>) => {
+      asked.push(call)
+      void call.then(sectionCame, sectionCame)
+      return call
+    }
     // each section that arrives is shown and kept as the last home of this department
     const shown =
       <T>(apply: (value: T) => void) =>
@@ -78,7 +86,8 @@ export function createHomeScreen(ctx: AppContext) {
         apply(r.value)
         // kept with the announced record once there is one (it carries the section titles)
         const shownDept = state.dept && String(state.dept.id) === String(dept.id) ? state.dept : dept
-        keepLastHome<Sections>($global.storage, shownDept, state)
+        // written from the plain records: read through the screen's proxies every field would be watched for nothing
+        keepLastHome<Sections>($global.storage, toRaw(shownDept), toRaw(state))
       }
     void ask(common.getAdsListByDept(ctx, { deptID, typeName: '图片广告', className: '首页顶部广告-app专用' }, viaHttp)).then(
       shown((banners) => {
@@ -126,8 +135,10 @@ export function createHomeScreen(ctx: AppContext) {
   // the department whose content is shown, once one has been announced
   let announced = false
   let sectionsCame = false
+  let cancelPictures: (() => void) | undefined
+  onScopeDispose(() => cancelPictures?.())
   const showPictures = () => {
-    if (sectionsCame && announced) state.picturesShown = true
+    if (sectionsCame && announced && !cancelPictures) cancelPictures = host.system.afterFrame(() => (state.picturesShown = true))
   }
   // The department the header will announce first is known before its list has come when one is stored
   // (it wins) or nobody is signed in (the default stays): its sections are asked for at once, beside the
@@ -162,7 +173,10 @@ export function createHomeScreen(ctx: AppContext) {
     (value: T) =>
       state.picturesShown ? address(value) : undefined
   const picture = onceShown(ctx.picture)
-  const picturesAtTheLatest = useTimeoutFn(() => (state.picturesShown = true), PICTURES_AFTER_SKELETON_MS, { immediate: false })
+  const picturesAtTheLatest = useTimeoutFn(() => (state.picturesShown = true), PICTURES_AT_THE_LATEST_MS, { immediate: false })
+  function sectionCame(): void {
+    if (picturesAtTheLatest.isPending.value) picturesAtTheLatest.start()
+  }
 
   // at the app's start the page may have shown this skeleton already: the content comes 1000 ms after it first showed
   // (its timer goes before the pictures' loading work: a plain one would wait behind every picture)
