@@ -43,10 +43,13 @@ export const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
+/** what the page's watch writes to its console once the texts are drawn */
+const TEXTS_DRAWN = 'bench:texts-drawn'
+
 /**
  * Watches, from the page's first script on, for every given text to be shown in the page (in its
  * rendered text: nothing hidden counts); the time is taken at the frame after the one that holds them
- * all (so it was drawn). Also keeps the page's long tasks.
+ * all (so it was drawn), and said on the console (see `textsDrawn`). Also keeps the page's long tasks.
  */
 export function textWatch(texts: string[]): string {
   return `(() => {
@@ -62,8 +65,21 @@ export function textWatch(texts: string[]): string {
       const shown = document.body.innerText || ''
       if (!texts.every((t) => shown.includes(t))) return
       window.__bench.textsAt = -1
-      requestAnimationFrame(() => requestAnimationFrame(() => (window.__bench.textsAt = performance.now())))
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        window.__bench.textsAt = performance.now()
+        console.debug(${JSON.stringify(TEXTS_DRAWN)})
+      }))
     }
     new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
   })()`
+}
+
+/**
+ * Resolves once the page's watch (`textWatch`) has seen its texts drawn; ask before the page is opened.
+ * It listens on the console rather than asking the page again and again: each question would be a task
+ * on the page's main thread, and the first would load the test driver's own script there, in the middle
+ * of the load being measured.
+ */
+export function textsDrawn(page: Page, timeout = 60_000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === TEXTS_DRAWN, timeout })
 }

@@ -14,7 +14,7 @@ import { build } from 'vite'
 import { chromium, type Browser } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium'
 import { screenModules } from '../scripts/delivery'
-import { heapAfterGc, median, openPhone, PHONE, textWatch } from './phone'
+import { heapAfterGc, median, openPhone, PHONE, textsDrawn, textWatch } from './phone'
 import { lighthouseMedians, type LighthouseFigures } from './lighthouse'
 
 const root = join(import.meta.dirname, '..')
@@ -157,8 +157,9 @@ async function loadHome(browser: Browser, url: string, texts: string[], keepByte
   const t0 = Date.now()
   page.on('request', (r) => requested.push({ url: r.url(), type: r.resourceType(), at: Date.now() - t0 }))
   await page.addInitScript(textWatch(texts))
+  const drawn = textsDrawn(page)
   await page.goto(url)
-  await page.waitForFunction(() => ((window as unknown as { __bench: { textsAt?: number } }).__bench.textsAt ?? -1) > 0, undefined, { timeout: 60_000, polling: 100 })
+  await drawn
   const figures = await page.evaluate(() => ({
     texts: (window as unknown as { __bench: { textsAt: number } }).__bench.textsAt,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
