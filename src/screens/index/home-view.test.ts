@@ -28,8 +28,8 @@ async function mountHome(early = false) {
   await flush()
   if (early) vi.advanceTimersByTime(1000)
   await flush()
-  // the sections not answered here: the pictures (and the carousel) come a second after the skeleton
-  vi.advanceTimersByTime(1000)
+  // the sections not answered here: the pictures come a second after the skeleton, the carousel a frame later
+  vi.advanceTimersByTime(1000 + 16)
   await w.vm.$nextTick()
   const tower = w.find('.home__tower').element as HTMLElement
   const touch = (type: 'touchstart' | 'touchmove' | 'touchend', pageX: number) =>
@@ -89,7 +89,7 @@ describe('home view: the banners', () => {
     expect(on()).toBe(2)
   })
 
-  it('the carousel is made with the pictures: until then its first card stands in', async () => {
+  it('the carousel is made a frame after the pictures: until then its first card stands in', async () => {
     const app = createTestApp({ user: DEMO_USER })
     const home = createHomeScreen(app.ctx)
     home.onLoad()
@@ -101,6 +101,9 @@ describe('home view: the banners', () => {
     expect(w.find('.van-swipe').exists()).toBe(false)
     expect(w.findAll('.home__banner')).toHaveLength(1)
     vi.advanceTimersByTime(1000)
+    await w.vm.$nextTick()
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    vi.advanceTimersByTime(16)
     await w.vm.$nextTick()
     expect(w.find('.van-swipe').exists()).toBe(true)
     expect(w.findAll('.home__banner')).toHaveLength(BANNERS.length)

@@ -57,6 +57,8 @@ export function createHomeScreen(ctx: AppContext) {
      * They are asked for once the frame that draws the last section has gone.
      */
     picturesShown: false,
+    /** the banners' carousel, made a frame after the pictures: it measures itself as it is made, a long task of its own */
+    carouselMade: false,
   })
   type Sections = Pick<typeof state, (typeof HOME_SECTIONS)[number]>
 
@@ -114,14 +116,14 @@ export function createHomeScreen(ctx: AppContext) {
     )
     void Promise.allSettled(asked).then(() => {
       sectionsCame = true
-      showPictures()
+      picturesWhenDue()
     })
   }
 
   /** without network the last home kept is drawn: the department's, or with none in force its own */
   function drawLastHome(dept: DeptRecord | ''): void {
     const last = readLastHome<Sections>($global.storage, dept)
-    state.picturesShown = true
+    showPictures()
     if (!last) return
     for (const key of HOME_SECTIONS) (state as Record<string, unknown>)[key] = last[key]
     if (!state.dept) state.dept = last.dept
@@ -136,9 +138,18 @@ export function createHomeScreen(ctx: AppContext) {
   let announced = false
   let sectionsCame = false
   let cancelPictures: (() => void) | undefined
-  onScopeDispose(() => cancelPictures?.())
-  const showPictures = () => {
-    if (sectionsCame && announced && !cancelPictures) cancelPictures = host.system.afterFrame(() => (state.picturesShown = true))
+  let cancelCarousel: (() => void) | undefined
+  onScopeDispose(() => {
+    cancelPictures?.()
+    cancelCarousel?.()
+  })
+  function showPictures(): void {
+    if (state.picturesShown) return
+    state.picturesShown = true
+    cancelCarousel = host.system.afterFrame(() => (state.carouselMade = true))
+  }
+  const picturesWhenDue = () => {
+    if (sectionsCame && announced && !cancelPictures) cancelPictures = host.system.afterFrame(showPictures)
   }
   // The department the header will announce first is known before its list has come when one is stored
   // (it wins) or nobody is signed in (the default stays): its sections are asked for at once, beside the
@@ -149,7 +160,7 @@ export function createHomeScreen(ctx: AppContext) {
     if (!dept || typeof dept !== 'object') return
     const first = !announced
     announced = true
-    showPictures()
+    picturesWhenDue()
     state.dept = dept
     const early = askedEarly
     askedEarly = undefined
@@ -173,7 +184,7 @@ export function createHomeScreen(ctx: AppContext) {
     (value: T) =>
       state.picturesShown ? address(value) : undefined
   const picture = onceShown(ctx.picture)
-  const picturesAtTheLatest = useTimeoutFn(() => (state.picturesShown = true), PICTURES_AT_THE_LATEST_MS, { immediate: false })
+  const picturesAtTheLatest = useTimeoutFn(showPictures, PICTURES_AT_THE_LATEST_MS, { immediate: false })
   function sectionCame(): void {
     if (picturesAtTheLatest.isPending.value) picturesAtTheLatest.start()
   }
