@@ -70,11 +70,11 @@ function installable() {
 }
 
 /**
- * Pieces the home screen loads at once, each a small chunk of its own otherwise: one chunk for what the app's
- * start shares with the screens (Vue's core, VueUse, the storage, routes and call layers), one each for Vant's
- * shared parts (its utilities, composables, the swipe, and the popup, icon and loading toast the first
- * indicator shows) and for the app's own (with the swipe's styles), so the first screen waits for nine files,
- * not seventeen, on a line that takes six at a time. Other screens that use one of them find it loaded already.
+ * Pieces the first screens load at once, each a small chunk of its own otherwise: one chunk for what the app's
+ * start shares with the screens (Vue's core, VueUse, the storage, routes and call layers), one for Vant's shared
+ * parts (its utilities, composables, the swipe, the popup, icon and loading; the home draws no Vant component)
+ * and one for the app's own pieces the home loads, so the home waits for eight files, not seventeen, on a line
+ * that takes six at a time. Other screens that use one of them find it loaded already.
  */
 const FIRST_SCREEN_CHUNKS = [
   {
@@ -95,7 +95,7 @@ const FIRST_SCREEN_CHUNKS = [
   },
   {
     name: 'home-kit',
-    test: /src[\\/](core[\\/](screen-module|stale-guard|api[\\/](journal|video))\.ts|widgets[\\/](main-tabbar[\\/]|imgloader[\\/]|kel-refresh[\\/]use-drag\.ts|swipe-row[\\/]swipe-click-guard\.ts))|node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/](style[\\/]|index\.css)/,
+    test: /src[\\/](core[\\/](screen-module|stale-guard|api[\\/](journal|video))\.ts|widgets[\\/](main-tabbar[\\/]|imgloader[\\/]|kel-refresh[\\/]use-drag\.ts|swipe-row[\\/]swipe-click-guard\.ts))/,
   },
 ]
 

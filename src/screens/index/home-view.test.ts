@@ -28,8 +28,8 @@ async function mountHome(early = false) {
   await flush()
   if (early) vi.advanceTimersByTime(1000)
   await flush()
-  // the sections not answered here: the pictures come a second after the skeleton, the carousel a frame later
-  vi.advanceTimersByTime(1000 + 16)
+  // the sections not answered here: the pictures come a second after the skeleton
+  vi.advanceTimersByTime(1000)
   await w.vm.$nextTick()
   const tower = w.find('.home__tower').element as HTMLElement
   const touch = (type: 'touchstart' | 'touchmove' | 'touchend', pageX: number) =>
@@ -79,7 +79,8 @@ describe('home view: the banners', () => {
 
   it('a touch on a banner opens its address in the web page screen; the blue dot follows the carousel, and a dot turns it', async () => {
     const { app, w } = await mountHome()
-    await w.findAll('.home__banner')[1]!.trigger('click')
+    // (the track starts with a copy of the last card)
+    await w.findAll('.home__banner')[2]!.trigger('click')
     expect(app.navigations).toEqual([{ kind: 'navigateTo', url: `/pages/webview/webView?url=${encodeURIComponent('https://example.org/b')}` }])
     const on = () => w.findAll('.home__dot').findIndex((d) => d.classes('home__dot--on'))
     expect(on()).toBe(0)
@@ -87,26 +88,6 @@ describe('home view: the banners', () => {
     vi.advanceTimersByTime(600)
     await w.vm.$nextTick()
     expect(on()).toBe(2)
-  })
-
-  it('the carousel is made a frame after the pictures: until then its first card stands in', async () => {
-    const app = createTestApp({ user: DEMO_USER })
-    const home = createHomeScreen(app.ctx)
-    home.onLoad()
-    const w = mount(HomeView, { props: { screen: home }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
-    vi.advanceTimersByTime(1000)
-    app.ctx.events.emit('dept-change', { id: 5, ind: 5, motif: '', recommend: '' })
-    app.last('/api/common/getadslistbydept').ok({ List: BANNERS })
-    await flush()
-    expect(w.find('.van-swipe').exists()).toBe(false)
-    expect(w.findAll('.home__banner')).toHaveLength(1)
-    vi.advanceTimersByTime(1000)
-    await w.vm.$nextTick()
-    expect(w.find('.van-swipe').exists()).toBe(false)
-    vi.advanceTimersByTime(16)
-    await w.vm.$nextTick()
-    expect(w.find('.van-swipe').exists()).toBe(true)
-    expect(w.findAll('.home__banner')).toHaveLength(BANNERS.length)
   })
 
   it('a drag across the carousel (a mouse\'s ends in a click) opens no banner', async () => {

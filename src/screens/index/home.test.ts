@@ -192,18 +192,14 @@ describe('home screen', () => {
     expect(home.picture('img/j.svg')).toBe('http://site.test/site/img/j.svg')
   })
 
-  it.each([
-    ['before the pictures', 0, [undefined, false]],
-    ['between the pictures and the carousel', 16, ['http://site.test/site/img/j.svg', false]],
-  ])('left %s, the home asks for nothing more', async (_, wait, shown) => {
+  it('asks for no pictures after the home has been left', async () => {
     const { app, home, leave } = setup({ dept: DEPT5 })
     app.ctx.events.emit('dept-change', DEPT5)
     for (const call of app.requests) call.ok({ list: [] })
     await flush()
-    vi.advanceTimersByTime(wait)
     leave()
     vi.advanceTimersByTime(5000)
-    expect([home.picture('img/j.svg'), home.state.carouselMade]).toEqual(shown)
+    expect(home.picture('img/j.svg')).toBeUndefined()
   })
 
   it('switching from 6 topics to 2 puts both in the first row and empties the second', async () => {

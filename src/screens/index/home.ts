@@ -57,8 +57,6 @@ export function createHomeScreen(ctx: AppContext) {
      * They are asked for once the frame that draws the last section has gone.
      */
     picturesShown: false,
-    /** the banners' carousel, made a frame after the pictures: it measures itself as it is made, a long task of its own */
-    carouselMade: false,
   })
   type Sections = Pick<typeof state, (typeof HOME_SECTIONS)[number]>
 
@@ -138,16 +136,8 @@ export function createHomeScreen(ctx: AppContext) {
   let announced = false
   let sectionsCame = false
   let cancelPictures: (() => void) | undefined
-  let cancelCarousel: (() => void) | undefined
-  onScopeDispose(() => {
-    cancelPictures?.()
-    cancelCarousel?.()
-  })
-  function showPictures(): void {
-    if (state.picturesShown) return
-    state.picturesShown = true
-    cancelCarousel = host.system.afterFrame(() => (state.carouselMade = true))
-  }
+  onScopeDispose(() => cancelPictures?.())
+  const showPictures = () => (state.picturesShown = true)
   const picturesWhenDue = () => {
     if (sectionsCame && announced && !cancelPictures) cancelPictures = host.system.afterFrame(showPictures)
   }
