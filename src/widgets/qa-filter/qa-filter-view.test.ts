@@ -23,6 +23,18 @@ describe('filter panel view', () => {
     expect((w.find('.qa-filter-view__confirm').element as HTMLElement).style.background).toBe('#d73748')
   })
 
+  it('the popup is made as a title opens it, and unmade once it has slid away', async () => {
+    const w = mount(QaFilter, { props: { menuList: menus() } })
+    expect(w.find('.van-popup').exists()).toBe(false)
+    await w.find('.qa-filter__title').trigger('click')
+    expect(w.find('.van-popup').isVisible()).toBe(true)
+    await w.find('.van-overlay').trigger('click')
+    // the slide away ends
+    w.findComponent({ name: 'van-popup' }).vm.$emit('closed')
+    await nextTick()
+    expect(w.find('.van-popup').exists()).toBe(false)
+  })
+
   it('options given after it was shown are there when the menu opens; a touched option is marked, "确定" reports and closes', async () => {
     const list = menus()
     const w = mount(QaFilter, { props: { menuList: list } })
