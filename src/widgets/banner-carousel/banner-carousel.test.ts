@@ -84,4 +84,28 @@ describe('banner carousel view', () => {
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('does not turn while it cannot be seen (under another screen, scrolled away)', async () => {
+    let report: (seen: boolean) => void = () => undefined
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          report = (seen) => callback([{ isIntersecting: seen }])
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const w = mountOf(['甲', '乙'])
+    report(false)
+    vi.advanceTimersByTime(5000)
+    await w.vm.$nextTick()
+    expect(offset(w)).toContain('-100%')
+    report(true)
+    vi.advanceTimersByTime(5000)
+    await w.vm.$nextTick()
+    expect(offset(w)).toContain('-200%')
+    vi.unstubAllGlobals()
+  })
 })
