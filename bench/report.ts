@@ -168,7 +168,8 @@ async function loadHome(browser: Browser, url: string, texts: string[], keepByte
   if (keepBytes) {
     // script, styles and fonts asked for before the texts were drawn, and the pictures in the first view
     const inView = await page.evaluate(() =>
-      [...document.images].filter((i) => { const r = i.getBoundingClientRect(); return i.complete && r.bottom > 0 && r.top < innerHeight && r.width > 0 }).map((i) => i.currentSrc),
+      // (a picture not asked for yet has no address, and counts as complete)
+      [...document.images].filter((i) => { const r = i.getBoundingClientRect(); return i.complete && i.currentSrc && r.bottom > 0 && r.top < innerHeight && r.width > 0 }).map((i) => i.currentSrc),
     )
     const early = requested.filter((r) => ['script', 'stylesheet', 'font', 'document'].includes(r.type)).map((r) => r.url)
     critical = await Promise.all([...new Set([...early, ...inView])].map(async (u) => ({ url: u.replace(ORIGIN, ''), bytes: await bytesOf(u) })))
