@@ -7,11 +7,14 @@ import BannerCarousel from './BannerCarousel.vue'
 
 function motionOf(n: number) {
   const changes: number[] = []
-  const motion = createCarouselMotion(() => n, (i) => changes.push(i))
+  const motion = createCarouselMotion({ count: () => n, onChange: (i) => changes.push(i), autoplayMs: () => 0, durationMs: () => 500, seen: () => true })
   return { motion, changes }
 }
 
 describe('banner carousel motion', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('turns on past the last card through its copy, which hands over to the first without a slide', () => {
     const { motion, changes } = motionOf(3)
     motion.next()
@@ -43,6 +46,21 @@ describe('banner carousel motion', () => {
     expect([motion.state.slot, motion.state.dragPx, motion.state.sliding]).toEqual([slot, 0, true])
     motion.settle()
     expect(motion.index()).toBe(slot === 0 ? 3 : slot - 1)
+  })
+
+  it('does not turn by itself while a finger is on it, and waits its whole time again after', () => {
+    const motion = createCarouselMotion({ count: () => 3, onChange: () => undefined, autoplayMs: () => 5000, durationMs: () => 500, seen: () => true })
+    motion.start()
+    vi.advanceTimersByTime(4000)
+    motion.touchStart(200, 50, 0, 300)
+    vi.advanceTimersByTime(6000)
+    expect(motion.state.slot).toBe(1)
+    motion.touchEnd(6000)
+    vi.advanceTimersByTime(4999)
+    expect(motion.state.slot).toBe(1)
+    vi.advanceTimersByTime(1)
+    expect(motion.state.slot).toBe(2)
+    motion.stop()
   })
 
   it('a dot turns to its card; nothing turns with one card', () => {

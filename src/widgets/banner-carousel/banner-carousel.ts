@@ -7,7 +7,18 @@ import { SWIPE_PX } from '../swipe-row/swipe-click-guard'
  * with the slide, and the copy's twin then takes its place without one. A drag wider than a fifth of a card (or a
  * quick flick) turns it one card; one that starts mostly up or down is the page's scroll.
  */
-export function createCarouselMotion(count: () => number, onChange: (index: number) => void) {
+export interface CarouselOptions {
+  count: () => number
+  onChange: (index: number) => void
+  /** how long it waits before it turns by itself (0: never) */
+  autoplayMs: () => number
+  /** how long a slide takes */
+  durationMs: () => number
+  /** whether it can be seen now: it turns by itself only then */
+  seen: () => boolean
+}
+
+export function createCarouselMotion({ count, onChange, autoplayMs, durationMs, seen }: CarouselOptions) {
   const state = reactive({
     /** the track's place: the card at `slot` of [last copy, cards…, first copy] is in front */
     slot: 1,
@@ -17,6 +28,8 @@ export function createCarouselMotion(count: () => number, onChange: (index: numb
     sliding: false,
   })
   let drag: { x: number; y: number; at: number; width: number; sideways?: boolean } | undefined
+  let turnTimer: ReturnType<typeof setTimeout> | undefined
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
   /** the card in front, 0 to count - 1 */
   const index = () => {
     const n = count()
@@ -24,13 +37,31 @@ export function createCarouselMotion(count: () => number, onChange: (index: numb
   }
   // on a copy the slide has not ended yet: a turn from there would run back across the whole track
   const onCopy = () => state.slot === 0 || state.slot === count() + 1
+  // a slide that sends no end (a hidden page) still ends
+  const slide = () => {
+    state.sliding = true
+    clearTimeout(settleTimer)
+    settleTimer = setTimeout(settle, durationMs() + 50)
+  }
   const go = (to: number) => {
     const before = index()
     state.slot = to
-    state.sliding = true
+    slide()
     if (index() !== before) onChange(index())
   }
-  const settle = () => {
+  const turnLater = () => {
+    clearTimeout(turnTimer)
+    if (autoplayMs() > 0 && count() > 1)
+      turnTimer = setTimeout(() => {
+        if (seen()) next()
+        turnLater()
+      }, autoplayMs())
+  }
+  function next(): void {
+    if (count() > 1 && !drag && !onCopy()) go(state.slot + 1)
+  }
+  function settle(): void {
+    clearTimeout(settleTimer)
     state.sliding = false
     if (state.slot === 0) state.slot = count()
     else if (state.slot === count() + 1) state.slot = 1
@@ -38,21 +69,30 @@ export function createCarouselMotion(count: () => number, onChange: (index: numb
   return {
     state,
     index,
-    /** the next card, with the slide (turning by itself) */
-    next() {
-      if (count() > 1 && !drag && !onCopy()) go(state.slot + 1)
-    },
-    /** the card at `i`, with the slide (a dot's touch) */
+    /** the next card, with the slide (what turning by itself does) */
+    next,
+    /** the card at `i`, with the slide (a dot's touch); it then waits its whole time again before it turns by itself */
     to(i: number) {
       if (i >= 0 && i < count() && !drag && !onCopy()) go(i + 1)
+      turnLater()
     },
     /** the slide has ended: a copy hands over to its twin, without one */
     settle,
+    /** starts turning by itself */
+    start: turnLater,
+    /** ends its timers (the carousel has gone) */
+    stop() {
+      clearTimeout(turnTimer)
+      clearTimeout(settleTimer)
+    },
     /** new cards: the first in front, without a slide */
     reset() {
       drag = undefined
+      clearTimeout(settleTimer)
       Object.assign(state, { slot: 1, dragPx: 0, sliding: false })
+      turnLater()
     },
+    /** a finger on it: it does not turn by itself until the finger has gone */
     touchStart(x: number, y: number, at: number, width: number) {
       if (count() < 2) return
       settle()
@@ -79,8 +119,9 @@ export function createCarouselMotion(count: () => number, onChange: (index: numb
       const turn = sideways && (Math.abs(state.dragPx) > width / 5 || quick) ? (state.dragPx < 0 ? 1 : -1) : 0
       drag = undefined
       state.dragPx = 0
-      state.sliding = true
       if (turn) go(state.slot + turn)
+      else slide()
+      turnLater()
     },
   }
 }
