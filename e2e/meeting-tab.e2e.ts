@@ -1,4 +1,4 @@
-import { expect, startSignedIn, test, type Page } from './fixtures'
+import { expect, startSignedInAtDept, test, type Page } from './fixtures'
 
 // The meeting tab's list as a viewer scrolls it, in a department with a single page of videos.
 const screen = (page: Page) => page.locator('section.screen:visible')
@@ -15,12 +15,7 @@ async function toEnd(page: Page) {
 }
 
 test('after its end, the meeting tab shown again loads its later pages again', async ({ page }) => {
-  await startSignedIn(page)
-  const { Data } = await (await page.request.post('api/user/getdeptinfos', { data: {} })).json()
-  const dept = (Data.list as Array<{ id: number }>).find((d) => d.id === 3)
-  await page.addInitScript((record) => {
-    if (window === window.top && location.protocol.startsWith('http') && !localStorage.getItem('builder_dept')) localStorage.setItem('builder_dept', JSON.stringify(record))
-  }, dept)
+  await startSignedInAtDept(page, 3)
   await page.goto('#/pages/meeting/index')
   const tab = screen(page)
   const tip = tab.locator('.jo-pull-load__bottom')
