@@ -126,7 +126,7 @@ interface Plan {
 const plan: fc.Arbitrary<Plan> = fc.record({
   signedIn: fc.boolean(),
   answers: fc.array(answer, { minLength: 1, maxLength: 12 }),
-  leaveAfter: fc.integer({ min: 1, max: 4 }),
+  leaveAfter: fc.integer({ min: 0, max: 4 }),
 })
 
 const RUNS = 12

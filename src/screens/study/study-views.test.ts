@@ -94,6 +94,7 @@ describe('recommend view', () => {
     await later(100)
     await later(1000)
     expect((a.last(PAGE).body as { special: number }).special).toBe(300)
+    expect((w.findComponent(Swipe).vm as unknown as SwipeInstance).state.active).toBe(1)
     w.findComponent(Swipe).vm.$emit('change', 0)
     await later(100)
     await later(300)
