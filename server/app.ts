@@ -147,7 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     return granted ? ok(granted, '已授权') : fail(0, '参数错误：没有这个演示微信用户')
   })
 
-  registerSite(app, { db, urlsFor })
+  registerSite(app, { db, urlsFor, videoOrigin: new URL(videoHost).origin })
   // A course video or an audio plays only through the address its play was granted with.
   app.addHook('onRequest', async (req, reply) => {
     const route = req.routeOptions.url ?? ''

@@ -9,6 +9,7 @@ import { parse, str, type Parsed } from '../lib/validate.ts'
 import type { Kind } from '../lib/rights.ts'
 import type { Urls } from '../lib/api.ts'
 import { esc, notice, page } from './html.ts'
+import { cleanHtml } from './sanitize.ts'
 import { invoiceKey, invoicePicture, picture } from './pictures.ts'
 
 type Row = Record<string, unknown>
@@ -17,7 +18,20 @@ type Query = Record<string, string | undefined>
 export interface SiteDeps {
   db: Db
   urlsFor(req: FastifyRequest): Urls
+  /** where the share pages' covers come from besides the site itself */
+  videoOrigin: string
 }
+
+/**
+ * The site's pages run no script at all (they ship none), connect nowhere, post their forms to themselves only,
+ * take pictures and media from the site and the video host, and are framed by the app only. The one style sheet
+ * is the page's own; style attributes are what the cleaned back-end HTML kept.
+ */
+export const sitePolicy = (videoOrigin: string) => [
+  "default-src 'none'", "script-src 'none'", "connect-src 'none'", "style-src 'unsafe-inline'", `img-src 'self' data: ${videoOrigin}`,
+  `media-src 'self' ${videoOrigin}`, "font-src 'none'", "object-src 'none'", "base-uri 'none'", "form-action 'self'", "frame-src 'none'",
+  "frame-ancestors 'self'",
+].join('; ')
 
 const html = (reply: FastifyReply, body: string, status = 200) => reply.code(status).type('text/html; charset=utf-8').send(body)
 
@@ -53,12 +67,15 @@ const MEETING_FORM = {
 
 export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   const { db } = deps
+  const policy = sitePolicy(deps.videoOrigin)
 
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/site') || req.url.startsWith('/web/')) {
-      // Framed by the app (same origin) only.
-      reply.header('content-security-policy', "frame-ancestors 'self'")
+    const path = req.url.replace(/^\/+/, '/')
+    if (path.startsWith('/site') || path.startsWith('/web/')) {
+      reply.header('content-security-policy', policy)
       reply.header('x-content-type-options', 'nosniff')
+      // a page's address carries the user's sign token: no link or picture passes it on
+      reply.header('referrer-policy', 'no-referrer')
     }
     return payload
   })
@@ -94,7 +111,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
       : undefined
     if (!d) return html(reply, notice('文章', '文章不存在或已下线。', 'err'), 404)
     // The share page shows the body of free articles only; the app decides for priced ones.
-    const body = Number(d.price) > 0 ? '<p class="muted">本文为付费内容，请在鸿筑 App 中阅读全文。</p>' : String(d.contents)
+    const body = Number(d.price) > 0 ? '<p class="muted">本文为付费内容，请在鸿筑 App 中阅读全文。</p>' : cleanHtml(d.contents)
     return html(reply, page(String(d.title), `<div class="card"><h2>${esc(d.title)}</h2><p class="muted">《${esc(d.cname)}》第${esc(d.jname)}期 · 作者：${esc(d.author)}</p>
       <p><b>摘要：</b>${esc(d.zaiyao)}</p></div><div class="card">${body}</div>`, { bar: true }))
   })

@@ -31,7 +31,7 @@ describe('the site host', () => {
     const share = await get('/site/Video/S-1')
     expect(share.body).toContain('name="viewport"')
     expect(share.headers['x-frame-options']).toBeUndefined()
-    expect(share.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+    expect(share.headers['content-security-policy']).toContain("frame-ancestors 'self'")
     expect((await get('/web/agreement')).body).toContain('鸿筑服务协议')
     expect((await get('/web/privacy')).body).toContain('鸿筑隐私政策')
     expect((await get('/site/Book/2/Read-1')).body).toContain('摘要')
