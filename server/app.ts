@@ -1,6 +1,9 @@
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import { once } from 'node:events'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { openDb, setMeta, type Db } from './lib/db.ts'
@@ -56,6 +59,23 @@ export interface DemoServer extends FastifyInstance {
 
 const HOST_HEADER = /^[A-Za-z0-9.-]{1,100}(:\d{1,5})?$/
 
+/** the envelope of a request the HTTP parser itself refused (headers too large, a malformed request, too slow) */
+function clientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, info] = err.code === 'HPE_HEADER_OVERFLOW' ? [431, '参数错误：请求头过大']
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, '请求超时，请稍后再试'] : [400, '参数错误：请求格式不正确']
+  const body = JSON.stringify(fail(0, info))
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy()
+}
+
+// A body larger than this is answered without being read; up to it, an oversized body is read and dropped first,
+// so that the sender, still writing, gets the answer rather than a closed connection.
+const DRAIN_LIMIT = 32 * 1024 * 1024
+
 export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const port = options.port ?? 8080
   const log = options.log ?? ((msg: string) => console.log(msg))
@@ -66,7 +86,12 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   if (!isSeeded(db)) seed(db, { demoPassword: options.demoPassword ?? 'demo1234' })
   setMeta(db, 'app_version', options.appVersion ?? '224')
 
-  const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } }) as unknown as DemoServer
+  const app = Fastify({
+    logger: options.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true },
+    // a request sent a byte at a time, or a connection left open and silent, does not hold the server for ever
+    requestTimeout: 30_000, connectionTimeout: 120_000,
+    clientErrorHandler: clientError,
+  }) as unknown as DemoServer
   app.decorate('db', db)
   app.addHook('onClose', async () => db.close())
 
@@ -96,11 +121,15 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   })
   app.addContentTypeParser('*', { parseAs: 'string' }, jsonParser)
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+  app.setErrorHandler(async (err: Error & { statusCode?: number }, req, reply) => {
     // Never a stack or Fastify's own error body; the message for the log names no secret.
     log(`[错误] ${req.method} ${req.url.split('?')[0]}: ${err.message}`)
+    const tooLarge = err.statusCode === 413
+    if (tooLarge && !req.raw.complete && Number(req.headers['content-length'] ?? Infinity) <= DRAIN_LIMIT) {
+      req.raw.resume()
+      await Promise.race([once(req.raw, 'end'), once(req.raw, 'close')]).catch(() => undefined)
+    } else if (tooLarge) reply.header('connection', 'close')
     if (req.url.replace(/^\/+/, '/').startsWith('/api/') || req.url.startsWith(NOTIFY_PATH)) {
-      const tooLarge = err.statusCode === 413
       return reply.code(200).send(fail(0, tooLarge ? '参数错误：请求体过大' : '服务器繁忙，请稍后再试'))
     }
     return reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500).type('text/html; charset=utf-8').send(notice('出错了', '服务器繁忙，请稍后再试。', 'err'))

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
-import { passwordSignIn, userByToken, type UserRow } from '../lib/auth.ts'
+import { clientOf, passwordSignIn, userByToken, type UserRow } from '../lib/auth.ts'
 import { cannotBuy, completePay, createOrder, NOTIFY_PATH, preparePay } from '../lib/commerce.ts'
 import { Refusal } from '../lib/envelope.ts'
 import { readBody } from '../lib/api.ts'
@@ -234,7 +234,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     const who = siteUser(db, b)
     if (who.state === 'ok') user = who.user
     else if (b.account && b.password) {
-      try { user = passwordSignIn(db, b.account, b.password) } catch (e) {
+      try { user = await passwordSignIn(db, b.account, b.password, clientOf(req)) } catch (e) {
         // a slowed-down or locked account says how long to wait
         if (e instanceof Refusal && e.info !== '账号或密码错误') return html(reply, notice('会议报名', e.info, 'err'), 429)
       }

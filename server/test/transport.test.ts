@@ -1,0 +1,52 @@
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type DemoServer } from '../app.ts'
+
+// Over a real connection: what the HTTP layer does before a route sees the request cannot be injected.
+let app: DemoServer
+let port: number
+beforeAll(async () => {
+  app = await buildServer({ dbFile: ':memory:', distDir: '/nonexistent', log: () => {} })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  port = (app.server.address() as AddressInfo).port
+})
+afterAll(() => app.close())
+
+function post(path: string, body: Buffer | string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)), ...headers } }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (c: string) => (text += c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+describe('the HTTP layer answers with the envelope', () => {
+  it.each([
+    ['a body just over the limit', 1024 * 1024 + 10],
+    ['an 8 MiB body sent whole with its length', 8 * 1024 * 1024],
+  ])('%s gets "参数错误：请求体过大"', async (_what, size) => {
+    const res = await post('/api/journal/getdocbyid', Buffer.alloc(size, 0x20))
+    expect([res.status, JSON.parse(res.body)]).toEqual([200, { StatusCode: 200, Data: { code: 0 }, Info: '参数错误：请求体过大' }])
+  })
+
+  it('answers 20 KB of headers with the envelope, not the framework\'s own body', async () => {
+    const res = await post('/api/user/getdeptinfos', '{}', { 'x-padding': 'a'.repeat(20 * 1024) })
+    expect([res.status, JSON.parse(res.body)]).toEqual([431, { StatusCode: 200, Data: { code: 0 }, Info: '参数错误：请求头过大' }])
+  })
+
+  it('keeps serving after both', async () => {
+    expect(JSON.parse((await post('/api/user/getdeptinfos', '{}')).body).Data.list).toHaveLength(8)
+  })
+
+  it('bounds the time a request may take to arrive and a connection may stay silent', () => {
+    expect(app.server.requestTimeout).toBeGreaterThan(0)
+    expect(app.server.requestTimeout).toBeLessThanOrEqual(60_000)
+    expect(app.server.timeout).toBeGreaterThan(0)
+  })
+})
