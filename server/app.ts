@@ -4,13 +4,14 @@ import { fileURLToPath } from 'node:url'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import { once } from 'node:events'
+import { randomBytes } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { openDb, setMeta, type Db } from './lib/db.ts'
 import { Api, BAD_JSON, readBody, type Urls } from './lib/api.ts'
 import { fail, ok, Refusal } from './lib/envelope.ts'
 import { int, parse } from './lib/validate.ts'
-import { completePay, NOTIFY_PATH } from './lib/commerce.ts'
+import { NOTIFY_PATH, payByStandIn } from './lib/commerce.ts'
 import { authorize, AUTHORIZE_PATH, prepareWeChat } from './lib/wechat.ts'
 import { isSeeded, seed } from './seed/seed.ts'
 import { registerUser } from './api/user.ts'
@@ -41,6 +42,8 @@ export interface ServerOptions {
   demoPassword?: string
   /** Key that signs play addresses; without one each process makes its own. */
   mediaKey?: string
+  /** Key that signs payment requests and the payment notices; without one each process makes its own. */
+  payKey?: string
   /** Directory of the built client. */
   distDir?: string
   /** Shortest time between two SMS codes for one phone. */
@@ -153,15 +156,17 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   registerMedia(api, play)
   app.decorate('api', api)
   registerPersonal(api)
-  registerCommerce(api)
+  const payKey = options.payKey ?? randomBytes(32).toString('hex')
+  registerCommerce(api, payKey)
 
+  // The payment stand-in: the user confirmed in the simulated WeChat Pay; it notifies as WeChat's servers would.
   app.post(NOTIFY_PATH, async (req) => {
     const b = req.body as Record<string, unknown> | typeof BAD_JSON | undefined
     if (!b || b === BAD_JSON || typeof b !== 'object') return fail(0, '参数错误：请求体不是有效的 JSON')
     const orderno = typeof b.orderno === 'string' ? b.orderno : ''
     const prepayid = typeof b.prepayid === 'string' ? b.prepayid : ''
     if (!orderno || !prepayid) return fail(0, `参数错误：缺少 ${orderno ? 'prepayid' : 'orderno'}`)
-    const r = completePay(db, orderno, prepayid)
+    const r = payByStandIn(db, payKey, orderno, prepayid)
     return r.ok ? ok({ orderno }, r.info) : fail(0, r.info)
   })
 
@@ -176,7 +181,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     return granted ? ok(granted, '已授权') : fail(0, '参数错误：没有这个演示微信用户')
   })
 
-  registerSite(app, { db, urlsFor, videoOrigin: new URL(videoHost).origin })
+  registerSite(app, { db, urlsFor, videoOrigin: new URL(videoHost).origin, payKey })
   // A course video or an audio plays only through the address its play was granted with.
   app.addHook('onRequest', async (req, reply) => {
     const route = req.routeOptions.url ?? ''

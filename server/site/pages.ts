@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { clientOf, passwordSignIn, userByToken, type UserRow } from '../lib/auth.ts'
-import { cannotBuy, completePay, createOrder, NOTIFY_PATH, preparePay } from '../lib/commerce.ts'
+import { cannotBuy, createOrder, NOTIFY_PATH, payByStandIn, preparePay } from '../lib/commerce.ts'
 import { Refusal } from '../lib/envelope.ts'
 import { readBody } from '../lib/api.ts'
 import { parse, str, type Parsed } from '../lib/validate.ts'
@@ -20,6 +20,8 @@ export interface SiteDeps {
   urlsFor(req: FastifyRequest): Urls
   /** where the share pages' covers come from besides the site itself */
   videoOrigin: string
+  /** the key that signs payments and their notices */
+  payKey: string
 }
 
 /**
@@ -45,6 +47,7 @@ function siteUser(db: Db, q: Query): { state: 'none' } | { state: 'bad' } | { st
   return u && u.uname === q.uname ? { state: 'ok', user: u } : { state: 'bad' }
 }
 
+const DEMO_PAY = '这是演示环境的模拟支付：不会扣款，也不经过微信支付；确认后由模拟的支付服务通知本站，订单即为已支付。'
 const BAD_LOGIN = '登录信息无效或已过期，请在 App 中重新登录后再打开本页。'
 
 type FieldSet = Parameters<typeof parse>[1]
@@ -140,7 +143,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     const why = cannotBuy(db, who.user, t.kind, t.id)
     if (why) return html(reply, page('支付', `${head}<div class="card"><p class="muted">${esc(why)}。</p></div>`))
     return html(reply, page('支付', `${head}<form class="card" method="post">${hidden(q)}<p>付款账号：${esc(who.user.uname)}</p>
-      <button class="red" type="submit">确认支付 ¥${t.price.toFixed(2)}（演示）</button></form>`))
+      <p class="muted">${DEMO_PAY}</p><button class="red" type="submit">确认支付 ¥${t.price.toFixed(2)}（演示）</button></form>`))
   })
   app.post<{ Params: { target: string }; Body: unknown }>('/site/pay/:target', async (req, reply) => {
     const t = payTarget(req.params.target)
@@ -151,8 +154,10 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     if (who.state !== 'ok') return html(reply, notice('支付', BAD_LOGIN, 'err'), 403)
     try {
       const orderNo = createOrder(db, who.user, t.kind, t.id, Math.round(Date.now() / 1000))
-      const params = preparePay(db, who.user, orderNo, 'wxpay', `${deps.urlsFor(req).origin}${NOTIFY_PATH}`)
-      completePay(db, orderNo, params.prepayid!)
+      const params = preparePay(db, deps.payKey, who.user, orderNo, 'wxpay', `${deps.urlsFor(req).origin}${NOTIFY_PATH}`)
+      // the confirm button stands in for the provider's payment: it notifies as the provider would
+      const paid = payByStandIn(db, deps.payKey, orderNo, params.prepayid!)
+      if (!paid.ok) return html(reply, notice('支付', paid.info, 'err'), 400)
       return html(reply, page('支付结果', `<div class="card"><h2 class="ok">支付成功</h2><p>订单编号：${esc(orderNo)}</p><p>返回 App 即可${t.kind === 'CusVIP' ? '享受会员权益' : '查看内容'}。</p></div>`))
     } catch (e) {
       if (e instanceof Refusal) return html(reply, notice('支付', e.info, 'err'), 400)
