@@ -7,6 +7,7 @@ import { once } from 'node:events'
 import { randomBytes } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
 import { openDb, setMeta, type Db } from './lib/db.ts'
 import { Api, BAD_JSON, readBody, type Urls } from './lib/api.ts'
 import { fail, ok, Refusal } from './lib/envelope.ts'
@@ -97,6 +98,9 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   }) as unknown as DemoServer
   app.decorate('db', db)
   app.addHook('onClose', async () => db.close())
+  // Answers over 1 KB go compressed (brotli at a quick level, or gzip); the build's files that already have their
+  // compressed twins are sent as those, and byte ranges of media are never compressed.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
   const urlsFor = (req: FastifyRequest): Urls => {
     const host = HOST_HEADER.test(req.headers.host ?? '') ? req.headers.host! : `localhost:${port}`

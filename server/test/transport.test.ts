@@ -1,4 +1,5 @@
 import { request } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app.ts'
@@ -48,5 +49,17 @@ describe('the HTTP layer answers with the envelope', () => {
     expect(app.server.requestTimeout).toBeGreaterThan(0)
     expect(app.server.requestTimeout).toBeLessThanOrEqual(60_000)
     expect(app.server.timeout).toBeGreaterThan(0)
+  })
+})
+
+describe('compressed answers', () => {
+  it.each([['br', brotliDecompressSync], ['gzip', gunzipSync]] as const)('sends an API answer over 1 KB as %s, a short one plain', async (encoding, inflate) => {
+    const ask = (path: string, payload: object) => app.inject({ method: 'POST', url: path, payload, headers: { 'content-type': 'application/json', 'accept-encoding': encoding } })
+    const long = await ask('/api/video/getvideopagebymanyconditions', { deptID: 2, page: 1, pageSize: 20 })
+    expect(long.headers['content-encoding']).toBe(encoding)
+    const body = JSON.parse(inflate(long.rawPayload).toString())
+    expect([body.Data.code, body.Data.list.length]).toEqual([1, 20])
+    const short = await ask('/api/user/getusergroup', {})
+    expect([short.headers['content-encoding'], short.json().Data.code]).toEqual([undefined, 10001])
   })
 })
