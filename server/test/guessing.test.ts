@@ -27,9 +27,11 @@ afterEach(() => vi.useRealTimers())
 
 const MIN = 60_000
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
-const fromClient = (ip: string, utel: string) => h.app.inject({
-  method: 'POST', url: '/api/common/sendscverifysmsmoibe', payload: { utel }, remoteAddress: ip, headers: { 'content-type': 'application/json' },
-}).then((r) => r.json() as { Data: { code: number }; Info: string })
+/** a call from the client at `ip` */
+const from = (ip: string, path: string, body: object) => h.app.inject({
+  method: 'POST', url: path, payload: body, remoteAddress: ip, headers: { 'content-type': 'application/json' },
+}).then((r) => r.json() as { Data: { code: number; token?: { Uname: string } }; Info: string })
+const fromClient = (ip: string, utel: string) => from(ip, '/api/common/sendscverifysmsmoibe', { utel })
 const send = (utel: string) => h.call('/api/common/sendscverifysmsmoibe', { utel })
 const answer = (r: { Data: { code: number }; Info: string }) => [r.Data.code, r.Info]
 
@@ -148,9 +150,6 @@ describe('passwords', () => {
 })
 
 describe('a stranger guessing from another client', () => {
-  const from = (ip: string, path: string, body: object) => h.app.inject({
-    method: 'POST', url: path, payload: body, remoteAddress: ip, headers: { 'content-type': 'application/json' },
-  }).then((r) => r.json() as { Data: { code: number; token?: { Uname: string } }; Info: string })
   const login = (ip: string, upass: string) => from(ip, '/api/user/login', { uname: 'demo', upass, platform: 'app' })
   const OWNER = '127.0.0.1'
   const STRANGER = '127.0.0.2'
@@ -207,9 +206,6 @@ describe('a stranger guessing from another client', () => {
 })
 
 describe('finding out which names and phones are registered', () => {
-  const from = (ip: string, path: string, body: object) => h.app.inject({
-    method: 'POST', url: path, payload: body, remoteAddress: ip, headers: { 'content-type': 'application/json' },
-  }).then((r) => r.json() as { Data: { code: number }; Info: string })
   const regist = (ip: string, uname: string, utel = '13955550000', yzm = '0000') =>
     from(ip, '/api/user/regist', { uname, upass: 'secret1', upass2: 'secret1', utel, yzm, ufrom: 'wxapp', platform: 'app' })
 
@@ -229,6 +225,13 @@ describe('finding out which names and phones are registered', () => {
     expect((await regist('127.0.0.9', 'fresh_name', '13800000001')).Info).toBe('验证码无效或已过期，请重新获取')
     await from('127.0.0.9', '/api/common/sendscverifysmsmoibe', { utel: '13800000001' })
     expect((await regist('127.0.0.9', 'fresh_name', '13800000001', SMS)).Info).toBe('该手机号已被注册')
+  })
+
+  it('stops a client that tries codes for phone after phone; another client may still sign in', async () => {
+    for (let k = 0; k < 30; k++) expect((await from('127.0.0.6', '/api/user/loginbyyzm', { utel: `1397777${String(k).padStart(4, '0')}`, yzm: '0000' })).Data.code).toBe(0)
+    expect(answer(await from('127.0.0.6', '/api/user/loginbyyzm', { utel: '13800000000', yzm: '0000' }))).toEqual([0, '验证码错误次数过多，请 60 分钟后再试'])
+    await from('127.0.0.5', '/api/common/sendscverifysmsmoibe', { utel: '13800000000' })
+    expect((await from('127.0.0.5', '/api/user/loginbyyzm', { utel: '13800000000', yzm: SMS })).Data.code).toBe(1)
   })
 
   it('slows a client that asks name after name at registration; another client may still register', async () => {
