@@ -1,6 +1,6 @@
 import { request } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import type { AddressInfo } from 'node:net'
+import { connect, type AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app.ts'
 
@@ -27,13 +27,27 @@ function post(path: string, body: Buffer | string, headers: Record<string, strin
   })
 }
 
+/** a sender that writes the whole request before it reads (a closed connection while it writes fails it) */
+function sendWhole(path: string, body: Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1')
+    let text = ''
+    socket.on('data', (c) => (text += c.toString()))
+    // a request not read to its end is cut: the write fails though the answer may have come
+    socket.on('error', reject)
+    socket.on('close', (failed) => !failed && resolve(text))
+    socket.write(`POST ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`)
+    socket.end(body)
+  })
+}
+
 describe('the HTTP layer answers with the envelope', () => {
   it.each([
     ['a body just over the limit', 1024 * 1024 + 10],
     ['an 8 MiB body sent whole with its length', 8 * 1024 * 1024],
   ])('%s gets "参数错误：请求体过大"', async (_what, size) => {
-    const res = await post('/api/journal/getdocbyid', Buffer.alloc(size, 0x20))
-    expect([res.status, JSON.parse(res.body)]).toEqual([200, { StatusCode: 200, Data: { code: 0 }, Info: '参数错误：请求体过大' }])
+    const res = await sendWhole('/api/journal/getdocbyid', Buffer.alloc(size, 0x20))
+    expect(JSON.parse(res.slice(res.indexOf('\r\n\r\n') + 4))).toEqual({ StatusCode: 200, Data: { code: 0 }, Info: '参数错误：请求体过大' })
   })
 
   it('answers 20 KB of headers with the envelope, not the framework\'s own body', async () => {
