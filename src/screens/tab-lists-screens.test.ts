@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppContext } from '../core/context'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../testing/test-app'
 import { flush } from '../host/testing/test-host'
 import { createCompanyListScreen } from './company/company-list'
 import { createNewsListScreen } from './news/news-list'

@@ -4,7 +4,7 @@ import fc from 'fast-check'
 import { HTTP_TIMEOUT } from '../core/api/client'
 import type { ScreenHooks } from '../core/screen'
 import { STORAGE_KEYS } from '../core/storage'
-import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../testing/test-app'
 import { flush, type SentRequest } from '../host/testing/test-host'
 import { SCREEN_MODULES } from './screen-modules'
 

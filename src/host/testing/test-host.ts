@@ -1,5 +1,3 @@
-import { findRoute } from '../../core/routes'
-import { parseUrl } from '../../core/query'
 import type {
   AudioPlayer,
   Host,
@@ -288,6 +286,11 @@ export interface TestHostOptions {
   system?: Partial<SystemInfo>
   /** the time the page's own home skeleton was shown before the app started (the web host's), once */
   startSkeletonMs?: number
+  /**
+   * the kind of screen an address opens, undefined for one the app does not have (the app's route table,
+   * given by the test app: the host knows nothing of the app); every address opens a screen without it
+   */
+  routeKind?: (url: string) => 'tab' | 'screen' | undefined
 }
 
 /**
@@ -353,8 +356,8 @@ export function createTestHost(options: TestHostOptions = {}) {
 
   const navigate = (kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string) => {
     navigations.push({ kind, url })
-    const info = findRoute(parseUrl(url).route)
-    return Promise.resolve(!!info && (kind !== 'switchTab' || info.kind === 'tab'))
+    const opens = options.routeKind ? options.routeKind(url) : 'screen'
+    return Promise.resolve(!!opens && (kind !== 'switchTab' || opens === 'tab'))
   }
 
   const host: Host = {

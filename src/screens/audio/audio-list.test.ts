@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_ERROR } from '../../core/helpers'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createAudioListScreen, specialParentTable } from './audio-list'
 

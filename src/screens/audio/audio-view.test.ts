@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NETWORK_ERROR } from '../../core/helpers'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
 import { createAudioScreen, PAY_PROMPT, rewriteContents } from './audio-view'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DocRecord } from '../../core/api/journal'
-import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { articleLines, createArticleViewScreen, IMAGE_STYLE, NO_NEXT, NO_PREVIOUS, styleImages } from './article-view'
 

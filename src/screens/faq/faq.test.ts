@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FaqRecord } from '../../core/api/faq'
 import { NETWORK_ERROR } from '../../core/helpers'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
 import { createFaqListScreen, DEFAULT_TITLE } from './faq-list'
 import { createFaqQuestionScreen } from './faq-question'

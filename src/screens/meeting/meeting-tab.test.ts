@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { badgeText, createMeetingTabScreen, ENTRIES, speakerLine } from './meeting-tab'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SearchHit } from '../../core/api/common'
 import { STORAGE_KEYS } from '../../core/storage'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { CLEAR_HISTORY_QUESTION, readHistory, withTerm } from './search-history'
 import { createSearchListScreen, hitLine, hitRoute } from './search-list'

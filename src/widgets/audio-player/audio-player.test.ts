@@ -4,7 +4,7 @@ import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { emptyInfo } from '../../core/audio-manager'
 import { APP_CONTEXT } from '../../core/use-app'
-import { createTestApp } from '../../host/testing/test-app'
+import { createTestApp } from '../../testing/test-app'
 import { createAudioPlayer, renderData } from './audio-player'
 import AudioPlayer from './AudioPlayer.vue'
 
