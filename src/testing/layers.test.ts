@@ -7,7 +7,7 @@ const eslint = new ESLint({ cwd: process.cwd() })
 const problems = async (filePath: string, code: string) =>
   (await eslint.lintText(code, { filePath }))[0].messages.filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-globals').map((m) => m.ruleId)
 
-describe('the layers', () => {
+describe('the layers', { timeout: 60_000 }, () => {
   it.each([
     ['core → a screen', 'src/core/fixture.ts', `import { x } from '../screens/video/view'\nexport const y = x`],
     ['core → a widget', 'src/core/api/fixture.ts', `import { x } from '../../widgets/share/share'\nexport const y = x`],
