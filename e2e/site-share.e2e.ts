@@ -24,8 +24,9 @@ async function watch(page: Page) {
     window.addEventListener('message', (e) => e.data === 'xss' && hits.push('frame'))
   })
   const outside: string[] = []
-  // what leaves for another host reaches the network layer (a load the policy stopped never does)
-  await page.route((url) => url.hostname !== 'localhost', (route) => {
+  // what leaves for another host reaches the network layer (a load the policy stopped never does); the demo's own
+  // video host (the home's banner video, still loading as the test moves on) is not another host
+  await page.route((url) => url.hostname !== 'localhost' && url.hostname !== 'video.localhost', (route) => {
     outside.push(route.request().url())
     return route.abort()
   })
