@@ -322,13 +322,13 @@ describe('article reader: like, favourite and the catalog drawer', () => {
   it.each([
     ['a refusal', (app: TestApp) => app.last(CATALOG).refuse('期刊不存在'), '期刊不存在'],
     ['no answer', (app: TestApp) => app.last(CATALOG).fail(), '网络异常，请稍后再试'],
-  ])('the catalog: %s is shown with the success icon', async (_name, settle, text) => {
+  ])('the catalog: %s is shown without the success icon', async (_name, settle, text) => {
     const { app, screen, article } = open()
     await article(doc(11))
     screen.openCatalog()
     settle(app)
     await flush()
-    expect(app.toasts).toEqual([{ title: text, icon: 'success', duration: 2500 }])
+    expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])
   })
 })
 

@@ -137,7 +137,7 @@ export function createArticleViewScreen(ctx: AppContext) {
 
   async function loadCatalog(): Promise<void> {
     const ticket = catalogs.next()
-    const answer = await getJournalDocMulu(ctx, { jid: state.journalId }, { toast: 'fn', ticket })
+    const answer = await getJournalDocMulu(ctx, { jid: state.journalId }, { ticket })
     if (answer.ok) state.catalog = answer.value
   }
 

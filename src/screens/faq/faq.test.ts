@@ -103,13 +103,13 @@ describe('question list', () => {
   it.each([
     ['refusal', (r: SentRequest) => r.refuse('栏目已关闭'), '栏目已关闭'],
     ['transport failure', (r: SentRequest) => r.fail(), NETWORK_ERROR],
-  ])('a %s is told with the success-icon toast and keeps the questions shown', async (_name, act, text) => {
+  ])('a %s is told with a toast without icon and keeps the questions shown', async (_name, act, text) => {
     const { app, screen, answer } = openList()
     await answer(page(1, 10))
     screen.loadMore()
     act(app.last(LIST))
     await flush()
-    expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([[text, 'success']])
+    expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([[text, 'none']])
     expect(screen.list.state.rows.length).toBe(10)
   })
 

@@ -89,7 +89,7 @@ describe.each(lists)('%s', (_name, create, path, extra) => {
 
 describe.each([
   ['order list', lists[0]!, [], { title: NETWORK, icon: 'none', duration: 2500 }],
-  ['invoice list', lists[1]!, [{ title: '暂无权限', icon: 'success', duration: 2500 }], { title: NETWORK, icon: 'success', duration: 2500 }],
+  ['invoice list', lists[1]!, [{ title: '暂无权限', icon: 'none', duration: 2500 }], { title: NETWORK, icon: 'none', duration: 2500 }],
 ])('%s answers', (_name, [, create, path], refusedToasts, failedToast) => {
   it('a refusal ends the list with the list\'s own message', async () => {
     const { app, screen } = openList(create)

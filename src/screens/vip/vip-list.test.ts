@@ -76,11 +76,11 @@ describe('VIP list', () => {
   it.each([
     ['refused', (app: TestApp) => app.last('/api/common/listvip').refuse('专业不存在'), '专业不存在'],
     ['a transport failure', (app: TestApp) => app.last('/api/common/listvip').fail(), '网络异常，请稍后再试'],
-  ])('%s: the message as a success-style toast, the carousel empty', async (_case, answer, message) => {
+  ])('%s: the message as a toast without icon, the carousel empty', async (_case, answer, message) => {
     const { app, screen } = open()
     answer(app)
     await flush()
-    expect(app.toasts).toEqual([{ title: message, icon: 'success', duration: 2500 }])
+    expect(app.toasts).toEqual([{ title: message, icon: 'none', duration: 2500 }])
     expect(screen.state.list).toEqual([])
   })
 

@@ -45,7 +45,7 @@ export function createVipListScreen(ctx: AppContext) {
   })
 
   async function load(): Promise<void> {
-    const answer = await listVip(ctx, { deptid: state.deptId }, { toast: 'fn' })
+    const answer = await listVip(ctx, { deptid: state.deptId })
     if (!answer.ok) return
     state.list = answer.value.list.map(shownLevel)
     state.vipExpires = answer.value.vipExpires

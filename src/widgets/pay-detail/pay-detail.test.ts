@@ -135,13 +135,13 @@ describe('payDetail', () => {
 
 // How each dialog fails when the payment cannot be prepared: the dialog stays hidden and nothing is paid.
 const PREPARE_FAILURES = [
-  ['answered with StatusCode 400', (app: TestApp) => app.last('/api/pay/buildpay').respond({ StatusCode: 400, Data: { code: 0 }, Info: '订单已支付' }), '订单已支付', true],
-  ['failed in transport', (app: TestApp) => app.last('/api/pay/buildpay').fail('request:fail net::ERR_CONNECTION_REFUSED'), PAY_NETWORK_ERROR, false],
-  ['answered HTTP 502', (app: TestApp) => app.last('/api/pay/buildpay').status(502, 'Bad Gateway'), PAY_NETWORK_ERROR, false],
-  ['answered 200 with Data.Data that is no JSON', (app: TestApp) => app.last('/api/pay/buildpay').respond(prepared('{appid:')), PAY_DATA_ERROR, false],
-  ['answered 200 with Data.Data missing', (app: TestApp) => app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1 }, Info: '' }), PAY_DATA_ERROR, false],
-  ['answered 200 with Data.Data a JSON text of no object', (app: TestApp) => app.last('/api/pay/buildpay').respond(prepared('null')), PAY_DATA_ERROR, false],
-  ['answered with a body that is no envelope', (app: TestApp) => app.last('/api/pay/buildpay').respond('<html>'), '服务器返回的数据有误，请稍后再试', false],
+  ['answered with StatusCode 400', (app: TestApp) => app.last('/api/pay/buildpay').respond({ StatusCode: 400, Data: { code: 0 }, Info: '订单已支付' }), '订单已支付'],
+  ['failed in transport', (app: TestApp) => app.last('/api/pay/buildpay').fail('request:fail net::ERR_CONNECTION_REFUSED'), PAY_NETWORK_ERROR],
+  ['answered HTTP 502', (app: TestApp) => app.last('/api/pay/buildpay').status(502, 'Bad Gateway'), PAY_NETWORK_ERROR],
+  ['answered 200 with Data.Data that is no JSON', (app: TestApp) => app.last('/api/pay/buildpay').respond(prepared('{appid:')), PAY_DATA_ERROR],
+  ['answered 200 with Data.Data missing', (app: TestApp) => app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1 }, Info: '' }), PAY_DATA_ERROR],
+  ['answered 200 with Data.Data a JSON text of no object', (app: TestApp) => app.last('/api/pay/buildpay').respond(prepared('null')), PAY_DATA_ERROR],
+  ['answered with a body that is no envelope', (app: TestApp) => app.last('/api/pay/buildpay').respond('<html>'), '服务器返回的数据有误，请稍后再试'],
 ] as const
 
 describe.each([
@@ -167,16 +167,16 @@ describe.each([
       return dialog
     },
     (app: TestApp) => app.toasts.map((t) => ({ title: t.title, icon: t.icon })),
-    // the back end's own refusal as a success-style toast, our own texts without the mark
-    (message: string, refusal: boolean) => [{ title: message, icon: refusal ? 'success' : 'none' }],
+    // a refusal is no success: the back end's text and ours alike without the mark
+    (message: string) => [{ title: message, icon: 'none' }],
   ],
 ] as const)('%s: preparing the payment', (_name, open, shown, expected) => {
-  it.each(PREPARE_FAILURES)('%s: one message, no payment', async (_case, answer, message, refusal) => {
+  it.each(PREPARE_FAILURES)('%s: one message, no payment', async (_case, answer, message) => {
     const { app, successReshe } = setUp()
     const dialog = await open(app, successReshe)
     answer(app)
     await flush()
-    expect(shown(app)).toEqual(expected(message, refusal))
+    expect(shown(app)).toEqual(expected(message))
     expect(dialog.state.modalName).toBe('')
     expect([app.payments, successReshe.mock.calls]).toEqual([[], []])
   })
