@@ -141,6 +141,26 @@ describe('article reader: neighbours and paging', () => {
     expect(app.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
+  it.each([
+    ['fails in transport', (app: TestApp) => app.last(DOC).fail()],
+    ['is refused', (app: TestApp) => app.last(DOC).refuse('文章不存在')],
+    ['is still on its way', () => undefined],
+  ])('while "下一篇" %s, the like and the favourite concern the article shown', async (_name, settle) => {
+    const { app, screen, article } = open()
+    await article(doc(11))
+    screen.next()
+    settle(app)
+    await flush()
+    expect([screen.state.id, screen.state.model?.Title]).toEqual(['11', '文章 11'])
+    screen.like()
+    expect(app.last(COUNTER).body).toEqual({ id: '11', types: 'doc', button: 'laud' })
+    screen.toggleFavourite()
+    expect(app.last('/api/common/addfavorite').body).toMatchObject({ objID: '11', objName: '文章 11' })
+    // the next article can be asked for again
+    screen.next()
+    expect(app.last(DOC).body).toEqual({ id: 12 })
+  })
+
   it('an answer for the article paged away from is dropped', async () => {
     const { app, screen, article } = open()
     await article(doc(11))
@@ -314,8 +334,11 @@ describe('article reader: like, favourite and the catalog drawer', () => {
     await flush()
     expect(screen.state.catalog.map((e) => e.title)).toEqual(['新一', '新二'])
     screen.choose(1)
-    expect([screen.state.current, screen.state.id, screen.state.drawerShown]).toEqual([1, 22, false])
+    expect([screen.state.current, screen.state.drawerShown]).toEqual([1, false])
     expect(app.last(DOC).body).toEqual({ id: 22 })
+    app.last(DOC).ok({ model: doc(22) })
+    await flush()
+    expect(screen.state.id).toBe(22)
     expect(bodiesOf(app, COUNTER)).toHaveLength(1)
   })
 
