@@ -169,6 +169,15 @@ describe('order cards', () => {
       { url: `${app.ctx.$global.api.picHost}My/FP-2`, title: '开发票' },
     ])
   })
+
+  it.each([
+    ['plain http', 'http://site.test:8080/site/invoice/k1.svg'],
+    ['https', 'https://site.test/site/invoice/k1.svg'],
+  ])('an invoice picture address with its own scheme (%s) is opened as it is', (_n, address) => {
+    const { app, screen } = openList(createOrderListScreen)
+    screen.act(order({ fapiaoJpgUrl: address }))
+    expect(parseUrl((app.navigations[0] as { url: string }).url).query).toEqual({ url: address, title: '发票信息' })
+  })
 })
 
 describe('invoice cards', () => {
