@@ -162,6 +162,7 @@ export function createAudioScreen(ctx: AppContext) {
     onHide() {
       hidden = true
       player.close()
+      payDetail.hideModal()
     },
     /**
      * shown again: the control follows the programme again, so it never shows a stale position;

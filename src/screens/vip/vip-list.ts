@@ -61,6 +61,8 @@ export function createVipListScreen(ctx: AppContext) {
       host.feedback.setTitle(VIP_TITLE)
       void load()
     },
+    /** covered by another screen (an address typed, the browser's forward): the payment dialog does not stay over it */
+    onHide: payDetail.hideModal,
     /** the carousel turned: the card in front is the selected level */
     select(index: number) {
       state.current = index
