@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_ERROR } from '../../core/helpers'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
-import { createAudioScreen, PAY_PROMPT, rewriteContents } from './audio-view'
+import { createAudioScreen, rewriteContents } from './audio-view'
 
 const SITE = 'http://site.test/site/'
 const P = {
@@ -81,7 +80,7 @@ describe('audio screen: opening and the right to play', () => {
     const refused = open()
     refused.app.last(P.others).refuse('无数据')
     await flush()
-    expect(failed.app.toasts.map((t) => t.title)).toEqual([NETWORK_ERROR])
+    expect(failed.app.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后再试'])
     expect(refused.app.toasts).toEqual([])
   })
 
@@ -92,7 +91,7 @@ describe('audio screen: opening and the right to play', () => {
     const { app, screen } = await loaded()
     answer(app.last(P.auth))
     await flush()
-    expect(screen.state).toMatchObject({ modalName: PAY_PROMPT, modalContent: shown })
+    expect(screen.state).toMatchObject({ modalName: 'DialogModal2', modalContent: shown })
     expect(app.audioPlayers[0]?.src ?? '').toBe('')
   })
 

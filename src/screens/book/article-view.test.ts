@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { DocRecord } from '../../core/api/journal'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
 import { flush } from '../../host/testing/test-host'
-import { articleLines, createArticleViewScreen, IMAGE_STYLE, NO_NEXT, NO_PREVIOUS, styleImages } from './article-view'
+import { articleLines, createArticleViewScreen, styleImages } from './article-view'
 
 const DOC = '/api/journal/getdocbyid'
 const NEIGHBOUR = '/api/journal/getdocpreIdornextid'
@@ -108,7 +108,7 @@ describe('article reader: neighbours and paging', () => {
     const before = app.requests.length
     if (expected[0] === 0) screen.previous()
     else screen.next()
-    expect(app.toasts.at(-1)).toEqual({ title: expected[0] === 0 ? NO_PREVIOUS : NO_NEXT, icon: 'none', duration: 2500 })
+    expect(app.toasts.at(-1)).toEqual({ title: expected[0] === 0 ? '无上一篇文章' : '无下一篇文章', icon: 'none', duration: 2500 })
     expect(app.requests.length).toBe(before)
   })
 
@@ -260,8 +260,8 @@ describe('article reader: the body and the pay prompt', () => {
   })
 
   it.each([
-    ['<p><IMG SRC="a.png"></p>', `<p><IMG style="${IMAGE_STYLE}" SRC="a.png"></p>`],
-    ['<img src="a.png"/><Img\nwidth="900">', `<img style="${IMAGE_STYLE}" src="a.png"/><Img style="${IMAGE_STYLE}"\nwidth="900">`],
+    ['<p><IMG SRC="a.png"></p>', `<p><IMG style="${'max-width:100%;height:auto;'}" SRC="a.png"></p>`],
+    ['<img src="a.png"/><Img\nwidth="900">', `<img style="${'max-width:100%;height:auto;'}" src="a.png"/><Img style="${'max-width:100%;height:auto;'}"\nwidth="900">`],
     ['<imgx>文字 img', '<imgx>文字 img'],
   ])('every picture tag gets the image style, however it is written: %s', (html, styled) => {
     expect(styleImages(html)).toBe(styled)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
 import { flush } from '../../host/testing/test-host'
-import { createVideoPlayerScreen, isCurrentRate, PAY_PROMPT, rateLabel } from './player'
+import { createVideoPlayerScreen, isCurrentRate, rateLabel } from './player'
 
 const P = {
   hit: '/api/common/addlaudssharehit',
@@ -104,7 +104,7 @@ describe('video player: opening', () => {
 describe('video player: the right to play', () => {
   it.each([
     ['code 1 gives the player its address', { StatusCode: 200, Data: { code: 1, playuri: 'http://v/1.mp4' }, Info: '' }, 'http://v/1.mp4', '', [], []],
-    ['code 3 opens the pay prompt with its explanation', { StatusCode: 200, Data: { code: 3, content: '<p>购买后观看</p>' }, Info: '需购买' }, '', PAY_PROMPT, [], []],
+    ['code 3 opens the pay prompt with its explanation', { StatusCode: 200, Data: { code: 3, content: '<p>购买后观看</p>' }, Info: '需购买' }, '', 'DialogModal2', [], []],
     ['another code does nothing', { StatusCode: 200, Data: { code: 0 }, Info: '不行' }, '', '', [], []],
     ['an envelope of another status shows its Info in a dialog', { StatusCode: 500, Data: { code: 0 }, Info: '服务异常' }, '', '', [], ['提示|服务异常|确定']],
     ['code 1 without an address says the answer is wrong', { StatusCode: 200, Data: { code: 1 }, Info: '' }, '', '', ['服务器返回的数据有误，请稍后再试'], []],
