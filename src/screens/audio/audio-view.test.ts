@@ -126,6 +126,33 @@ describe('audio screen: opening and the right to play', () => {
   })
 })
 
+describe('audio screen: back from the memberships', () => {
+  it('with the prompt still open the right is asked again and, granted, the prompt closes and the programme plays', async () => {
+    const { app, screen } = await loaded()
+    app.last(P.auth).refuse('需购买', 3, { content: 'x' })
+    await flush()
+    screen.buyVip()
+    screen.onHide()
+    screen.onShow()
+    expect(bodies(app, P.auth)).toEqual([{ id: '5', uname: 'demo' }, { id: '5', uname: 'demo' }])
+    app.last(P.auth).ok({ playuri: 'media/audio-5.mp3' })
+    await flush()
+    expect([screen.state.modalName, app.audioPlayers[0]?.src]).toEqual(['', `${SITE}media/audio-5.mp3`])
+  })
+
+  it('shown again without the prompt open, or without having been hidden, nothing is asked again', async () => {
+    const { app, screen } = await loaded()
+    app.last(P.auth).refuse('需购买', 3, { content: 'x' })
+    await flush()
+    screen.onShow()
+    expect(bodies(app, P.auth)).toHaveLength(1)
+    screen.closePrompt()
+    screen.onHide()
+    screen.onShow()
+    expect(bodies(app, P.auth)).toHaveLength(1)
+  })
+})
+
 describe('audio screen: switching, likes and sharing', () => {
   it('another programme counts a view, loads it and plays it; the one shown does nothing; a late answer for the one before is dropped', async () => {
     const { app, screen, player } = await playing()
@@ -152,7 +179,7 @@ describe('audio screen: switching, likes and sharing', () => {
     const { app, screen } = await loaded()
     screen.tapLike()
     screen.tapLike()
-    expect(bodies(app, P.hit).filter((b) => b.button === 'laud')).toHaveLength(1)
+    expect(bodies(app, P.hit).filter((b) => b.button === 'laud')).toEqual([{ id: '5', types: 'audio', button: 'laud' }])
     app.last(P.hit).ok()
     await flush()
     expect([screen.state.dataModel.Lauds, screen.like.state.liked]).toEqual([8, 1])

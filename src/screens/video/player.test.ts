@@ -57,6 +57,11 @@ describe('video player: opening', () => {
     ])
   })
 
+  it('asks for the favourite mark through the promise client, with its 6 s time-out', async () => {
+    const { app } = await loaded()
+    expect([app.last(P.fav).request.timeout, app.last(P.related).request.timeout]).toEqual([6000, 60000])
+  })
+
   it('a signed-out user is sent to sign in, coming back to this video, and nothing is asked', async () => {
     vi.useFakeTimers()
     const { app } = open({ signedIn: false })
@@ -283,7 +288,7 @@ describe('video player: rate, likes and favourites', () => {
     const lauds = () => app.requests.filter((r) => r.path === P.hit && r.body.button === 'laud')
     void screen.like()
     void screen.like()
-    expect(lauds()).toHaveLength(1)
+    expect(lauds().map((r) => r.body)).toEqual([{ id: '12', types: 'video', button: 'laud' }])
     lauds()[0]!.refuse('不行')
     await flush()
     expect([screen.state.dataModel.Lauds, screen.state.enableLauds]).toEqual([7, 0])
