@@ -113,6 +113,21 @@ describe('VIP list', () => {
     expect(app.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 
+  it.each([
+    ['only opened', async () => undefined],
+    ['after a cancelled payment', async (app: TestApp, screen: ReturnType<typeof open>['screen']) => {
+      app.scripted.paymentResult = { ok: false, errMsg: 'requestPayment:fail cancel' }
+      screen.buy()
+      await pay(app, screen)
+    }],
+  ])('stays where it is when %s', async (_name, act) => {
+    vi.useFakeTimers()
+    const { app, screen } = await loaded()
+    await act(app, screen)
+    vi.advanceTimersByTime(5000)
+    expect([app.navigations, app.toasts]).toEqual([[], []])
+  })
+
   it('goes back no more once the screen is left before the 2 s', async () => {
     vi.useFakeTimers()
     const { app, screen, scope } = await loaded()
