@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+// (a browser-like setting: there VueUse starts a timer made with `immediate` at once, as in the app)
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
@@ -114,13 +116,13 @@ describe('VIP list', () => {
   })
 
   it.each([
-    ['only opened', async () => undefined],
-    ['after a cancelled payment', async (app: TestApp, screen: ReturnType<typeof open>['screen']) => {
+    ['opened only', async () => undefined],
+    ['a payment cancelled', async (app: TestApp, screen: ReturnType<typeof open>['screen']) => {
       app.scripted.paymentResult = { ok: false, errMsg: 'requestPayment:fail cancel' }
       screen.buy()
       await pay(app, screen)
     }],
-  ])('stays where it is when %s', async (_name, act) => {
+  ])('%s: it stays where it is', async (_name, act) => {
     vi.useFakeTimers()
     const { app, screen } = await loaded()
     await act(app, screen)
