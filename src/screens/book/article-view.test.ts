@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DocRecord } from '../../core/api/journal'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type SentRequest } from '../../host/testing/test-host'
 import { articleLines, createArticleViewScreen, styleImages } from './article-view'
 
 const DOC = '/api/journal/getdocbyid'
@@ -260,8 +260,22 @@ describe('article reader: the body and the pay prompt', () => {
   })
 
   it.each([
-    ['<p><IMG SRC="a.png"></p>', `<p><IMG style="${'max-width:100%;height:auto;'}" SRC="a.png"></p>`],
-    ['<img src="a.png"/><Img\nwidth="900">', `<img style="${'max-width:100%;height:auto;'}" src="a.png"/><Img style="${'max-width:100%;height:auto;'}"\nwidth="900">`],
+    ['fails in transport', (r: SentRequest) => r.fail()],
+    ['times out', (r: SentRequest) => r.timeout()],
+    ['answers HTTP 500', (r: SentRequest) => r.status(500)],
+  ])('a body that %s opens no pay prompt and keeps the body shown', async (_name, settle) => {
+    const { app, screen, article } = open()
+    await article(doc(11))
+    screen.next()
+    await article(doc(12), { body: null })
+    settle(app.last(BODY))
+    await flush()
+    expect([screen.state.promptShown, screen.state.prompt, screen.state.body]).toEqual([false, '', '<p>正文</p>'])
+  })
+
+  it.each([
+    ['<p><IMG SRC="a.png"></p>', `<p><IMG style="max-width:100%;height:auto;" SRC="a.png"></p>`],
+    ['<img src="a.png"/><Img\nwidth="900">', `<img style="max-width:100%;height:auto;" src="a.png"/><Img style="max-width:100%;height:auto;"\nwidth="900">`],
     ['<imgx>文字 img', '<imgx>文字 img'],
   ])('every picture tag gets the image style, however it is written: %s', (html, styled) => {
     expect(styleImages(html)).toBe(styled)
