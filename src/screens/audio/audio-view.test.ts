@@ -29,6 +29,14 @@ async function loaded() {
   return opened
 }
 
+/** loaded, its right refused with the pay prompt */
+async function prompted() {
+  const opened = await loaded()
+  opened.app.last(P.auth).refuse('需购买', 3, { content: 'x' })
+  await flush()
+  return opened
+}
+
 async function playing() {
   const opened = await loaded()
   opened.app.last(P.auth).ok({ playuri: 'media/audio-5.mp3' })
@@ -107,9 +115,7 @@ describe('audio screen: opening and the right to play', () => {
   })
 
   it('the prompt: its close mark leaves the screen; "购买VIP" opens the department\'s memberships; paying buys the programme as "radio" and, paid, asks again', async () => {
-    const { app, screen } = await loaded()
-    app.last(P.auth).refuse('需购买', 3, { content: 'x' })
-    await flush()
+    const { app, screen } = await prompted()
     screen.buyVip()
     screen.pay()
     expect(screen.payDetail.order).toMatchObject({ id: '5', orderName: '听绿色建筑：专家漫谈', dept: 2, orderPrice: 9.9, types: 'radio' })
@@ -128,9 +134,7 @@ describe('audio screen: opening and the right to play', () => {
 
 describe('audio screen: back from the memberships', () => {
   it('with the prompt still open the right is asked again and, granted, the prompt closes and the programme plays', async () => {
-    const { app, screen } = await loaded()
-    app.last(P.auth).refuse('需购买', 3, { content: 'x' })
-    await flush()
+    const { app, screen } = await prompted()
     screen.buyVip()
     screen.onHide()
     screen.onShow()
@@ -141,9 +145,7 @@ describe('audio screen: back from the memberships', () => {
   })
 
   it('shown again without the prompt open, or without having been hidden, nothing is asked again', async () => {
-    const { app, screen } = await loaded()
-    app.last(P.auth).refuse('需购买', 3, { content: 'x' })
-    await flush()
+    const { app, screen } = await prompted()
     screen.onShow()
     expect(bodies(app, P.auth)).toHaveLength(1)
     screen.closePrompt()

@@ -24,6 +24,16 @@ function open(signedIn = true) {
   return { app, ...o, answerIssue }
 }
 
+/** the payment dialog's picture touched: the order is made, prepared and paid */
+async function paid(app: ReturnType<typeof open>['app'], screen: ReturnType<typeof open>['screen']) {
+  void screen.payDetail.pay()
+  await flush()
+  app.last('/api/common/createorder').ok({ order: 'HZ1' })
+  await flush()
+  app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1, Data: '{"prepayid":"p"}' }, Info: '' })
+  await flush()
+}
+
 describe('issue detail', () => {
   it('loads the issue for the user and asks whether it is a favourite, with the department', async () => {
     const { app, screen, answerIssue } = open()
@@ -74,12 +84,7 @@ describe('issue detail', () => {
     await answerIssue()
     screen.buy()
     expect(screen.payDetail.order).toMatchObject({ id: '7', types: 'journal', dept: 2, orderPrice: 30, orderName: '建筑施工 施工技术 第6期' })
-    void screen.payDetail.pay()
-    await flush()
-    app.last('/api/common/createorder').ok({ order: 'HZ1' })
-    await flush()
-    app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1, Data: '{"prepayid":"p"}' }, Info: '' })
-    await flush()
+    await paid(app, screen)
     expect(app.requests.filter((r) => r.path === ISSUE)).toHaveLength(2)
     await answerIssue(issue(7, { Bought: 1 }))
     expect(purchaseState(screen.state.detail).kind).toBe('bought')
@@ -146,12 +151,7 @@ describe('issue detail', () => {
     app.last(ISSUE).fail()
     await flush()
     screen.buy()
-    void screen.payDetail.pay()
-    await flush()
-    app.last('/api/common/createorder').ok({ order: 'HZ1' })
-    await flush()
-    app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1, Data: '{"prepayid":"p"}' }, Info: '' })
-    await flush()
+    await paid(app, screen)
     expect(app.last(ISSUE).body).toEqual({ id: '7', uname: 'demo' })
   })
 })
