@@ -116,7 +116,7 @@ export class FakeMediaSession implements MediaSession {
   info: NowPlaying | null = null
   actions: NowPlayingActions | null = null
   playing = false
-  position: { position: number; duration: number } | null = null
+  position: { position: number; duration: number; playbackRate?: number } | null = null
   show(info: NowPlaying, actions: NowPlayingActions) {
     this.info = { ...info }
     this.actions = actions
@@ -124,7 +124,7 @@ export class FakeMediaSession implements MediaSession {
   setPlaying(playing: boolean) {
     this.playing = playing
   }
-  setPosition(position: { position: number; duration: number }) {
+  setPosition(position: { position: number; duration: number; playbackRate?: number }) {
     this.position = { ...position }
   }
   clear() {
@@ -141,6 +141,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   duration = 0
   paused = true
   destroyed = false
+  rate = 1
+  volume = 1
+  /** every volume set, in order (a fade shows as its steps) */
+  volumes: number[] = []
   private listeners: Record<string, Set<(arg?: unknown) => void>> = {}
   play() {
     this.paused = false
@@ -156,6 +160,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   seek(seconds: number) {
     this.currentTime = seconds
+  }
+  setRate(rate: number) {
+    this.rate = rate
+  }
+  setVolume(volume: number) {
+    this.volume = volume
+    this.volumes.push(volume)
   }
   onTimeUpdate(l: () => void) {
     return this.on('timeupdate', l)
