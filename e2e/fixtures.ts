@@ -43,6 +43,19 @@ export async function startSignedIn(page: Page, account = { uname: 'demo', upass
   return token
 }
 
+/**
+ * Signed in as the demo user, with a department stored as the home tab's header would store it (a deep
+ * link opens without building the home tab, so nothing would be stored yet).
+ */
+export async function startSignedInAtDept(page: Page, id: number): Promise<void> {
+  await startSignedIn(page)
+  const { Data } = await (await page.request.post('api/user/getdeptinfos', { data: {} })).json()
+  const dept = (Data.list as Array<{ id: number }>).find((d) => d.id === id)
+  await page.addInitScript((record) => {
+    if (window === window.top && location.protocol.startsWith('http') && !localStorage.getItem('builder_dept')) localStorage.setItem('builder_dept', JSON.stringify(record))
+  }, dept)
+}
+
 /** a fresh account signed in, so no other journey's purchases or sign-ups are in its way */
 export async function startSignedInFresh(page: Page, prefix = 'vp'): Promise<{ Uname: string; SignToken: string }> {
   const stamp = `${Date.now() % 1e6}`.padStart(6, '0')

@@ -1,4 +1,4 @@
-import { expect, startSignedIn, test, type Page } from './fixtures'
+import { expect, startSignedInAtDept, test, type Page } from './fixtures'
 
 // The recommend tab, the special topic screen, the all specials list and the live list, as the demo user meets them.
 const screen = (page: Page) => page.locator('section.screen:visible')
@@ -12,18 +12,8 @@ async function topics(page: Page) {
   return Data.List as Array<{ id: number; title: string }>
 }
 
-/**
- * The demo user as the study screens meet them after the home tab's header has stored their
- * department (a deep link opens without building the home tab, so nothing would be stored yet).
- */
-async function startAtHomeDept(page: Page) {
-  await startSignedIn(page)
-  const { Data } = await (await page.request.post('api/user/getdeptinfos', { data: {} })).json()
-  const dept = (Data.list as Array<{ id: number }>).find((d) => d.id === 2)
-  await page.addInitScript((record) => {
-    if (window === window.top && location.protocol.startsWith('http') && !localStorage.getItem('builder_dept')) localStorage.setItem('builder_dept', JSON.stringify(record))
-  }, dept)
-}
+/** the demo user as the study screens meet them after the home tab's header has stored their department */
+const startAtHomeDept = (page: Page) => startSignedInAtDept(page, 2)
 
 /** pulls the element down with a finger (touch events, which end in no click) */
 async function pullDown(page: Page, target: ReturnType<Page['locator']>) {

@@ -82,6 +82,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
   let base = '/'
   let root = ''
   let apiHost = ''
+  let nativeBuild = false
   return {
     name: 'hongzhu-first-screen',
     apply: 'build',
@@ -90,6 +91,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
       root = config.root
       // as the app's settings read it; without one the page's own folder, known only in the page
       apiHost = typeof config.env.VITE_API_HOST === 'string' ? config.env.VITE_API_HOST.trim() : ''
+      nativeBuild = config.env.VITE_NATIVE_HOST === '1'
     },
     transformIndexHtml: {
       order: 'post',
@@ -130,6 +132,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           a: apiHost,
           d: options.defaultDept,
           k: [user, token, dept],
+          n: nativeBuild ? 1 : 0,
         }
         const placeholders = Object.entries(options.placeholders).map(([name, markup]) => `<div data-placeholder="${name}">${markup}</div>`)
         // before the app's stylesheet: a script after a stylesheet waits for it, and the screen's files, picture
@@ -164,12 +167,15 @@ interface BootTable {
   a: string
   d: number
   k: [string, string, string]
+  /** built for the native host */
+  n: 0 | 1
 }
 
 /**
  * The page's first script, kept small and plain (it runs before anything else). The server allows it
  * (and the one after the placeholders) by its hash (server/app.ts), so it must stay an inline script of the page's own.
  * The calls' bodies are read as they come (`FirstAnswer` in src/host/web/web-http.ts), while the thread waits for the app's script.
+ * In the native app it draws no placeholder and sends nothing: the first-start privacy prompt comes before anything of the app.
  */
 function bootScript(table: BootTable): string {
   // the picture is named first: the line's few connections take the requests in this order
@@ -178,12 +184,13 @@ var p=location.hash.replace(/^#/,'').split('?')[0];if(!t.r[p])p=t.h;
 var add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
 var pic=t.p[p];if(pic){var a={rel:'preload',as:'image',href:pic,fetchpriority:'high'};if(/\\.webp$/.test(pic))a.type='image/webp';add(a)}
 t.r[p].forEach(function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
-var c=t.c[p];if(c)try{
+var C=window.Capacitor,N=t.n||!!(C&&C.isNativePlatform&&C.isNativePlatform());
+var c=t.c[p];if(c&&!N)try{
 var J=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}},u=J(t.k[0]),k=J(t.k[1]),dp=J(t.k[2]);
 if(!(u&&u.uname)&&!(k&&k.SignToken)){
 var id=dp&&(typeof dp.id=='number'&&isFinite(dp.id)||/^\\d+$/.test(dp.id))?dp.id:t.d,a=(t.a||location.origin+location.pathname.replace(/[^\\/]*$/,'')).replace(/\\/+$/,''),w=window.hongzhuFirstCalls={};
 c.forEach(function(x){var url=a+'/'+x[0].replace(/^\\/+/,''),b=x[1].split(${JSON.stringify(JSON.stringify(DEPT_ID))}).join(JSON.stringify(id));w[url+' '+b]=fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:b}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){})})}
 }catch(e){}
-var s=t.s[p];if(s){d.documentElement.classList.add('boot-'+s);requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
+var s=t.s[p];if(s&&!N){d.documentElement.classList.add('boot-'+s);requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
 })(${JSON.stringify(table)},document)`
 }

@@ -1,13 +1,18 @@
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import { once } from 'node:events'
+import { randomBytes } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
 import { openDb, setMeta, type Db } from './lib/db.ts'
 import { Api, BAD_JSON, readBody, type Urls } from './lib/api.ts'
 import { fail, ok, Refusal } from './lib/envelope.ts'
 import { int, parse } from './lib/validate.ts'
-import { completePay, NOTIFY_PATH } from './lib/commerce.ts'
+import { NOTIFY_PATH, payByStandIn } from './lib/commerce.ts'
 import { authorize, AUTHORIZE_PATH, prepareWeChat } from './lib/wechat.ts'
 import { isSeeded, seed } from './seed/seed.ts'
 import { registerUser } from './api/user.ts'
@@ -38,6 +43,8 @@ export interface ServerOptions {
   demoPassword?: string
   /** Key that signs play addresses; without one each process makes its own. */
   mediaKey?: string
+  /** Key that signs payment requests and the payment notices; without one each process makes its own. */
+  payKey?: string
   /** Directory of the built client. */
   distDir?: string
   /** Shortest time between two SMS codes for one phone. */
@@ -56,6 +63,23 @@ export interface DemoServer extends FastifyInstance {
 
 const HOST_HEADER = /^[A-Za-z0-9.-]{1,100}(:\d{1,5})?$/
 
+/** the envelope of a request the HTTP parser itself refused (headers too large, a malformed request, too slow) */
+function clientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, info] = err.code === 'HPE_HEADER_OVERFLOW' ? [431, '参数错误：请求头过大']
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, '请求超时，请稍后再试'] : [400, '参数错误：请求格式不正确']
+  const body = JSON.stringify(fail(0, info))
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy()
+}
+
+// A body larger than this is answered without being read; up to it, an oversized body is read and dropped first,
+// so that the sender, still writing, gets the answer rather than a closed connection.
+const DRAIN_LIMIT = 32 * 1024 * 1024
+
 export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const port = options.port ?? 8080
   const log = options.log ?? ((msg: string) => console.log(msg))
@@ -66,9 +90,17 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   if (!isSeeded(db)) seed(db, { demoPassword: options.demoPassword ?? 'demo1234' })
   setMeta(db, 'app_version', options.appVersion ?? '224')
 
-  const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } }) as unknown as DemoServer
+  const app = Fastify({
+    logger: options.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true },
+    // a request sent a byte at a time, or a connection left open and silent, does not hold the server for ever
+    requestTimeout: 30_000, connectionTimeout: 120_000,
+    clientErrorHandler: clientError,
+  }) as unknown as DemoServer
   app.decorate('db', db)
   app.addHook('onClose', async () => db.close())
+  // Answers over 1 KB go compressed (brotli at a quick level, or gzip); the build's files that already have their
+  // compressed twins are sent as those, and byte ranges of media are never compressed.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
   const urlsFor = (req: FastifyRequest): Urls => {
     const host = HOST_HEADER.test(req.headers.host ?? '') ? req.headers.host! : `localhost:${port}`
@@ -96,11 +128,15 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   })
   app.addContentTypeParser('*', { parseAs: 'string' }, jsonParser)
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+  app.setErrorHandler(async (err: Error & { statusCode?: number }, req, reply) => {
     // Never a stack or Fastify's own error body; the message for the log names no secret.
     log(`[错误] ${req.method} ${req.url.split('?')[0]}: ${err.message}`)
+    const tooLarge = err.statusCode === 413
+    if (tooLarge && !req.raw.complete && Number(req.headers['content-length'] ?? Infinity) <= DRAIN_LIMIT) {
+      req.raw.resume()
+      await Promise.race([once(req.raw, 'end'), once(req.raw, 'close')]).catch(() => undefined)
+    } else if (tooLarge) reply.header('connection', 'close')
     if (req.url.replace(/^\/+/, '/').startsWith('/api/') || req.url.startsWith(NOTIFY_PATH)) {
-      const tooLarge = err.statusCode === 413
       return reply.code(200).send(fail(0, tooLarge ? '参数错误：请求体过大' : '服务器繁忙，请稍后再试'))
     }
     return reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500).type('text/html; charset=utf-8').send(notice('出错了', '服务器繁忙，请稍后再试。', 'err'))
@@ -124,15 +160,17 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   registerMedia(api, play)
   app.decorate('api', api)
   registerPersonal(api)
-  registerCommerce(api)
+  const payKey = options.payKey ?? randomBytes(32).toString('hex')
+  registerCommerce(api, payKey)
 
+  // The payment stand-in: the user confirmed in the simulated WeChat Pay; it notifies as WeChat's servers would.
   app.post(NOTIFY_PATH, async (req) => {
     const b = req.body as Record<string, unknown> | typeof BAD_JSON | undefined
     if (!b || b === BAD_JSON || typeof b !== 'object') return fail(0, '参数错误：请求体不是有效的 JSON')
     const orderno = typeof b.orderno === 'string' ? b.orderno : ''
     const prepayid = typeof b.prepayid === 'string' ? b.prepayid : ''
     if (!orderno || !prepayid) return fail(0, `参数错误：缺少 ${orderno ? 'prepayid' : 'orderno'}`)
-    const r = completePay(db, orderno, prepayid)
+    const r = payByStandIn(db, payKey, orderno, prepayid)
     return r.ok ? ok({ orderno }, r.info) : fail(0, r.info)
   })
 
@@ -147,7 +185,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     return granted ? ok(granted, '已授权') : fail(0, '参数错误：没有这个演示微信用户')
   })
 
-  registerSite(app, { db, urlsFor })
+  registerSite(app, { db, urlsFor, videoOrigin: new URL(videoHost).origin, payKey })
   // A course video or an audio plays only through the address its play was granted with.
   app.addHook('onRequest', async (req, reply) => {
     const route = req.routeOptions.url ?? ''

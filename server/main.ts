@@ -17,6 +17,8 @@ const app = await buildServer({
   demoPassword: process.env.DEMO_PASSWORD || undefined,
   // the key that signs play addresses; without one each start makes its own
   mediaKey: process.env.DEMO_MEDIA_KEY || undefined,
+  // the key that signs payments and their notices; without one each start makes its own
+  payKey: process.env.DEMO_PAY_KEY || undefined,
   // another build of the app to serve (several builds side by side)
   distDir: process.env.DEMO_DIST || undefined,
   port,

@@ -1,6 +1,6 @@
 import type { Api } from '../lib/api.ts'
-import { createOrder, NOTIFY_PATH, ORDER_KINDS, preparePay } from '../lib/commerce.ts'
-import { refuse, Refusal } from '../lib/envelope.ts'
+import { createOrder, NOTICE_PATH, NOTIFY_PATH, ORDER_KINDS, preparePay, receiveNotice } from '../lib/commerce.ts'
+import { fail, ok, refuse, Refusal } from '../lib/envelope.ts'
 import { limits } from '../lib/paging.ts'
 import { int, page, pageSize, str } from '../lib/validate.ts'
 import { checkDept } from '../lib/paging.ts'
@@ -8,7 +8,7 @@ import { hasVip, type Kind } from '../lib/rights.ts'
 
 type Row = Record<string, unknown>
 
-export function registerCommerce(api: Api): void {
+export function registerCommerce(api: Api, payKey: string): void {
   api.post('/api/common/listvip', { deptid: int({ required: true }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptid)
     const rows = ctx.db.prepare('SELECT * FROM vip_levels WHERE dept = ? ORDER BY price').all(q.deptid) as Row[]
@@ -33,12 +33,21 @@ export function registerCommerce(api: Api): void {
     try {
       if (!q.orderno) throw refuse.bad('参数错误：缺少 orderno')
       const u = ctx.user()
-      const params = preparePay(ctx.db, u, q.orderno, q.payType, `${ctx.urls.origin}${NOTIFY_PATH}`)
+      const params = preparePay(ctx.db, payKey, u, q.orderno, q.payType, `${ctx.urls.origin}${NOTIFY_PATH}`)
       // The payment dialog hands this text to the payment service as it is.
       return { Data: JSON.stringify(params) }
     } catch (e) {
       throw e instanceof Refusal && e.statusCode === 200 ? new Refusal(e.code, e.info, e.data, 400) : e
     }
+  })
+
+  // The provider's signed payment notice (the demo's stand-in sends it; see lib/commerce.ts).
+  api.post(NOTICE_PATH, {
+    orderno: str({ required: true, max: 40 }), prepayid: str({ required: true, max: 64 }), amount: int({ required: true, min: 0 }),
+    nonce: str({ required: true, max: 64 }), timestamp: int({ required: true, min: 0 }), sign: str({ required: true, max: 128 }),
+  }, (q, ctx) => {
+    const r = receiveNotice(ctx.db, payKey, q)
+    return r.ok ? ok({ orderno: q.orderno }, r.info) : fail(0, r.info)
   })
 
   api.post('/api/common/listorders', { page: page(), pageSize: pageSize(10), uname: str({ max: 40 }), success: str({ def: 'all', oneOf: ['all', 'true', 'false'] }) }, (q, ctx) => {

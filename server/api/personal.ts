@@ -3,6 +3,7 @@ import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { ok, refuse } from '../lib/envelope.ts'
 import { limits } from '../lib/paging.ts'
+import { writeOnce } from '../lib/idempotency.ts'
 import { bool, int, page, pageSize, PHONE, str } from '../lib/validate.ts'
 
 type Row = Record<string, unknown>
@@ -107,15 +108,16 @@ export function registerPersonal(api: Api): void {
     // The form sends what was typed, empty fields included (a blank text reads as empty); the answer names the first field to mend.
     const missing = ADDRESS_CHECKS.find(([passes]) => !passes(q))
     if (missing) throw refuse.bad(missing[1])
-    const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE uname = ?').get(u.uname) as { n: number }).n
-    if (count >= 20) throw refuse.bad('地址最多保存 20 个')
-    ctx.db.transaction(() => {
+    // a save repeated after a lost answer is answered as the first was, and saves nothing twice
+    return writeOnce(ctx, u, () => {
+      const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE uname = ?').get(u.uname) as { n: number }).n
+      if (count >= 20) throw refuse.bad('地址最多保存 20 个')
       // Only one address is the default.
       if (q.isChoose) ctx.db.prepare('UPDATE addresses SET is_choose = 0 WHERE uname = ?').run(u.uname)
       ctx.db.prepare('INSERT INTO addresses (uname, linkman, utel, province, city, county, area, is_choose) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
         .run(u.uname, q.linkman, q.linkTel, q.province, q.city, q.county, q.area, q.isChoose ? 1 : 0)
-    })()
-    return ok({}, '地址已保存')
+      return ok({}, '地址已保存')
+    })
   })
   api.post('/api/common/areaspacedel', { id: int({ required: true }), uname: str({ max: 40 }) }, (q, ctx) => {
     const u = ctx.user(q.uname)

@@ -1,5 +1,6 @@
 import type { Api } from '../lib/api.ts'
-import { clearPasswordFailures, consumeSmsCode, hashPassword, issueToken, passwordSignIn, revokeToken, sendSmsCode, userByName, type SmsOptions, type UserRow } from '../lib/auth.ts'
+import { checkSmsCode, clearPasswordFailures, clientOf, hashPassword, issueToken, passwordSignIn, revokeToken, sendSmsCode, useSmsCode, userByName, type SmsOptions, type UserRow } from '../lib/auth.ts'
+import { record, waitFor, waitText, HOUR, type Window } from '../lib/guard.ts'
 import { nowText } from '../lib/db.ts'
 import { ok, refuse } from '../lib/envelope.ts'
 import { bearer } from '../lib/auth.ts'
@@ -8,6 +9,8 @@ import { hasVip } from '../lib/rights.ts'
 import { redeem } from '../lib/wechat.ts'
 
 const UNAME = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,20}$/
+// Registrations one client may have refused for a name or phone already taken (asking name after name).
+const REGIST_PER_CLIENT: Window[] = [{ limit: 10, ms: HOUR }, { limit: 30, ms: 24 * HOUR }]
 const PLATFORMS = ['app', 'h5', 'web', 'wxapp', 'ios', 'android'] as const
 
 /** The user record (`Data.model` of getuserinfo); `uDept` is the text "0" until a department is bound. */
@@ -23,20 +26,28 @@ export function userModel(u: UserRow) {
 
 export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
   api.post('/api/common/sendscverifysmsmoibe', { utel: phone() }, (q, ctx) => {
-    sendSmsCode(ctx.db, q.utel, ctx.req.ip, { ...sms, log: ctx.log })
+    sendSmsCode(ctx.db, q.utel, clientOf(ctx.req), { ...sms, log: ctx.log })
     return ok({}, '验证码已发送，请注意查收')
   })
 
-  api.post('/api/user/login', { uname: str({ required: true, max: 40 }), upass: str({ required: true, max: 100 }), platform: str({ def: 'app', oneOf: PLATFORMS }) }, (q, ctx) => {
-    const u = passwordSignIn(ctx.db, q.uname, q.upass)
+  api.post('/api/user/login', { uname: str({ required: true, max: 40 }), upass: str({ required: true, max: 100 }), platform: str({ def: 'app', oneOf: PLATFORMS }) }, async (q, ctx) => {
+    const u = await passwordSignIn(ctx.db, q.uname, q.upass, clientOf(ctx.req))
     return { token: issueToken(ctx.db, u.uname, q.platform) }
   })
 
+  // The code is checked before the phone is looked up: without the phone's code nobody learns whether it is registered.
   api.post('/api/user/loginbyyzm', { utel: phone(), yzm: str({ required: true, max: 10 }), platform: str({ def: 'app', oneOf: PLATFORMS }) }, (q, ctx) => {
+    const client = clientOf(ctx.req)
+    checkSmsCode(ctx.db, q.utel, q.yzm, client)
     const u = ctx.db.prepare('SELECT * FROM users WHERE utel = ?').get(q.utel) as UserRow | undefined
+    // the code stays for the registration that follows
     if (!u) throw refuse.bad('该手机号尚未注册')
-    consumeSmsCode(ctx.db, q.utel, q.yzm)
-    return { token: issueToken(ctx.db, u.uname, q.platform) }
+    return ctx.db.transaction(() => {
+      useSmsCode(ctx.db, q.utel, client)
+      // the owner has shown the phone: a stranger's password guesses lock nothing any more
+      clearPasswordFailures(ctx.db, u.uname)
+      return { token: issueToken(ctx.db, u.uname, q.platform) }
+    })()
   })
 
   const wxId = (required: boolean) => str({ required, max: 64, pattern: /^[A-Za-z0-9_-]+$/, patternMsg: '参数错误：微信标识格式不正确' })
@@ -64,16 +75,29 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
     uname: str({ required: true, max: 20, pattern: UNAME, patternMsg: '用户名应为 2 到 20 位字母、数字、下划线或汉字' }),
     upass: str({ required: true, max: 64 }), upass2: str({ required: true, max: 64 }), utel: phone(),
     yzm: str({ required: true, max: 10 }), ufrom: str({ def: 'app', max: 20 }), platform: str({ def: 'app', oneOf: PLATFORMS }),
-  }, (q, ctx) => {
+  }, async (q, ctx) => {
     if (q.upass.length < 6) throw refuse.bad('密码至少 6 位')
     if (q.upass !== q.upass2) throw refuse.bad('两次输入的密码不一致')
-    if (userByName(ctx.db, q.uname)) throw refuse.bad('该用户名已被注册')
-    if (ctx.db.prepare('SELECT 1 FROM users WHERE utel = ?').get(q.utel)) throw refuse.bad('该手机号已被注册')
-    consumeSmsCode(ctx.db, q.utel, q.yzm)
-    const { salt, hash } = hashPassword(q.upass)
-    ctx.db.prepare(`INSERT INTO users (uname, pass_salt, pass_hash, utel, utruename, upic, udept, ufrom, created)
-      VALUES (?, ?, ?, ?, '', '', 0, ?, ?)`).run(q.uname, salt, hash, q.utel, q.ufrom, nowText())
-    return { token: issueToken(ctx.db, q.uname, q.platform) }
+    const client = clientOf(ctx.req)
+    const wait = waitFor(ctx.db, 'regist', client, REGIST_PER_CLIENT)
+    if (wait) throw refuse.bad(`注册尝试过于频繁，请 ${waitText(wait)}后再试`)
+    const taken = (info: string) => {
+      record(ctx.db, 'regist', client)
+      return refuse.bad(info)
+    }
+    if (userByName(ctx.db, q.uname)) throw taken('该用户名已被注册')
+    const { salt, hash } = await hashPassword(q.upass)
+    // after the hash, nothing waits: the checks, the code's use and the account are one step
+    if (userByName(ctx.db, q.uname)) throw taken('该用户名已被注册')
+    checkSmsCode(ctx.db, q.utel, q.yzm, client)
+    // only the phone's owner learns that it is taken
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE utel = ?').get(q.utel)) throw taken('该手机号已被注册')
+    return ctx.db.transaction(() => {
+      useSmsCode(ctx.db, q.utel, client)
+      ctx.db.prepare(`INSERT INTO users (uname, pass_salt, pass_hash, utel, utruename, upic, udept, ufrom, created)
+        VALUES (?, ?, ?, ?, '', '', 0, ?, ?)`).run(q.uname, salt, hash, q.utel, q.ufrom, nowText())
+      return { token: issueToken(ctx.db, q.uname, q.platform) }
+    })()
   })
 
   api.post('/api/user/getuserinfo', { uname: str({ max: 40 }) }, (q, ctx) => ({ model: userModel(ctx.user(q.uname)) }))
@@ -85,13 +109,15 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
     return {}
   })
 
-  api.post('/api/user/updatepassyzm', { utel: phone(), upass: str({ required: true, max: 64 }), yzm: str({ required: true, max: 10 }) }, (q, ctx) => {
+  api.post('/api/user/updatepassyzm', { utel: phone(), upass: str({ required: true, max: 64 }), yzm: str({ required: true, max: 10 }) }, async (q, ctx) => {
     if (q.upass.length < 6) throw refuse.bad('密码至少 6 位')
+    const client = clientOf(ctx.req)
+    const { salt, hash } = await hashPassword(q.upass)
+    checkSmsCode(ctx.db, q.utel, q.yzm, client)
     const u = ctx.db.prepare('SELECT * FROM users WHERE utel = ?').get(q.utel) as UserRow | undefined
     if (!u) throw refuse.bad('该手机号尚未注册')
-    consumeSmsCode(ctx.db, q.utel, q.yzm)
-    const { salt, hash } = hashPassword(q.upass)
     ctx.db.transaction(() => {
+      useSmsCode(ctx.db, q.utel, client)
       ctx.db.prepare('UPDATE users SET pass_salt = ?, pass_hash = ? WHERE uname = ?').run(salt, hash, u.uname)
       // A new password signs out every device.
       ctx.db.prepare('DELETE FROM tokens WHERE uname = ?').run(u.uname)
@@ -102,11 +128,15 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
 
   api.post('/api/user/btel', { utel: phone(), yzm: str({ required: true, max: 10 }), uname: str({ max: 40 }) }, (q, ctx) => {
     const u = ctx.user(q.uname)
+    if (u.utel === q.utel) throw refuse.bad('该手机号已是当前绑定的号码')
+    const client = clientOf(ctx.req)
+    checkSmsCode(ctx.db, q.utel, q.yzm, client)
     const other = ctx.db.prepare('SELECT uname FROM users WHERE utel = ?').get(q.utel) as { uname: string } | undefined
     if (other && other.uname !== u.uname) throw refuse.bad('该手机号已绑定其他账号')
-    if (u.utel === q.utel) throw refuse.bad('该手机号已是当前绑定的号码')
-    consumeSmsCode(ctx.db, q.utel, q.yzm)
-    ctx.db.prepare('UPDATE users SET utel = ? WHERE uname = ?').run(q.utel, u.uname)
+    ctx.db.transaction(() => {
+      useSmsCode(ctx.db, q.utel, client)
+      ctx.db.prepare('UPDATE users SET utel = ? WHERE uname = ?').run(q.utel, u.uname)
+    })()
     return ok({}, '手机号绑定成功')
   })
 

@@ -35,7 +35,8 @@ export interface Ctx {
 }
 
 type FieldSet = Record<string, Field<unknown>>
-export type Handler<S extends FieldSet> = (q: Parsed<S>, ctx: Ctx) => Envelope | RawAnswer | Record<string, unknown>
+type Answer = Envelope | RawAnswer | Record<string, unknown>
+export type Handler<S extends FieldSet> = (q: Parsed<S>, ctx: Ctx) => Answer | Promise<Answer>
 
 export interface ApiDeps {
   db: Db
@@ -68,7 +69,7 @@ export class Api {
     })
   }
 
-  private run<S extends FieldSet>(req: FastifyRequest, fields: S, handler: Handler<S>): Envelope | Record<string, unknown> {
+  private async run<S extends FieldSet>(req: FastifyRequest, fields: S, handler: Handler<S>): Promise<Envelope | Record<string, unknown>> {
     const { db } = this.deps
     const token = bearer(req.headers.authorization)
     let tokenUser: UserRow | undefined | null = null
@@ -93,7 +94,7 @@ export class Api {
     }
     try {
       const q = parse(readBody(req.body), fields)
-      const out = handler(q, ctx)
+      const out = await handler(q, ctx)
       if (out instanceof RawAnswer) return out.body
       return 'StatusCode' in out && 'Data' in out ? (out as Envelope) : ok(out)
     } catch (e) {

@@ -1,5 +1,5 @@
 /*
- * Orders and the simulated WeChat Pay.
+ * Orders and the simulated WeChat Pay. The payment is a demo stand-in: no money moves anywhere.
  *
  * Demo payment contract:
  *   1. POST /api/common/createorder { uname, orderTimestamp, types, id } → Data.order = order number.
@@ -13,15 +13,16 @@
  *      The order becomes paid and the right is granted: the item is bought, or the membership of the level's
  *      department is extended by the level's days. Repeating the notify for a paid order changes nothing.
  */
-import { createHmac, randomBytes, randomInt } from 'node:crypto'
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from './db.ts'
-import { getMeta, nowText, setMeta } from './db.ts'
+import { nowText } from './db.ts'
 import { refuse, Refusal, CODE } from './envelope.ts'
 import { audioOpen, docOpen, hasVip, money, owns, videoOpen, type Kind } from './rights.ts'
 import type { UserRow } from './auth.ts'
 
 export const ORDER_KINDS = ['journal', 'doc', 'video', 'radio', 'CusVIP'] as const
 export const NOTIFY_PATH = '/demo/pay/notify'
+export const NOTICE_PATH = '/api/pay/notify'
 const DEMO_APPID = 'wxd3m0h0ngzhu0app'
 const DEMO_PARTNER = '1900000109'
 
@@ -86,16 +87,22 @@ export function createOrder(db: Db, user: UserRow, kind: Kind, id: number, order
 
 interface OrderRow { order_no: string; uname: string; types: Kind; item_id: number; dept_id: number; real_amount: number; pay_state: number; prepay_id: string | null; note: string }
 
-function signKey(db: Db): string {
-  let key = getMeta(db, 'pay_sign_key')
-  if (!key) setMeta(db, 'pay_sign_key', (key = randomBytes(32).toString('hex')))
-  return key
+/** The signature of a set of fields: HMAC-SHA256 of "k=v" in name order joined by "&", in upper-case hex. */
+export function signFields(key: string, fields: Record<string, string | number>): string {
+  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
+  return createHmac('sha256', key).update(text).digest('hex').toUpperCase()
 }
+
+/** A payment notice as the provider sends it. */
+export interface PayNotice { orderno: string; prepayid: string; amount: number; nonce: string; timestamp: number; sign: string }
+
+const fen = (yuan: number) => Math.round(yuan * 100)
+const NOTICE_TTL_S = 10 * 60
 
 /** A refusal of buildpay carries a StatusCode other than 200: that is the only test the payment dialog makes. */
 const payRefusal = (info: string) => new Refusal(CODE.bad, info, {}, 400)
 
-export function preparePay(db: Db, user: UserRow, orderNo: string, payType: string, notifyUrl: string): Record<string, string> {
+export function preparePay(db: Db, key: string, user: UserRow, orderNo: string, payType: string, notifyUrl: string): Record<string, string> {
   if (payType !== 'wxpay') throw payRefusal('暂不支持该支付方式')
   const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
   if (!order || order.uname !== user.uname) throw payRefusal('订单不存在')
@@ -113,8 +120,7 @@ export function preparePay(db: Db, user: UserRow, orderNo: string, payType: stri
     noncestr: randomBytes(16).toString('hex'),
     timestamp: String(Math.floor(Date.now() / 1000)),
   }
-  const text = Object.keys(params).sort().map((k) => `${k}=${params[k]}`).join('&')
-  params.sign = createHmac('sha256', signKey(db)).update(text).digest('hex').toUpperCase()
+  params.sign = signFields(key, params)
   params.orderno = orderNo
   params.amount = money(order.real_amount)
   params.body = order.note
@@ -122,14 +128,35 @@ export function preparePay(db: Db, user: UserRow, orderNo: string, payType: stri
   return params
 }
 
-/** Marks the order paid and grants its right; false when the order or the prepay id does not match. */
-export function completePay(db: Db, orderNo: string, prepayId: string): { ok: boolean; info: string } {
+/**
+ * The stand-in's part: the user confirmed the payment prepared with this prepay id, so the provider tells the
+ * back end, with a notice signed as a real one is, of the order's amount.
+ */
+export function payByStandIn(db: Db, key: string, orderNo: string, prepayId: string): { ok: boolean; info: string } {
+  const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
+  if (!order || !order.prepay_id || order.prepay_id !== prepayId) return { ok: false, info: '订单或预支付编号不正确' }
+  const fields = { orderno: orderNo, prepayid: prepayId, amount: fen(order.real_amount), nonce: randomBytes(16).toString('hex'), timestamp: Math.floor(Date.now() / 1000) }
+  return receiveNotice(db, key, { ...fields, sign: signFields(key, fields) })
+}
+
+/** The notify receiver: checks the notice, marks the order paid and grants its right, once. */
+export function receiveNotice(db: Db, key: string, notice: PayNotice): { ok: boolean; info: string } {
+  const { sign, ...fields } = notice
+  const want = Buffer.from(signFields(key, fields))
+  const got = Buffer.from(String(sign))
+  if (got.length !== want.length || !timingSafeEqual(got, want)) return { ok: false, info: '签名错误' }
   return db.transaction(() => {
-    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
-    if (!order || !order.prepay_id || order.prepay_id !== prepayId) return { ok: false, info: '订单或预支付编号不正确' }
-    if (order.pay_state >= 1) return { ok: true, info: '订单已支付' }
+    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(notice.orderno) as OrderRow | undefined
+    if (!order || !order.prepay_id || order.prepay_id !== notice.prepayid) return { ok: false, info: '订单或预支付编号不正确' }
+    if (notice.amount !== fen(order.real_amount)) return { ok: false, info: '支付金额与订单不符' }
+    if (order.pay_state >= 1) return { ok: true, info: '支付成功' }
+    // a notice is sent at once; an old one replayed grants nothing
+    if (Math.abs(Date.now() / 1000 - notice.timestamp) > NOTICE_TTL_S) return { ok: false, info: '支付通知已过期' }
+    // another order for the same content was paid first: this one takes nothing
+    const held = order.types !== 'CusVIP' && item(db, order.uname, order.types, order.item_id)?.open
+    if (held) return { ok: false, info: '您已拥有该内容，本次支付不予受理' }
     const now = nowText()
-    db.prepare('UPDATE orders SET pay_state = 1, paid_time = ? WHERE order_no = ?').run(now, orderNo)
+    db.prepare('UPDATE orders SET pay_state = 1, paid_time = ? WHERE order_no = ?').run(now, order.order_no)
     if (order.types === 'CusVIP') {
       const level = db.prepare('SELECT dept, days FROM vip_levels WHERE id = ?').get(order.item_id) as { dept: number; days: number }
       const cur = db.prepare('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(order.uname, level.dept) as { expires: string } | undefined
@@ -139,7 +166,7 @@ export function completePay(db: Db, orderNo: string, prepayId: string): { ok: bo
         ON CONFLICT(uname, dept) DO UPDATE SET level_id = excluded.level_id, expires = excluded.expires`).run(order.uname, level.dept, order.item_id, expires)
     } else {
       db.prepare('INSERT OR IGNORE INTO purchases (uname, kind, item_id, order_no, created) VALUES (?, ?, ?, ?, ?)')
-        .run(order.uname, order.types, order.item_id, orderNo, now)
+        .run(order.uname, order.types, order.item_id, order.order_no, now)
     }
     return { ok: true, info: '支付成功' }
   })()

@@ -20,6 +20,8 @@ CREATE TABLE IF NOT EXISTS tokens (
 CREATE TABLE IF NOT EXISTS sms_codes (
   utel TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires INTEGER NOT NULL, sent_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  uname TEXT NOT NULL, key TEXT NOT NULL, answer TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (uname, key));
 CREATE TABLE IF NOT EXISTS guard_events (scope TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS guard_events_key ON guard_events (scope, key, at);
 CREATE TABLE IF NOT EXISTS classes (

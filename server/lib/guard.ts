@@ -10,9 +10,12 @@ export const MINUTE = 60_000
 export const HOUR = 60 * MINUTE
 export const DAY = 24 * HOUR
 
-export type Scope = 'sms-phone' | 'sms-client' | 'sms-wrong' | 'password'
+export type Scope = 'sms-phone' | 'sms-phone-all' | 'sms-client' | 'sms-wrong' | 'sms-wrong-client' | 'sms-wrong-all' | 'password' | 'password-all' | 'regist'
 
 export interface Window { limit: number; ms: number }
+
+/** Past `free` events in `ms`, the next one waits `firstWait` after the last, doubling with each further one up to `maxWait`. */
+export interface Slowing { free: number; ms: number; firstWait: number; maxWait: number }
 
 export function record(db: Db, scope: Scope, key: string, now = Date.now()): void {
   db.prepare('DELETE FROM guard_events WHERE at < ?').run(now - DAY)
@@ -21,6 +24,11 @@ export function record(db: Db, scope: Scope, key: string, now = Date.now()): voi
 
 export function clear(db: Db, scope: Scope, key: string): void {
   db.prepare('DELETE FROM guard_events WHERE scope = ? AND key = ?').run(scope, key)
+}
+
+/** Clears every key that begins with `prefix`. */
+export function clearFor(db: Db, scope: Scope, prefix: string): void {
+  db.prepare('DELETE FROM guard_events WHERE scope = ? AND substr(key, 1, ?) = ?').run(scope, prefix.length, prefix)
 }
 
 /** The times of the events of the last `ms`, newest first. */
@@ -38,6 +46,13 @@ export function waitFor(db: Db, scope: Scope, key: string, windows: Window[], no
     if (at.length >= w.limit) wait = Math.max(wait, at[w.limit - 1]! + w.ms - now)
   }
   return wait
+}
+
+/** How long until one more event is let through by a slowing (0: now). */
+export function slowFor(db: Db, scope: Scope, key: string, s: Slowing, now = Date.now()): number {
+  const at = events(db, scope, key, s.ms, now)
+  if (at.length < s.free) return 0
+  return Math.max(0, at[0]! + Math.min(s.firstWait * 2 ** (at.length - s.free), s.maxWait) - now)
 }
 
 /** "38 分钟", "2 小时", "45 秒": the wait as a refusal names it, rounded up. */

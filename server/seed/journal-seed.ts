@@ -41,7 +41,16 @@ export function seedJournalExtras(db: Db): void {
     }
   }
 
-  const bought = db.prepare(`SELECT id FROM journals WHERE dept = 2 AND price > 0 AND id NOT IN (SELECT item_id FROM purchases WHERE kind = 'journal')
-    ORDER BY id LIMIT 1`).get() as { id: number } | undefined
-  if (bought) db.prepare('INSERT OR IGNORE INTO purchases (uname, kind, item_id, order_no, created) VALUES (?, ?, ?, ?, ?)').run('wx_demo', 'journal', bought.id, `HZWX${bought.id}`, nowText(new Date(2025, 4, 1)))
+  const bought = db.prepare(`SELECT j.id, j.price, d.dept_name || ' ' || c.name || ' 第' || j.jname || '期' AS note FROM journals j
+    JOIN classes c ON c.id = j.class_id JOIN depts d ON d.id = j.dept
+    WHERE j.dept = 2 AND j.price > 0 AND j.id NOT IN (SELECT item_id FROM purchases WHERE kind = 'journal') ORDER BY j.id LIMIT 1`).get() as
+    { id: number; price: number; note: string } | undefined
+  if (bought) {
+    // a purchase is always the right of a paid order
+    const paid = new Date(2025, 4, 1)
+    db.prepare(`INSERT OR IGNORE INTO orders (order_no, uname, types, item_id, dept_id, note, real_amount, pay_state, create_time, order_timestamp,
+      prepay_id, paid_time) VALUES (?, 'wx_demo', 'journal', ?, 2, ?, ?, 1, ?, ?, ?, ?)`)
+      .run(`HZWX${bought.id}`, bought.id, bought.note, bought.price, nowText(paid), Math.round(paid.getTime() / 1000), `demo-prepay-wx${bought.id}`, nowText(paid))
+    db.prepare('INSERT OR IGNORE INTO purchases (uname, kind, item_id, order_no, created) VALUES (?, ?, ?, ?, ?)').run('wx_demo', 'journal', bought.id, `HZWX${bought.id}`, nowText(paid))
+  }
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
-import { hashPassword } from '../lib/auth.ts'
+import { hashPasswordNow } from '../lib/auth.ts'
 import { seedCommerce } from './commerce-seed.ts'
 import { seedStudy } from './study-seed.ts'
 import { seedJournalExtras } from './journal-seed.ts'
@@ -363,9 +363,9 @@ function seedAll(db: Db, opts: SeedOptions): void {
 function seedUsers(db: Db, opts: SeedOptions): void {
   const addUser = db.prepare(`INSERT INTO users (uname, pass_salt, pass_hash, utel, utruename, upic, udept, unionid, openid, nick, ufrom, created)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const demo = hashPassword(opts.demoPassword)
+  const demo = hashPasswordNow(opts.demoPassword)
   addUser.run(DEMO_USER, demo.salt, demo.hash, DEMO_PHONE, '演示用户', 'img/avatar/demo.svg', 2, null, null, '', 'app', daysAgo(200))
-  const fresh = hashPassword(opts.demoPassword)
+  const fresh = hashPasswordNow(opts.demoPassword)
   addUser.run(NEW_USER, fresh.salt, fresh.hash, '13800000001', '', '', 0, null, null, '', 'app', daysAgo(1))
   addUser.run('wx_demo', null, null, null, '', 'img/avatar/wx.svg', 2, WX_DEMO_UNIONID, 'wx-demo-open-0001', '微信演示用户', 'app', daysAgo(50))
 

@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
-import { passwordSignIn, userByToken, type UserRow } from '../lib/auth.ts'
-import { cannotBuy, completePay, createOrder, NOTIFY_PATH, preparePay } from '../lib/commerce.ts'
+import { clientOf, passwordSignIn, userByToken, type UserRow } from '../lib/auth.ts'
+import { cannotBuy, createOrder, NOTIFY_PATH, payByStandIn, preparePay } from '../lib/commerce.ts'
 import { Refusal } from '../lib/envelope.ts'
 import { readBody } from '../lib/api.ts'
 import { parse, str, type Parsed } from '../lib/validate.ts'
 import type { Kind } from '../lib/rights.ts'
 import type { Urls } from '../lib/api.ts'
 import { esc, notice, page } from './html.ts'
+import { cleanHtml } from './sanitize.ts'
 import { invoiceKey, invoicePicture, picture } from './pictures.ts'
 
 type Row = Record<string, unknown>
@@ -17,7 +18,22 @@ type Query = Record<string, string | undefined>
 export interface SiteDeps {
   db: Db
   urlsFor(req: FastifyRequest): Urls
+  /** where the share pages' covers come from besides the site itself */
+  videoOrigin: string
+  /** the key that signs payments and their notices */
+  payKey: string
 }
+
+/**
+ * The site's pages run no script at all (they ship none), connect nowhere, post their forms to themselves only,
+ * take pictures and media from the site and the video host, and are framed by the app only. The one style sheet
+ * is the page's own; style attributes are what the cleaned back-end HTML kept.
+ */
+export const sitePolicy = (videoOrigin: string) => [
+  "default-src 'none'", "script-src 'none'", "connect-src 'none'", "style-src 'unsafe-inline'", `img-src 'self' data: ${videoOrigin}`,
+  `media-src 'self' ${videoOrigin}`, "font-src 'none'", "object-src 'none'", "base-uri 'none'", "form-action 'self'", "frame-src 'none'",
+  "frame-ancestors 'self'",
+].join('; ')
 
 const html = (reply: FastifyReply, body: string, status = 200) => reply.code(status).type('text/html; charset=utf-8').send(body)
 
@@ -31,6 +47,7 @@ function siteUser(db: Db, q: Query): { state: 'none' } | { state: 'bad' } | { st
   return u && u.uname === q.uname ? { state: 'ok', user: u } : { state: 'bad' }
 }
 
+const DEMO_PAY = '这是演示环境的模拟支付：不会扣款，也不经过微信支付；确认后由模拟的支付服务通知本站，订单即为已支付。'
 const BAD_LOGIN = '登录信息无效或已过期，请在 App 中重新登录后再打开本页。'
 
 type FieldSet = Parameters<typeof parse>[1]
@@ -53,12 +70,15 @@ const MEETING_FORM = {
 
 export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   const { db } = deps
+  const policy = sitePolicy(deps.videoOrigin)
 
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/site') || req.url.startsWith('/web/')) {
-      // Framed by the app (same origin) only.
-      reply.header('content-security-policy', "frame-ancestors 'self'")
+    const path = req.url.replace(/^\/+/, '/')
+    if (path.startsWith('/site') || path.startsWith('/web/')) {
+      reply.header('content-security-policy', policy)
       reply.header('x-content-type-options', 'nosniff')
+      // a page's address carries the user's sign token: no link or picture passes it on
+      reply.header('referrer-policy', 'no-referrer')
     }
     return payload
   })
@@ -94,7 +114,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
       : undefined
     if (!d) return html(reply, notice('文章', '文章不存在或已下线。', 'err'), 404)
     // The share page shows the body of free articles only; the app decides for priced ones.
-    const body = Number(d.price) > 0 ? '<p class="muted">本文为付费内容，请在鸿筑 App 中阅读全文。</p>' : String(d.contents)
+    const body = Number(d.price) > 0 ? '<p class="muted">本文为付费内容，请在鸿筑 App 中阅读全文。</p>' : cleanHtml(d.contents)
     return html(reply, page(String(d.title), `<div class="card"><h2>${esc(d.title)}</h2><p class="muted">《${esc(d.cname)}》第${esc(d.jname)}期 · 作者：${esc(d.author)}</p>
       <p><b>摘要：</b>${esc(d.zaiyao)}</p></div><div class="card">${body}</div>`, { bar: true }))
   })
@@ -123,7 +143,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     const why = cannotBuy(db, who.user, t.kind, t.id)
     if (why) return html(reply, page('支付', `${head}<div class="card"><p class="muted">${esc(why)}。</p></div>`))
     return html(reply, page('支付', `${head}<form class="card" method="post">${hidden(q)}<p>付款账号：${esc(who.user.uname)}</p>
-      <button class="red" type="submit">确认支付 ¥${t.price.toFixed(2)}（演示）</button></form>`))
+      <p class="muted">${DEMO_PAY}</p><button class="red" type="submit">确认支付 ¥${t.price.toFixed(2)}（演示）</button></form>`))
   })
   app.post<{ Params: { target: string }; Body: unknown }>('/site/pay/:target', async (req, reply) => {
     const t = payTarget(req.params.target)
@@ -134,8 +154,10 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     if (who.state !== 'ok') return html(reply, notice('支付', BAD_LOGIN, 'err'), 403)
     try {
       const orderNo = createOrder(db, who.user, t.kind, t.id, Math.round(Date.now() / 1000))
-      const params = preparePay(db, who.user, orderNo, 'wxpay', `${deps.urlsFor(req).origin}${NOTIFY_PATH}`)
-      completePay(db, orderNo, params.prepayid!)
+      const params = preparePay(db, deps.payKey, who.user, orderNo, 'wxpay', `${deps.urlsFor(req).origin}${NOTIFY_PATH}`)
+      // the confirm button stands in for the provider's payment: it notifies as the provider would
+      const paid = payByStandIn(db, deps.payKey, orderNo, params.prepayid!)
+      if (!paid.ok) return html(reply, notice('支付', paid.info, 'err'), 400)
       return html(reply, page('支付结果', `<div class="card"><h2 class="ok">支付成功</h2><p>订单编号：${esc(orderNo)}</p><p>返回 App 即可${t.kind === 'CusVIP' ? '享受会员权益' : '查看内容'}。</p></div>`))
     } catch (e) {
       if (e instanceof Refusal) return html(reply, notice('支付', e.info, 'err'), 400)
@@ -217,7 +239,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     const who = siteUser(db, b)
     if (who.state === 'ok') user = who.user
     else if (b.account && b.password) {
-      try { user = passwordSignIn(db, b.account, b.password) } catch (e) {
+      try { user = await passwordSignIn(db, b.account, b.password, clientOf(req)) } catch (e) {
         // a slowed-down or locked account says how long to wait
         if (e instanceof Refusal && e.info !== '账号或密码错误') return html(reply, notice('会议报名', e.info, 'err'), 429)
       }

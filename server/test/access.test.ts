@@ -52,7 +52,7 @@ const PERSONAL: Record<string, Record<string, unknown>> = {
 
 /** Calls open to everyone (some tell a signed-in viewer more); a new call must be put in one of the two lists. */
 const PUBLIC = new Set([
-  '/api/common/sendscverifysmsmoibe', '/api/user/login', '/api/user/loginbyyzm', '/api/user/loginbywx', '/api/user/regist', '/api/user/updatepassyzm',
+  '/api/common/sendscverifysmsmoibe', '/api/pay/notify', '/api/user/login', '/api/user/loginbyyzm', '/api/user/loginbywx', '/api/user/regist', '/api/user/updatepassyzm',
   '/api/user/getdeptinfos', '/api/common/getversion', '/api/common/getadslistbydept', '/api/common/getdefaultbtnsbyclass', '/api/common/getztlistbydept',
   '/api/common/gettopnumcompanysbydeptandclass', '/api/common/getcompanybyid', '/api/common/getsinglepage', '/api/common/searchallbypage',
   '/api/class/getclasslistbydeptclasskind', '/api/class/getnochildclasslistbydeptclasskind', '/api/class/getclasstreebykindanddept',

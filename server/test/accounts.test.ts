@@ -14,6 +14,18 @@ async function wxSignIn(profile: number, change: Record<string, unknown> = {}) {
 }
 
 describe('accounts', () => {
+  it('registers in one step with the code\'s use: an account that could not be written leaves the code for a retry', async () => {
+    const form = { uname: 'lianggong', upass: 'secret99', upass2: 'secret99', utel: '13911113333', yzm: SMS, ufrom: 'wxapp', platform: 'app' }
+    await h.call('/api/common/sendscverifysmsmoibe', { utel: form.utel })
+    h.app.db.exec("CREATE TRIGGER no_accounts BEFORE INSERT ON users WHEN NEW.uname = 'lianggong' BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    try {
+      expect((await h.call('/api/user/regist', form)).Info).toBe('服务器繁忙，请稍后再试')
+    } finally {
+      h.app.db.exec('DROP TRIGGER no_accounts')
+    }
+    expect((await h.call('/api/user/regist', form)).Data.token).toMatchObject({ Uname: 'lianggong' })
+  })
+
   it('registers with an SMS code that goes to the log only, then signs in by password and by code', async () => {
     const sent = await h.call('/api/common/sendscverifysmsmoibe', { utel: '13911112222' })
     expect(sent.Data).toEqual({ code: 1 })

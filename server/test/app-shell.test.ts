@@ -47,6 +47,6 @@ describe('the built app', () => {
   })
 
   it.each(['/sw.js', '/app.js', '/site/', '/api/common/getsinglepage'])('%s is not given the page policy (a worker would be held to it)', async (url) => {
-    expect(String((await app.inject({ method: 'GET', url })).headers['content-security-policy'] ?? '')).not.toContain('script-src')
+    expect(String((await app.inject({ method: 'GET', url })).headers['content-security-policy'] ?? '')).not.toContain("script-src 'self'")
   })
 })

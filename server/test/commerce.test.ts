@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { harness, type Harness } from './helpers.ts'
+import { harness, PAY_KEY, type Harness } from './helpers.ts'
 import { audioFile } from '../media/audio-clips.ts'
+import { signFields } from '../lib/commerce.ts'
 
 let h: Harness
 let demo: string
@@ -160,6 +161,19 @@ describe('one payment per order', () => {
     expect([again.StatusCode, again.Info]).toEqual([400, '订单已支付'])
   })
 
+  it('refuses at the notice a second payment for content already granted: two orders prepared before either was paid', async () => {
+    const video = first('SELECT id, price FROM videos WHERE dept = 6 AND price_type = 2 ORDER BY id DESC LIMIT 1')
+    const order = async () => (await h.call('/api/common/createorder', { orderTimestamp: 1700000000, types: 'video', id: video.id }, fresh)).Data.order as string
+    const [one, two] = [await order(), await order()]
+    const [payOne, payTwo] = [JSON.parse((await prepare(one, fresh)).Data.Data), JSON.parse((await prepare(two, fresh)).Data.Data)]
+    expect((await notify({ orderno: one, prepayid: payOne.prepayid })).Data.code).toBe(1)
+    const second = await notify({ orderno: two, prepayid: payTwo.prepayid })
+    expect([second.Data.code, second.Info]).toEqual([0, '您已拥有该内容，本次支付不予受理'])
+    const states = h.app.db.prepare('SELECT order_no, pay_state FROM orders WHERE order_no IN (?, ?) ORDER BY order_no = ? DESC').all(one, two, one)
+    expect(states).toEqual([{ order_no: one, pay_state: 1 }, { order_no: two, pay_state: 0 }])
+    expect(h.app.db.prepare("SELECT order_no FROM purchases WHERE uname = 'newbie' AND kind = 'video' AND item_id = ?").all(video.id)).toEqual([{ order_no: one }])
+  })
+
   it('refuses to prepare a second order for content the first one has bought', async () => {
     const video = first('SELECT id, price FROM videos WHERE dept = 6 AND price_type = 2 ORDER BY id LIMIT 1')
     const order = async () => (await h.call('/api/common/createorder', { orderTimestamp: 1700000000, types: 'video', id: video.id }, fresh)).Data.order as string
@@ -179,6 +193,26 @@ describe('one payment per order', () => {
     expect(r.StatusCode).not.toBe(200)
     expect(r.Data.code).toBe(code)
     expect(r.Info).not.toBe('')
+  })
+
+  it('grants on a provider\'s notice only with its signature and the order\'s amount, once however often it comes', async () => {
+    const level = first('SELECT id, price FROM vip_levels WHERE dept = 7 ORDER BY price LIMIT 1')
+    const order = (await h.call('/api/common/createorder', { orderTimestamp: 1700000000, types: 'CusVIP', id: level.id }, fresh)).Data.order as string
+    const { prepayid } = JSON.parse((await prepare(order, fresh)).Data.Data)
+    const receive = async (change: Record<string, unknown> = {}, key = PAY_KEY) => {
+      const fields = { orderno: order, prepayid, amount: Math.round(level.price * 100), nonce: 'n0nce', timestamp: Math.floor(Date.now() / 1000), ...change }
+      const r = await h.call('/api/pay/notify', { ...fields, sign: signFields(key, fields as Record<string, string | number>) })
+      return [r.Data.code, r.Info]
+    }
+    expect(await receive({}, 'another-key')).toEqual([0, '签名错误'])
+    expect(await receive({ amount: 1 })).toEqual([0, '支付金额与订单不符'])
+    expect(await receive({ timestamp: Math.floor(Date.now() / 1000) - 3600 })).toEqual([0, '支付通知已过期'])
+    expect(expiry('newbie', 7)).toBeUndefined()
+    expect(await receive()).toEqual([1, '支付成功'])
+    const granted = expiry('newbie', 7)
+    expect(granted).toBeDefined()
+    expect(await receive({ nonce: 'again' })).toEqual([1, '支付成功'])
+    expect(expiry('newbie', 7)).toBe(granted)
   })
 
   it('tells the signed-in viewer until when they hold the department\'s membership', async () => {

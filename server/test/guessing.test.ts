@@ -1,11 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { harness, PASSWORD, SMS, type Harness } from './helpers.ts'
 
-// Counts the password hashes worked out, so that an unknown account is seen to cost the same as a known one.
-const hashes = vi.hoisted(() => ({ n: 0 }))
+// Counts the password hashes worked out, so that an unknown account is seen to cost the same as a known one, and
+// those worked out on the event loop, which a sign-in must never do (it would hold up every other call).
+const hashes = vi.hoisted(() => ({ n: 0, blocking: 0 }))
 vi.mock('node:crypto', async (original) => {
   const crypto = await original<typeof import('node:crypto')>()
-  return { ...crypto, scryptSync: (...a: Parameters<typeof crypto.scryptSync>) => { hashes.n++; return crypto.scryptSync(...a) } }
+  return {
+    ...crypto,
+    scrypt: (...a: Parameters<typeof crypto.scrypt>) => { hashes.n++; return crypto.scrypt(...a) },
+    scryptSync: (...a: Parameters<typeof crypto.scryptSync>) => { hashes.blocking++; return crypto.scryptSync(...a) },
+  }
 })
 
 let h: Harness
@@ -22,9 +27,11 @@ afterEach(() => vi.useRealTimers())
 
 const MIN = 60_000
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
-const fromClient = (ip: string, utel: string) => h.app.inject({
-  method: 'POST', url: '/api/common/sendscverifysmsmoibe', payload: { utel }, remoteAddress: ip, headers: { 'content-type': 'application/json' },
-}).then((r) => r.json() as { Data: { code: number }; Info: string })
+/** a call from the client at `ip` */
+const from = (ip: string, path: string, body: object) => h.app.inject({
+  method: 'POST', url: path, payload: body, remoteAddress: ip, headers: { 'content-type': 'application/json' },
+}).then((r) => r.json() as { Data: { code: number; token?: { Uname: string } }; Info: string })
+const fromClient = (ip: string, utel: string) => from(ip, '/api/common/sendscverifysmsmoibe', { utel })
 const send = (utel: string) => h.call('/api/common/sendscverifysmsmoibe', { utel })
 const answer = (r: { Data: { code: number }; Info: string }) => [r.Data.code, r.Info]
 
@@ -122,9 +129,13 @@ describe('passwords', () => {
       }
       return out
     }
+    const blocking = hashes.blocking
     const known = await answers('demo')
     expect(known).toEqual([[0, '账号或密码错误', 1], [0, '账号或密码错误', 1], [0, '账号或密码错误', 1], [0, '登录尝试过于频繁，请 1 秒后再试', 0]])
     expect(await answers('nobody_here')).toEqual(known)
+    later(1000)
+    expect((await login('demo', PASSWORD)).Data.code).toBe(1)
+    expect(hashes.blocking - blocking).toBe(0)
   })
 
   it('keep the sign-up page\'s answer for a wrong password and count it with the API\'s', async () => {
@@ -135,5 +146,97 @@ describe('passwords', () => {
     expect((await meetingForm('demo', PASSWORD)).body).toContain('登录尝试过于频繁')
     later(1000)
     expect((await meetingForm('demo', PASSWORD)).body).toContain('报名成功')
+  })
+})
+
+describe('a stranger guessing from another client', () => {
+  const login = (ip: string, upass: string) => from(ip, '/api/user/login', { uname: 'demo', upass, platform: 'app' })
+  const OWNER = '127.0.0.1'
+  const STRANGER = '127.0.0.2'
+
+  it('locks out only the stranger: the owner signs in with the right password at once', async () => {
+    for (let k = 0; k < 10; k++) {
+      expect((await login(STRANGER, `guess${k}`)).Info).toBe('账号或密码错误')
+      later(10 * MIN)
+    }
+    expect(answer(await login(STRANGER, PASSWORD))).toEqual([0, '密码错误次数过多，账号已锁定，请 5 分钟后再试'])
+    expect((await login(OWNER, PASSWORD)).Data.token?.Uname).toBe('demo')
+    // a device the app names is a client of its own behind one address
+    const device = (id: string, upass: string) => h.app.inject({
+      method: 'POST', url: '/api/user/login', payload: { uname: 'demo', upass, platform: 'app' }, remoteAddress: STRANGER,
+      headers: { 'content-type': 'application/json', 'x-device-id': id },
+    }).then((r) => r.json() as { Data: { code: number } })
+    expect((await device('phone-of-the-owner', PASSWORD)).Data.code).toBe(1)
+  })
+
+  it('slows every client once many clients together have failed, never to a lock, and the owner waits at most five minutes', async () => {
+    for (let k = 0; k < 20; k++) expect((await login(`127.0.1.${k + 1}`, 'guess')).Info).toBe('账号或密码错误')
+    expect(answer(await login(OWNER, PASSWORD))).toEqual([0, '登录尝试过于频繁，请 1 秒后再试'])
+    // strangers who wait their turn make the turns longer, up to five minutes
+    for (let k = 0; k < 12; k++) {
+      later(5 * MIN)
+      expect((await login(`127.0.2.${k + 1}`, 'guess')).Info).toBe('账号或密码错误')
+    }
+    expect(answer(await login(OWNER, PASSWORD))).toEqual([0, '登录尝试过于频繁，请 5 分钟后再试'])
+    later(5 * MIN)
+    expect((await login(OWNER, PASSWORD)).Data.code).toBe(1)
+  })
+
+  it('cannot stop the owner\'s SMS codes: wrong codes and many code requests only slow the phone', async () => {
+    const utel = '13800000000'
+    for (let k = 0; k < 5; k++) {
+      await from(STRANGER, '/api/common/sendscverifysmsmoibe', { utel })
+      expect((await from(STRANGER, '/api/user/loginbyyzm', { utel, yzm: '0000', platform: 'app' })).Info).toBe('验证码错误')
+    }
+    expect((await from(STRANGER, '/api/common/sendscverifysmsmoibe', { utel })).Info).toBe('验证码错误次数过多，请 60 分钟后再试')
+    // five codes were sent to the phone within the hour: the next comes a minute after the last
+    expect(answer(await from(OWNER, '/api/common/sendscverifysmsmoibe', { utel }))).toEqual([0, '验证码发送过于频繁，请 1 分钟后再试'])
+    later(MIN)
+    expect((await from(OWNER, '/api/common/sendscverifysmsmoibe', { utel })).Data.code).toBe(1)
+    expect((await from(OWNER, '/api/user/loginbyyzm', { utel, yzm: SMS, platform: 'app' })).Data.token?.Uname).toBe('demo')
+  })
+
+  it('lets a successful SMS sign-in lift a password lock', async () => {
+    for (let k = 0; k < 10; k++) await login(OWNER, `wrong${k}`).then(() => later(5 * MIN))
+    expect((await login(OWNER, PASSWORD)).Info).toMatch(/^密码错误次数过多，账号已锁定/)
+    await from(OWNER, '/api/common/sendscverifysmsmoibe', { utel: '13800000000' })
+    expect((await from(OWNER, '/api/user/loginbyyzm', { utel: '13800000000', yzm: SMS, platform: 'app' })).Data.code).toBe(1)
+    expect((await login(OWNER, PASSWORD)).Data.code).toBe(1)
+  })
+})
+
+describe('finding out which names and phones are registered', () => {
+  const regist = (ip: string, uname: string, utel = '13955550000', yzm = '0000') =>
+    from(ip, '/api/user/regist', { uname, upass: 'secret1', upass2: 'secret1', utel, yzm, ufrom: 'wxapp', platform: 'app' })
+
+  it.each([
+    ['signing in by SMS', '/api/user/loginbyyzm', {}],
+    ['resetting the password', '/api/user/updatepassyzm', { upass: 'fresh123' }],
+  ])('answers alike for a registered and an unknown phone when %s', async (_what, path, extra) => {
+    const ask = async (utel: string, sent: boolean) => {
+      if (sent) await from('127.0.0.9', '/api/common/sendscverifysmsmoibe', { utel })
+      return answer(await from('127.0.0.9', path, { utel, yzm: '0000', ...extra }))
+    }
+    expect([await ask('13955551234', false), await ask('13800000001', false)]).toEqual([[0, '验证码无效或已过期，请重新获取'], [0, '验证码无效或已过期，请重新获取']])
+    expect([await ask('13955551234', true), await ask('13800000001', true)]).toEqual([[0, '验证码错误'], [0, '验证码错误']])
+  })
+
+  it('tells that a phone is registered only to whoever holds its code', async () => {
+    expect((await regist('127.0.0.9', 'fresh_name', '13800000001')).Info).toBe('验证码无效或已过期，请重新获取')
+    await from('127.0.0.9', '/api/common/sendscverifysmsmoibe', { utel: '13800000001' })
+    expect((await regist('127.0.0.9', 'fresh_name', '13800000001', SMS)).Info).toBe('该手机号已被注册')
+  })
+
+  it('stops a client that tries codes for phone after phone; another client may still sign in', async () => {
+    for (let k = 0; k < 30; k++) expect((await from('127.0.0.6', '/api/user/loginbyyzm', { utel: `1397777${String(k).padStart(4, '0')}`, yzm: '0000' })).Data.code).toBe(0)
+    expect(answer(await from('127.0.0.6', '/api/user/loginbyyzm', { utel: '13800000000', yzm: '0000' }))).toEqual([0, '验证码错误次数过多，请 60 分钟后再试'])
+    await from('127.0.0.5', '/api/common/sendscverifysmsmoibe', { utel: '13800000000' })
+    expect((await from('127.0.0.5', '/api/user/loginbyyzm', { utel: '13800000000', yzm: SMS })).Data.code).toBe(1)
+  })
+
+  it('slows a client that asks name after name at registration; another client may still register', async () => {
+    for (let k = 0; k < 10; k++) expect((await regist('127.0.0.7', 'demo')).Info).toBe('该用户名已被注册')
+    expect(answer(await regist('127.0.0.7', 'newbie'))).toEqual([0, '注册尝试过于频繁，请 60 分钟后再试'])
+    expect((await regist('127.0.0.8', 'demo')).Info).toBe('该用户名已被注册')
   })
 })

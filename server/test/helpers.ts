@@ -2,6 +2,7 @@ import { buildServer, type DemoServer } from '../app.ts'
 
 export const PASSWORD = 'demo1234'
 export const SMS = '2468'
+export const PAY_KEY = 'test-pay-key'
 
 export interface Harness {
   app: DemoServer
@@ -20,7 +21,7 @@ export interface Envelope {
 
 export async function harness(): Promise<Harness> {
   const logs: string[] = []
-  const app = await buildServer({ dbFile: ':memory:', smsCode: SMS, smsIntervalMs: 0, port: 8080, log: (m) => logs.push(m), distDir: '/nonexistent' })
+  const app = await buildServer({ dbFile: ':memory:', smsCode: SMS, smsIntervalMs: 0, port: 8080, payKey: PAY_KEY, log: (m) => logs.push(m), distDir: '/nonexistent' })
   const call = async (path: string, body: unknown = {}, token?: string) => {
     const res = await app.inject({
       method: 'POST', url: path, payload: typeof body === 'string' ? body : JSON.stringify(body),

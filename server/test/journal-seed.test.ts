@@ -11,6 +11,13 @@ beforeAll(async () => {
 afterAll(() => h.app.close())
 
 describe('periodical content', () => {
+  it('holds no purchase without the paid order of the same user, kind and item', () => {
+    const orphans = h.app.db.prepare(`SELECT p.uname, p.kind, p.item_id, p.order_no FROM purchases p LEFT JOIN orders o ON o.order_no = p.order_no
+      AND o.uname = p.uname AND o.types = p.kind AND o.item_id = p.item_id AND o.pay_state >= 1 WHERE o.order_no IS NULL`).all()
+    expect(orphans).toEqual([])
+    expect(h.app.db.prepare("SELECT COUNT(*) AS n FROM purchases WHERE uname = 'wx_demo'").get()).toEqual({ n: 1 })
+  })
+
   it('every issue of every department has a catalog longer than a screen, free and paid articles in its own mix', async () => {
     const issues = h.app.db.prepare('SELECT id, dept, price FROM journals ORDER BY id').all() as Array<{ id: number; dept: number; price: number }>
     expect(new Set(issues.map((j) => j.dept)).size).toBe(8)

@@ -31,7 +31,7 @@ describe('the site host', () => {
     const share = await get('/site/Video/S-1')
     expect(share.body).toContain('name="viewport"')
     expect(share.headers['x-frame-options']).toBeUndefined()
-    expect(share.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+    expect(share.headers['content-security-policy']).toContain("frame-ancestors 'self'")
     expect((await get('/web/agreement')).body).toContain('鸿筑服务协议')
     expect((await get('/web/privacy')).body).toContain('鸿筑隐私政策')
     expect((await get('/site/Book/2/Read-1')).body).toContain('摘要')
@@ -60,6 +60,8 @@ describe('the site host', () => {
     const target = `2-${video.id}-${video.dept}-0.01-2`
     const pageBody = (await get(`/site/pay/${target}?${user(fresh, 'newbie')}`)).body
     expect(pageBody).toContain('¥19.90')
+    // the reader is told that nothing is charged
+    expect(pageBody).toContain('这是演示环境的模拟支付：不会扣款')
     expect((await form(`/site/pay/${target}`, { uname: 'newbie', signtoken: demo })).statusCode).toBe(403)
     expect((await h.call('/api/video/getvideoplayauth', { id: video.id }, fresh)).Data.code).toBe(3)
     const paid = await form(`/site/pay/${target}`, { uname: 'newbie', signtoken: fresh })

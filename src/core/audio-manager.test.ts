@@ -173,7 +173,7 @@ describe('the audio playback manager', () => {
     expect(player.currentTime).toBe(35)
     session.actions!.seekTo(90)
     expect(player.currentTime).toBe(90)
-    expect(session.position).toEqual({ position: 90, duration: 100 })
+    expect(session.position).toEqual({ position: 90, duration: 100, playbackRate: 1 })
 
     manager.stop()
     expect(session.info).toBeNull()
@@ -195,5 +195,68 @@ describe('the audio playback manager', () => {
     [-3, '00:00'],
   ])('writes %s seconds as %s', (seconds, shown) => {
     expect(clockText(seconds)).toBe(shown)
+  })
+})
+
+describe('speed and the sleep timer', () => {
+  it('plays at the chosen speed for the session, the next programme too, and tells the lock screen', () => {
+    const { manager, player, session, last, playTo } = setup()
+    manager.setAudio([ONE, TWO])
+    manager.setRender(0)
+    manager.operate()
+    manager.setRate(1.5)
+    manager.setRate(3)
+    expect([player.rate, last().rate]).toEqual([1.5, 1.5])
+    playTo(30)
+    expect(session.position).toEqual({ position: 30, duration: 120, playbackRate: 1.5 })
+    manager.changeplay(1)
+    expect([player.src, player.rate]).toEqual([TWO.Mp3, 1.5])
+  })
+
+  it('counts down, fades out over five seconds, then pauses at full loudness again', () => {
+    const { manager, player, last } = setup()
+    manager.setSleep(15)
+    expect(last().sleep.choice).toBe(0) // nothing plays: no timer
+    manager.setAudio([ONE])
+    manager.setRender(0)
+    manager.operate()
+    manager.setSleep(15)
+    vi.advanceTimersByTime(60_000)
+    expect(last().sleep).toEqual({ choice: 15, left: 14 * 60 })
+    vi.advanceTimersByTime(14 * 60_000)
+    expect(player.paused).toBe(false)
+    vi.advanceTimersByTime(2500)
+    expect(player.volume).toBeCloseTo(0.5)
+    vi.advanceTimersByTime(2500)
+    expect([player.paused, player.volume, last().sleep.choice, last().paused]).toEqual([true, 1, 0, true])
+  })
+
+  it('"播完本集" stops after the programme that plays, instead of going on to the next', () => {
+    const { manager, player, last } = setup()
+    manager.setAudio([ONE, TWO])
+    manager.setRender(0)
+    manager.operate()
+    manager.setSleep('episode')
+    expect(last().sleep).toEqual({ choice: 'episode', left: 0 })
+    player.fire('ended')
+    expect([player.src, player.paused, last().sleep.choice]).toEqual([ONE.Mp3, true, 0])
+  })
+
+  it('ends with the playback: stopped, or played again during the fade', () => {
+    const { manager, player, last } = setup()
+    manager.setAudio([ONE])
+    manager.setRender(0)
+    manager.operate()
+    manager.setSleep(30)
+    manager.stop()
+    expect(last().sleep.choice).toBe(0)
+    vi.advanceTimersByTime(31 * 60_000)
+    manager.operate()
+    manager.setSleep(15)
+    vi.advanceTimersByTime(15 * 60_000 + 1000)
+    manager.operate() // paused by the user during the fade
+    manager.operate() // and played again: full loudness, no pause coming
+    vi.advanceTimersByTime(10_000)
+    expect([player.paused, player.volume]).toEqual([false, 1])
   })
 })

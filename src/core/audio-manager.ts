@@ -68,7 +68,25 @@ export interface AudioInfo {
   coverImg: string
 }
 
+/** the playback speeds a listener can choose */
+export const AUDIO_RATES = [0.75, 1, 1.25, 1.5, 2] as const
+/** the sleep timer: off, after so many minutes, or at the end of the programme that plays */
+export const SLEEP_CHOICES = [0, 15, 30, 60, 'episode'] as const
+export type SleepChoice = (typeof SLEEP_CHOICES)[number]
+/** a sleep timer's end fades the programme out over this long before it pauses */
+export const FADE_MS = 5000
+const FADE_STEPS = 10
+
+export interface SleepState {
+  choice: SleepChoice
+  /** whole seconds left of a timer in minutes; 0 otherwise */
+  left: number
+}
+
 export interface AudioSnapshot {
+  /** the playback speed, for the session */
+  rate: number
+  sleep: SleepState
   audiolist: AudioEntry[]
   paused: boolean
   playinfo: AudioInfo
@@ -130,6 +148,8 @@ export interface AudioManagerDeps {
   mediaSession: MediaSession
   /** the site picture rule, for a record's cover path */
   picture(path: unknown): string
+  /** the clock, ms (the sleep timer counts by it) */
+  now?: () => number
 }
 
 export function createAudioManager(deps: AudioManagerDeps, options: AudioManagerOptions = {}) {
@@ -150,10 +170,18 @@ export function createAudioManager(deps: AudioManagerDeps, options: AudioManager
   }
   /** the playlist position of the entry that plays, -1 when none */
   let playIndex = -1
+  const now = deps.now ?? (() => Date.now())
+  let rate = 1
+  let sleep: { choice: SleepChoice; endsAt: number } = { choice: 0, endsAt: 0 }
+  let sleepTick: ReturnType<typeof setInterval> | undefined
+  let fading: ReturnType<typeof setInterval> | undefined
+  const sleepState = (): SleepState => ({ choice: sleep.choice, left: sleep.endsAt ? Math.max(0, Math.ceil((sleep.endsAt - now()) / 1000)) : 0 })
 
   const renderIsPlay = () => state.playinfo.src !== '' && playIndex === state.renderIndex && state.renderinfo.src === state.playinfo.src
 
   const snapshot = (): AudioSnapshot => ({
+    rate,
+    sleep: sleepState(),
     audiolist: state.audiolist,
     paused: state.paused,
     playinfo: { ...state.playinfo },
@@ -204,6 +232,7 @@ export function createAudioManager(deps: AudioManagerDeps, options: AudioManager
     state.uPause = false
     state.loading = true
     player.src = state.playinfo.src
+    player.setRate(rate)
     player.play()
     mediaSession.show({ title: state.playinfo.title, artist: state.playinfo.Author, artwork: state.playinfo.coverImg }, lockScreenActions)
     mediaSession.setPlaying(true)
@@ -213,6 +242,7 @@ export function createAudioManager(deps: AudioManagerDeps, options: AudioManager
 
   function resume(): void {
     if (playIndex < 0) return
+    cancelFade()
     state.error = ''
     state.paused = false
     state.uPause = false
@@ -234,7 +264,7 @@ export function createAudioManager(deps: AudioManagerDeps, options: AudioManager
     player.seek(to)
     state.error = ''
     setProgress(to, length)
-    mediaSession.setPosition({ position: to, duration: length })
+    mediaSession.setPosition({ position: to, duration: length, playbackRate: rate })
     emitter.emit(AUDIO_EVENTS.seek, to)
     sync()
   }
@@ -244,8 +274,58 @@ export function createAudioManager(deps: AudioManagerDeps, options: AudioManager
     seek(player.currentTime + step)
   }
 
+  function endSleep(): void {
+    clearInterval(sleepTick)
+    sleepTick = undefined
+    sleep = { choice: 0, endsAt: 0 }
+  }
+  function cancelFade(): void {
+    if (!fading) return
+    clearInterval(fading)
+    fading = undefined
+    player.setVolume(1)
+  }
+  /** the timer's end: the programme fades out over a few seconds, then pauses at full loudness again */
+  function fadeOut(): void {
+    endSleep()
+    let step = 0
+    fading = setInterval(() => {
+      step += 1
+      if (step < FADE_STEPS) return player.setVolume(1 - step / FADE_STEPS)
+      clearInterval(fading)
+      fading = undefined
+      pause()
+      player.setVolume(1)
+    }, FADE_MS / FADE_STEPS)
+  }
+  function setSleep(choice: SleepChoice): void {
+    if (!SLEEP_CHOICES.includes(choice)) return
+    cancelFade()
+    endSleep()
+    // a timer for nothing that plays would pause the next programme out of the blue
+    if (choice !== 0 && playIndex >= 0) {
+      sleep = { choice, endsAt: typeof choice === 'number' ? now() + choice * 60_000 : 0 }
+      if (typeof choice === 'number')
+        sleepTick = setInterval(() => {
+          if (now() >= sleep.endsAt) fadeOut()
+          sync()
+        }, 1000)
+    }
+    sync()
+  }
+
+  function setRate(next: number): void {
+    if (!(AUDIO_RATES as readonly number[]).includes(next)) return
+    rate = next
+    player.setRate(rate)
+    if (playIndex >= 0) mediaSession.setPosition({ position: player.currentTime, duration: player.duration, playbackRate: rate })
+    sync()
+  }
+
   function stop(): void {
     const wasLoaded = playIndex >= 0
+    cancelFade()
+    endSleep()
     player.stop()
     playIndex = -1
     state.playinfo = emptyInfo()
@@ -264,7 +344,7 @@ export function createAudioManager(deps: AudioManagerDeps, options: AudioManager
     () => {
       if (playIndex < 0) return
       setProgress(player.currentTime, player.duration)
-      mediaSession.setPosition({ position: player.currentTime, duration: player.duration })
+      mediaSession.setPosition({ position: player.currentTime, duration: player.duration, playbackRate: rate })
       emitter.emit(AUDIO_EVENTS.onTimeUpdate, { ...state.playinfo })
       sync()
     },
@@ -308,7 +388,10 @@ export function createAudioManager(deps: AudioManagerDeps, options: AudioManager
     if (playIndex < 0) return
     emitter.emit(AUDIO_EVENTS.onEnded, { ...state.playinfo })
     const next = playIndex + 1
-    if (state.continuePlay && next < state.audiolist.length) {
+    // "播完本集": this programme was the last to play
+    const lastOne = sleep.choice === 'episode'
+    if (lastOne) endSleep()
+    if (state.continuePlay && !lastOne && next < state.audiolist.length) {
       if (state.renderIndex === playIndex) {
         state.renderIndex = next
         state.renderinfo = infoOf(state.audiolist[next])
@@ -382,6 +465,10 @@ export function createAudioManager(deps: AudioManagerDeps, options: AudioManager
       else pause()
     },
     seek,
+    /** the playback speed for the session, one of AUDIO_RATES */
+    setRate,
+    /** the sleep timer, one of SLEEP_CHOICES (0: off); set only while a programme is loaded, ended by its stop */
+    setSleep,
     /** moves the position by the step, in seconds (the step buttons pass -STEP_SECONDS and STEP_SECONDS) */
     stepPlay(step: number): void {
       seekBy(step)

@@ -6,17 +6,20 @@ import { getCurrentScope, onScopeDispose } from 'vue'
  */
 export function createDelay() {
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope()) onScopeDispose(() => {
+  const clear = () => {
     timers.forEach(clearTimeout)
     timers.clear()
-  })
-  return function wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        resolve()
-      }, ms)
-      timers.add(timer)
-    })
   }
+  if (getCurrentScope()) onScopeDispose(clear)
+  /** runs `run` after `ms`, in the timer's own task */
+  const later = (ms: number, run: () => void): void => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+  const wait = (ms: number): Promise<void> => new Promise((resolve) => later(ms, resolve))
+  /** `clear` ends every pending wait now (they never resolve), for a holder that ends before its scope */
+  return Object.assign(wait, { later, clear })
 }

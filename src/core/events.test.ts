@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import { createTestApp } from '../host/testing/test-app'
+import { createTestApp } from '../testing/test-app'
 
 describe('app-wide events', () => {
   it('a listener that fails is logged to the host console; the listeners after it still hear the event and the sender sees nothing', () => {

@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { createDelay } from './delay'
 import { createStaleGuard, type Ticket } from './stale-guard'
 
 /** The bottom tip of a paged list: a page is being loaded, more can be loaded, the end was reached. */
@@ -75,17 +76,13 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     settled: 0,
   })
   const guard = createStaleGuard()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const wait = createDelay()
 
   const endsWith = (rows: readonly T[], all: number) =>
     rows.length === 0 || (options.end === 'short' && rows.length < options.pageSize) || (options.end === 'total' && all < options.pageSize)
 
   function scheduleReSet(): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      state.settled += 1
-    }, options.reSetDelay ?? RESET_DELAY)
-    timers.add(timer)
+    wait.later(options.reSetDelay ?? RESET_DELAY, () => (state.settled += 1))
   }
 
   async function load(page: number, replace: boolean, pulled: boolean): Promise<void> {
@@ -125,8 +122,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
 
   function dispose(): void {
     guard.close()
-    timers.forEach(clearTimeout)
-    timers.clear()
+    wait.clear()
   }
   if (getCurrentScope()) onScopeDispose(dispose)
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onScopeDispose, reactive } from 'vue'
 import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
-import { createTestApp } from '../host/testing/test-app'
+import { createTestApp } from '../testing/test-app'
 import { flush } from '../host/testing/test-host'
 import { getTop5JournalListByDept } from './api/journal'
 import type { AppContext } from './context'

@@ -1,6 +1,5 @@
-import { getCurrentScope, type EffectScope } from 'vue'
 import { createDelay } from './delay'
-import { createPagedList, type BottomTip, type PageAnswer, type PagedList, type PageRequest } from './paged-list'
+import type { BottomTip, PageAnswer, PagedList, PagedListOptions, PageRequest } from './paged-list'
 
 /** the load-more line's status of a tab's feed: 0 more, 1 loading, 2 no more */
 export const loadStatus = (tab: { list: { state: { tip: BottomTip } } }): 0 | 1 | 2 =>
@@ -20,29 +19,26 @@ export interface SharedPageFeedsOptions<T, Tab extends { list: PagedList<T> }> {
  * The feeds of a screen whose tabs share one page counter (the news classes, the recommend tabs):
  * each end of page and each pull-down raises it first, so a pull-down brings the next page as a
  * fresh batch and a tab loaded for the first time asks for the page the counter stands at. Only an
- * empty page after a pull-down ends a feed. Made in a screen's scope, the feeds made later (when
- * the tabs arrive) stop with the screen too.
+ * empty page after a pull-down ends a feed. The tabs' lists are made by `createTabLists`, with the
+ * options `feed` gives.
  */
 export function createSharedPageFeeds<T, Tab extends { list: PagedList<T> }>(options: SharedPageFeedsOptions<T, Tab>) {
   const { state, current } = options
-  const scope = getCurrentScope() as EffectScope | undefined
   const wait = createDelay()
 
-  /** a tab's feed: `fetch` asks its call once the delay has passed and the load is still live */
-  function feed(fetch: (request: PageRequest) => Promise<PageAnswer<T>>): PagedList<T> {
-    const make = () =>
-      createPagedList<T>({
-        pageSize: options.pageSize,
-        end: 'total',
-        refreshEnds: false,
-        nextPage: () => state.page,
-        fetch: async (request) => {
-          await wait(options.delay)
-          if (!request.ticket.live) return { ok: false, reason: 'stale' }
-          return fetch(request)
-        },
-      })
-    return scope ? scope.run(make)! : make()
+  /** the list options of a tab's feed: `fetch` asks its call once the delay has passed and the load is still live */
+  function feed(fetch: (request: PageRequest) => Promise<PageAnswer<T>>): PagedListOptions<T> {
+    return {
+      pageSize: options.pageSize,
+      end: 'total',
+      refreshEnds: false,
+      nextPage: () => state.page,
+      fetch: async (request) => {
+        await wait(options.delay)
+        if (!request.ticket.live) return { ok: false, reason: 'stale' }
+        return fetch(request)
+      },
+    }
   }
 
   /** "add": nothing once the tab has no more */

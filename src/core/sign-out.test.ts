@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../testing/test-app'
 import { flush } from '../host/testing/test-host'
 import { SIGN_OUT_RETRY_MS } from './sign-out'
 

@@ -36,6 +36,8 @@ export const STORAGE_KEYS = {
   qiKan: 'builder_qiKan',
   videoSeek: 'videoSeek',
   searchHistory: '__local_search_history',
+  /** where the user left off in programmes and articles: the user centre's "continue" row */
+  resume: 'builder_resume',
 } as const
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -58,7 +60,7 @@ const RECORD_SHAPES: Record<string, (v: unknown) => boolean> = {
   [STORAGE_KEYS.token]: isToken,
   [STORAGE_KEYS.dept]: isDept,
 }
-const LIST_KEYS: readonly string[] = [STORAGE_KEYS.qiKan, STORAGE_KEYS.videoSeek, STORAGE_KEYS.searchHistory]
+const LIST_KEYS: readonly string[] = [STORAGE_KEYS.qiKan, STORAGE_KEYS.videoSeek, STORAGE_KEYS.searchHistory, STORAGE_KEYS.resume]
 
 const fitsShape = (key: string, value: unknown): boolean =>
   RECORD_SHAPES[key] ? RECORD_SHAPES[key](value) : !LIST_KEYS.includes(key) || Array.isArray(value)

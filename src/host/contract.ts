@@ -208,6 +208,10 @@ export interface AudioPlayer {
   pause(): void
   stop(): void
   seek(seconds: number): void
+  /** playback speed, 1 for normal; kept for the next programme too */
+  setRate(rate: number): void
+  /** loudness from 0 to 1 (a sleep timer fades out with it) */
+  setVolume(volume: number): void
   /** each listener returns a function that stops it */
   onTimeUpdate(listener: () => void): () => void
   onEnded(listener: () => void): () => void
@@ -247,7 +251,7 @@ export interface NowPlayingActions {
 export interface MediaSession {
   show(info: NowPlaying, actions: NowPlayingActions): void
   setPlaying(playing: boolean): void
-  setPosition(position: { position: number; duration: number }): void
+  setPosition(position: { position: number; duration: number; playbackRate?: number }): void
   clear(): void
 }
 

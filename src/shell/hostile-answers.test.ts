@@ -4,7 +4,7 @@ import fc from 'fast-check'
 import { HTTP_TIMEOUT } from '../core/api/client'
 import type { ScreenHooks } from '../core/screen'
 import { STORAGE_KEYS } from '../core/storage'
-import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../testing/test-app'
 import { flush, type SentRequest } from '../host/testing/test-host'
 import { SCREEN_MODULES } from './screen-modules'
 
@@ -126,7 +126,7 @@ interface Plan {
 const plan: fc.Arbitrary<Plan> = fc.record({
   signedIn: fc.boolean(),
   answers: fc.array(answer, { minLength: 1, maxLength: 12 }),
-  leaveAfter: fc.integer({ min: 1, max: 4 }),
+  leaveAfter: fc.integer({ min: 0, max: 4 }),
 })
 
 const RUNS = 12

@@ -1,4 +1,4 @@
-import { createApp, markRaw, type Component } from 'vue'
+import { createApp, markRaw, type App as VueApp, type Component } from 'vue'
 import { createAppContext } from '../core/context'
 import { readSettings } from '../core/settings'
 import { APP_CONTEXT } from '../core/use-app'
@@ -18,6 +18,8 @@ import './page-placeholder.css'
 // Vant's touch-driven controls (swipes, pulls) follow a mouse on a desktop
 import '@vant/touch-emulator'
 import type { AppContext } from '../core/context'
+import type { Host } from '../host/contract'
+import { inNativeShell } from './native-start-check'
 
 // the stack makes screens with the app context, which needs the stack's navigator first
 const started: { ctx?: AppContext } = {}
@@ -35,30 +37,43 @@ const stack = new ScreenStack<Component>(async (info, place) => {
   return { create, view: markRaw(module.view) }
 })
 
-// an address the app does not have opens home, saying so
-const navigator = createWebNavigator(stack, () => undefined, () => void host.feedback.showToast({ title: UNKNOWN_PAGE, icon: 'none', duration: 2500 }))
-const host = createWebHost(navigator, (title) => stack.setTitle(title))
-// the page's title follows the screen on top
-stack.onChange(() => {
-  document.title = stack.top?.title || '鸿筑'
-})
-const ctx = createAppContext(host, readSettings(import.meta.env, window.location.origin + window.location.pathname.replace(/[^/]*$/, '')))
-
-started.ctx = ctx
-
-const shell = createShellState(stack)
-watchPageScroll(stack)
-const app = createApp(App, { shell })
-app.provide(APP_CONTEXT, ctx)
-
-const application = ctx.application
 // the address the page's placeholder was drawn for
 const startHash = location.hash
 /** the longest the start waits for the placeholder's picture and first frame */
 const PLACEHOLDER_PICTURE_MS = 400
-void pagePlaceholderDrawn().then(startApp)
 
-async function startApp(): Promise<void> {
+// an address the app does not have opens home, saying so
+const unknownRoute = () => void host.feedback.showToast({ title: UNKNOWN_PAGE, icon: 'none', duration: 2500 })
+const navigator = createWebNavigator(stack, () => undefined, unknownRoute)
+const setTitle = (title: string) => stack.setTitle(title)
+// the native app's host (its plugins) is fetched only there; the browser's is made at once
+let host: Host
+if (inNativeShell()) {
+  void import('./native-start').then(async ({ openNativeHost }) => {
+    const native = await openNativeHost(navigator, setTitle, stack, unknownRoute)
+    if (native) start(native.host, native.drawn)
+  })
+} else {
+  start(createWebHost(navigator, setTitle))
+}
+
+/** makes the app on its host and starts it once the page's placeholder is drawn */
+function start(chosen: Host, firstScreenDrawn?: () => void): void {
+  host = chosen
+  // the page's title follows the screen on top
+  stack.onChange(() => {
+    document.title = stack.top?.title || '鸿筑'
+  })
+  const ctx = createAppContext(host, readSettings(import.meta.env, window.location.origin + window.location.pathname.replace(/[^/]*$/, '')))
+  started.ctx = ctx
+  const shell = createShellState(stack)
+  watchPageScroll(stack)
+  const app = createApp(App, { shell })
+  app.provide(APP_CONTEXT, ctx)
+  void pagePlaceholderDrawn().then(() => startApp(app, ctx.application)).then(firstScreenDrawn)
+}
+
+async function startApp(app: VueApp, application: AppContext['application']): Promise<void> {
   await application.onLaunch()
   application.onShow()
   host.lifecycle.onShow(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../host/testing/test-app'
+import { createTestApp } from '../../testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
 import { createStaleGuard } from '../stale-guard'
 import type { ApiData } from '../types'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../host/testing/test-app'
+import { createTestApp } from '../../testing/test-app'
 import { addFavorite, existFavorite, getVersion, LaudsShareHit, paths, type FavoriteRecord } from './common'
 
 const FAVORITE: FavoriteRecord = { objID: 3, objType: 'doc', objPic: '', objName: 'x', objUrl: '/pages/book/view', deptID: 2, uname: 'demo', url: paths.addFavorite }

@@ -1,5 +1,3 @@
-import { findRoute } from '../../core/routes'
-import { parseUrl } from '../../core/query'
 import type {
   AudioPlayer,
   Host,
@@ -118,7 +116,7 @@ export class FakeMediaSession implements MediaSession {
   info: NowPlaying | null = null
   actions: NowPlayingActions | null = null
   playing = false
-  position: { position: number; duration: number } | null = null
+  position: { position: number; duration: number; playbackRate?: number } | null = null
   show(info: NowPlaying, actions: NowPlayingActions) {
     this.info = { ...info }
     this.actions = actions
@@ -126,7 +124,7 @@ export class FakeMediaSession implements MediaSession {
   setPlaying(playing: boolean) {
     this.playing = playing
   }
-  setPosition(position: { position: number; duration: number }) {
+  setPosition(position: { position: number; duration: number; playbackRate?: number }) {
     this.position = { ...position }
   }
   clear() {
@@ -143,6 +141,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   duration = 0
   paused = true
   destroyed = false
+  rate = 1
+  volume = 1
+  /** every volume set, in order (a fade shows as its steps) */
+  volumes: number[] = []
   private listeners: Record<string, Set<(arg?: unknown) => void>> = {}
   play() {
     this.paused = false
@@ -158,6 +160,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   seek(seconds: number) {
     this.currentTime = seconds
+  }
+  setRate(rate: number) {
+    this.rate = rate
+  }
+  setVolume(volume: number) {
+    this.volume = volume
+    this.volumes.push(volume)
   }
   onTimeUpdate(l: () => void) {
     return this.on('timeupdate', l)
@@ -288,6 +297,11 @@ export interface TestHostOptions {
   system?: Partial<SystemInfo>
   /** the time the page's own home skeleton was shown before the app started (the web host's), once */
   startSkeletonMs?: number
+  /**
+   * the kind of screen an address opens, undefined for one the app does not have (the app's route table,
+   * given by the test app: the host knows nothing of the app); every address opens a screen without it
+   */
+  routeKind?: (url: string) => 'tab' | 'screen' | undefined
 }
 
 /**
@@ -353,8 +367,8 @@ export function createTestHost(options: TestHostOptions = {}) {
 
   const navigate = (kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string) => {
     navigations.push({ kind, url })
-    const info = findRoute(parseUrl(url).route)
-    return Promise.resolve(!!info && (kind !== 'switchTab' || info.kind === 'tab'))
+    const opens = options.routeKind ? options.routeKind(url) : 'screen'
+    return Promise.resolve(!!opens && (kind !== 'switchTab' || opens === 'tab'))
   }
 
   const host: Host = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createWebStore } from './web-store'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { createVideoSeek } from '../../core/helpers'
 import { readHistory } from '../../screens/search/search-history'
 import { createLocalStore, STORAGE_KEYS, type LocalStore } from '../../core/storage'

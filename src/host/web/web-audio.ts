@@ -45,6 +45,14 @@ export function createWebAudioPlayer(): AudioPlayer {
     seek(seconds) {
       audio.currentTime = seconds
     },
+    setRate(rate) {
+      // the default too: a new programme's load puts the rate back to it
+      audio.defaultPlaybackRate = rate
+      audio.playbackRate = rate
+    },
+    setVolume(volume) {
+      audio.volume = Math.min(1, Math.max(0, volume))
+    },
     onTimeUpdate: (l) => on('timeupdate', () => l()),
     onEnded: (l) => on('ended', () => l()),
     onPlay: (l) => on('play', () => l()),

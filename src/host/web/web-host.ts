@@ -6,7 +6,7 @@ import { createWebSystem } from './web-layout'
 import { createWebPayment } from './web-payment'
 import { createWebAudioPlayer } from './web-audio'
 import { createWebMediaSession } from './web-media-session'
-import { createStandInShare, createStandInWeChat } from './web-stand-ins'
+import { createStandInShare, createStandInWeChat, type SystemShare } from './web-stand-ins'
 import { createWebStore } from './web-store'
 import { createWebVideoSurface } from './web-video'
 import { createWebViewService } from './web-view'
@@ -31,8 +31,22 @@ async function copyText(text: string): Promise<void> {
   area.remove()
 }
 
+/** What a host built on this one (the native app's) does its own way. */
+export interface WebHostParts {
+  /** opens an address outside the app (an update's download) */
+  openOutside(url: string): void
+  copy(text: string): Promise<void>
+  /** the phone's own share sheet; the Web Share API (or the link copied) when left out */
+  systemShare?: SystemShare
+}
+
+const browserParts: WebHostParts = {
+  openOutside: (url) => void window.open(url, '_blank', 'noopener'),
+  copy: copyText,
+}
+
 /** The browser host. The shell gives it the navigator (its screen stack) and the title sink. */
-export function createWebHost(navigator: Navigator, setTitle: (title: string) => void): Host {
+export function createWebHost(navigator: Navigator, setTitle: (title: string) => void, parts: WebHostParts = browserParts): Host {
   const feedback = createWebFeedback(setTitle)
   const network = createWebNetwork()
   return {
@@ -57,7 +71,7 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
             })
             .then((answer) => {
               if (!answer.confirm) return
-              window.open(offer.downloadUrl, '_blank', 'noopener')
+              parts.openOutside(offer.downloadUrl)
               if (offer.forceUpdate) return ask()
             })
         void ask()
@@ -76,7 +90,7 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
       },
     },
     media: { createAudioPlayer: createWebAudioPlayer, createVideoSurface: createWebVideoSurface, mediaSession: createWebMediaSession() },
-    share: createStandInShare(feedback, copyText),
+    share: createStandInShare(feedback, parts.copy, undefined, parts.systemShare),
     // the demo back end on the app's own origin plays WeChat's part
     wechat: createStandInWeChat(feedback, () => new URL('demo/wechat/authorize', document.baseURI).href),
     // the platform's payment: a stand-in that simulates WeChat Pay (a native host gives the real one)
@@ -87,7 +101,7 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
         window.location.href = `tel:${phoneNumber.replace(/[^\d+]/g, '')}`
       },
     },
-    clipboard: { setText: copyText },
+    clipboard: { setText: parts.copy },
     console: {
       log: (...args) => console.log(...args),
       error: (...args) => console.error(...args),

@@ -39,11 +39,11 @@ export function createWebMediaSession(nav: Navigator = navigator): MediaSession 
     setPlaying(playing) {
       if (session) session.playbackState = playing ? 'playing' : 'paused'
     },
-    setPosition({ position, duration }) {
+    setPosition({ position, duration, playbackRate = 1 }) {
       // the browser refuses a position past the length or a length it cannot use
       if (!session?.setPositionState || !(duration > 0)) return
       try {
-        session.setPositionState({ duration, position: Math.min(Math.max(position, 0), duration), playbackRate: 1 })
+        session.setPositionState({ duration, position: Math.min(Math.max(position, 0), duration), playbackRate })
       } catch {
         // a position the browser will not take is left as it was
       }

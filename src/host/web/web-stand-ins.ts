@@ -50,6 +50,14 @@ const PROVIDER_NAME: Record<ShareRequest['provider'], string> = { weixin: 'å¾®ä¿
 export type PickShareEntry = (menu: ShareMenu) => Promise<ShareMenuEntry | null>
 const pickFromSheet: PickShareEntry = (menu) => import('./web-share-sheet').then((sheet) => sheet.pickShareEntry(menu))
 
+/** the platform's own share sheet: resolves once shared, rejects when cancelled */
+export type SystemShare = (card: { summary?: string; href?: string }) => Promise<void>
+const browserShare = (): SystemShare | undefined => {
+  if (typeof navigator === 'undefined') return undefined
+  const nav = navigator as Navigator & { share?: (data: { text?: string; url?: string }) => Promise<void> }
+  return nav.share ? (card) => nav.share!({ text: card.summary, url: card.href }) : undefined
+}
+
 /**
  * Sharing in a browser: WeChat and Weibo are not there, so their share says so and offers to copy
  * the link; the phone's share sheet is the Web Share API where the browser has one, else the link
@@ -59,6 +67,7 @@ export function createStandInShare(
   feedback: Pick<Feedback, 'showModal' | 'showToast'>,
   copy: (text: string) => Promise<void>,
   pick: PickShareEntry = pickFromSheet,
+  systemShare?: SystemShare,
 ): ShareService {
   const copyLink = async (link: string): Promise<boolean> => {
     try {
@@ -85,10 +94,10 @@ export function createStandInShare(
       return (await copyLink(link)) ? { ok: true, errMsg: 'share:ok link copied' } : { ok: false, errMsg: 'share:fail copy' }
     },
     async shareWithSystem(card) {
-      const nav = navigator as Navigator & { share?: (data: { text?: string; url?: string }) => Promise<void> }
-      if (nav.share) {
+      const sheet = systemShare ?? browserShare()
+      if (sheet) {
         try {
-          await nav.share({ text: card.summary, url: card.href })
+          await sheet(card)
           return { ok: true, errMsg: 'shareWithSystem:ok' }
         } catch {
           return { ok: false, errMsg: 'shareWithSystem:fail cancel' }

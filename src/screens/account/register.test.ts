@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../host/testing/test-app'
+import { createTestApp, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createRegisterScreen, REGISTER_TICK_TEXT } from './register'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createLiveScreen } from '../../core/screen'
-import { createTestApp, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { createTestApp, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createEditAddressScreen } from './edit-address'
 import { createMyAddressScreen } from './my-address'

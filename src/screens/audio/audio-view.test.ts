@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
 import { createAudioScreen, rewriteContents } from './audio-view'
 
@@ -273,5 +273,34 @@ describe('the introduction\'s pictures', () => {
 
   it('no text gives no introduction', () => {
     expect(rewriteContents(SITE, undefined)).toBe('')
+  })
+})
+
+describe('audio screen: where the listener left off', () => {
+  it('keeps the place when paused and when left, and the next opening goes on from there', async () => {
+    const { app, screen, player, leave } = await playing()
+    player.duration = 1800
+    player.currentTime = 300
+    player.fire('canplay')
+    player.fire('timeupdate')
+    screen.player.operate() // pause
+    expect(app.ctx.$global.storage.getStorage('builder_resume')).toMatchObject([
+      { kind: 'audio', id: '5', title: '听绿色建筑：专家漫谈', cover: `${SITE}img/audio/5.svg`, position: 300, duration: 1800 },
+    ])
+    leave()
+    const again = app.open(createAudioScreen, { id: '5' })
+    again.screen.player.listen()
+    app.last(P.record).ok({ model: { ...MODEL } })
+    await flush()
+    app.last(P.auth).ok({ playuri: 'media/audio-5.mp3' })
+    await flush()
+    const next = app.audioPlayers[0]!
+    next.duration = 1800
+    next.fire('canplay')
+    expect(next.currentTime).toBe(300)
+    // only the first time it can play: a later wait for data does not jump back
+    next.currentTime = 400
+    next.fire('canplay')
+    expect(next.currentTime).toBe(400)
   })
 })

@@ -8,6 +8,7 @@ import type { AppContext } from '../../core/context'
 import { sitePicture } from '../../core/pictures'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
+import { createResumeList } from '../../core/resume-list'
 import { createStaleGuard } from '../../core/stale-guard'
 import { DEFAULT_DEPT } from '../../core/storage'
 import type { DeptRecord, UserRecord } from '../../core/types'
@@ -21,6 +22,8 @@ import { AUDIO_PAGE_SIZE } from './audio-list'
 /** the pay prompt */
 export const PAY_PROMPT = 'DialogModal2'
 const AUDIO_TABS = [{ title: '内容介绍' }, { title: '相关音频' }]
+/** how often the place in a playing programme is kept, ms */
+const KEEP_PLACE_MS = 5000
 /** how far the page scrolls before the block from the title to the tabs stays at the top, px */
 const FIX_AFTER = 175
 
@@ -84,13 +87,30 @@ export function createAudioScreen(ctx: AppContext) {
   const manager = ctx.audio
   const key = `audio-screen-${++screens}`
   const renewal = createAddressRenewal(() => void authorise())
-  manager.on('playing', key, () => renewal.played())
+  const resume = createResumeList($global.storage)
+  /** the programme went on from where it was left, once per opening */
+  let resumed = false
+  let keptAt = 0
+  /** where this screen's programme stands, kept every few seconds while it plays and when it pauses */
+  const keepPlace = (always: boolean) => {
+    const info = manager.state.playinfo
+    if (!player.state.renderIsPlay || !state.loaded || info.duration_value <= 0) return
+    if (!always && Date.now() - keptAt < KEEP_PLACE_MS) return
+    keptAt = Date.now()
+    resume.record({ kind: 'audio', id: state.id, title: state.dataModel.Title ?? '', cover: ctx.picture(state.dataModel.Pic), position: info.current_value, duration: info.duration_value })
+  }
+  manager.on('playing', key, () => {
+    renewal.played()
+    keepPlace(false)
+  })
+  manager.on('pause', key, () => keepPlace(true))
   manager.on('error', key, () => renewal.failed(manager.state.playinfo.current_value))
   manager.on('canPlay', key, () => {
-    const goOnAt = renewal.takeGoOnAt()
+    const goOnAt = renewal.takeGoOnAt() || (resumed ? 0 : resume.positionOf('audio', state.id))
+    resumed = true
     if (goOnAt) manager.seek(goOnAt)
   })
-  onScopeDispose(() => ['playing', 'error', 'canPlay'].forEach((event) => manager.off(event, key)))
+  onScopeDispose(() => ['playing', 'pause', 'error', 'canPlay'].forEach((event) => manager.off(event, key)))
 
   const dept = (): DeptRecord => state.curDept ?? ($global.storage.getDept() || DEFAULT_DEPT)
 
@@ -118,6 +138,7 @@ export function createAudioScreen(ctx: AppContext) {
 
   async function load(): Promise<void> {
     state.loaded = false
+    resumed = false
     state.modalName = ''
     const answer = await getAudioById(ctx, { id: state.id }, { ticket })
     if (!answer.ok) return
@@ -179,6 +200,7 @@ export function createAudioScreen(ctx: AppContext) {
     },
     /** left: the programme stops with a clean state */
     onUnload() {
+      keepPlace(true)
       if (state.loaded) player.stop()
     },
     /** the page scrolled to this many px */

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DocRecord } from '../../core/api/journal'
-import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
 import { articleLines, createArticleViewScreen, styleImages } from './article-view'
 
@@ -411,5 +411,30 @@ describe('article reader: sharing', () => {
     expect(screen.share.state.is_show_share_box).toBe(true)
     screen.share.hideColumn()
     expect(screen.share.state.is_show_share_box).toBe(false)
+  })
+})
+
+describe('article reader: where the reader left off', () => {
+  it('keeps how far the article was read once the view has placed it, not while another screen covers it', async () => {
+    vi.useFakeTimers()
+    const { app, screen, article } = open(11)
+    await article(doc(11, { Title: '超高层核心筒爬模施工' }))
+    screen.readTo(0.1) // the page's own scroll before the body was placed
+    expect(app.ctx.$global.storage.getStorage('builder_resume')).toBe('')
+    expect(screen.placeToResume()).toBe(0)
+    screen.readTo(0.4)
+    vi.advanceTimersByTime(1000)
+    screen.onHide()
+    screen.readTo(0.9)
+    vi.advanceTimersByTime(1000)
+    expect(app.ctx.$global.storage.getStorage('builder_resume')).toMatchObject([{ kind: 'article', id: '11', title: '超高层核心筒爬模施工', position: 0.4, duration: 1 }])
+    // opened again: placed where it was left
+    const again = app.open(createArticleViewScreen, { id: '11' })
+    app.last(DOC).ok({ model: doc(11) })
+    await flush()
+    app.last(BODY).ok({ content: '<p>正文</p>' })
+    await flush()
+    expect(again.screen.placeToResume()).toBe(0.4)
+    vi.useRealTimers()
   })
 })

@@ -1,3 +1,4 @@
+import { useThrottleFn } from '@vueuse/core'
 import { reactive } from 'vue'
 import { MALFORMED_ANSWER } from '../../core/api/call'
 import { LaudsShareHit } from '../../core/api/common'
@@ -13,6 +14,7 @@ import { createFavourite, createLike } from '../../core/content-marks'
 import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
+import { createResumeList } from '../../core/resume-list'
 import { createStaleGuard } from '../../core/stale-guard'
 import type { UserRecord } from '../../core/types'
 import { articlePayItem } from '../../widgets/pay-detail/order-data'
@@ -82,6 +84,18 @@ export function createArticleViewScreen(ctx: AppContext) {
   const favourite = createFavourite(ctx)
   const share = createShareSheet(ctx, () => (state.model ? articleShareCard(ctx.settings.siteHost, state.id, state.model) : undefined))
   const payDetail = createPayDetail(ctx, { successReshe: closeauth })
+  const resume = createResumeList($global.storage)
+  /** the view has put the body where the reader left it: only then does its scrolling count */
+  let placed = false
+  let shown = true
+  const keepPlace = useThrottleFn(
+    (share: number) => {
+      if (!placed || !shown || !state.model || !state.body) return
+      resume.record({ kind: 'article', id: String(state.id), title: text(state.model.Title), cover: '', position: share, duration: 1 })
+    },
+    1000,
+    true,
+  )
 
   async function neighbour(id: Id, flagNext: 0 | 1, ticket: ReturnType<typeof articles.current>): Promise<void> {
     const answer = await getDocPreIdOrNextId(ctx, { id, flagNext }, { ticket, refused: null })
@@ -115,6 +129,8 @@ export function createArticleViewScreen(ctx: AppContext) {
     if (!answer.ok) return
     const model = answer.value
     state.id = id
+    // its scrolling counts once its own body has been put in place
+    placed = false
     state.model = model
     state.journalId = model.JournalId ?? ''
     void neighbour(id, 0, ticket)
@@ -207,12 +223,23 @@ export function createArticleViewScreen(ctx: AppContext) {
       host.navigator.navigateBack()
     },
     closeauth,
-    /** covered by another screen (the VIP list): the payment dialog does not stay over it */
-    onHide: payDetail.hideModal,
+    /** covered by another screen (the VIP list): the payment dialog does not stay over it, and the page's scrolling is not this article's */
+    onHide() {
+      shown = false
+      payDetail.hideModal()
+    },
     /** back from the VIP list (or a payment made elsewhere) while the prompt is open: the body is asked again */
     onShow() {
+      shown = true
       if (state.promptShown) void loadBody()
     },
+    /** the body is drawn: the share of the article (0 to 1) to scroll to, where the reader left it, 0 for the top */
+    placeToResume(): number {
+      placed = true
+      return resume.positionOf('article', state.id)
+    },
+    /** the reader scrolled this share of the article (0 to 1) */
+    readTo: (share: number) => void keepPlace(share),
   }
 }
 

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
+import { Swipe, type SwipeInstance } from 'vant'
 import { describe, expect, it } from 'vitest'
 import type { IssueRecord } from '../../core/api/journal'
 import { APP_CONTEXT } from '../../core/use-app'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createBookDetailScreen } from './book-detail'
 import BookDetailView from './BookDetailView.vue'
@@ -32,6 +33,20 @@ describe('issue detail view', () => {
     expect(w.findAll('[role=tab]').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
     expect(w.find('.catalog__row').text()).toContain('深基坑支护')
     expect(w.find('.book-detail__intro').text()).toBe('暂无简介')
+    w.unmount()
+  })
+
+  it('a swipe of the pages brings the strip along, and a touched tab brings the pages', async () => {
+    const { screen, w } = await mounted(issue())
+    const selected = () => w.findAll('[role=tab]').map((t) => t.attributes('aria-selected') === 'true')
+    const active = () => (w.findComponent(Swipe).vm as unknown as SwipeInstance).state.active
+    // the pages swiped to the third: they report it themselves, a few frames later
+    ;(w.findComponent(Swipe).vm as unknown as SwipeInstance).swipeTo(2)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect([screen.state.current, selected()]).toEqual([2, [false, false, true]])
+    await w.findAll('[role=tab]')[0]!.trigger('click')
+    await flush()
+    expect([screen.state.current, active()]).toEqual([0, 0])
     w.unmount()
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { IssueRecord } from '../../core/api/journal'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush, type Navigation, type SentRequest } from '../../host/testing/test-host'
 import { createBookDetailScreen, purchaseState } from './book-detail'
 

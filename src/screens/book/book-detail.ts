@@ -58,6 +58,7 @@ export function createBookDetailScreen(ctx: AppContext) {
   const payDetail = createPayDetail(ctx, { successReshe: () => void loadIssue(state.shownId) })
 
   function selectTab(index: number) {
+    state.current = index
     state.tabRequest = { index, count: state.tabRequest.count + 1 }
   }
 
@@ -110,10 +111,6 @@ export function createBookDetailScreen(ctx: AppContext) {
     /** the tab strip's selection */
     changeTab(index: number) {
       state.current = index
-    },
-    /** the pages were swiped: the strip follows */
-    swiped(index: number) {
-      if (index !== state.current) selectTab(index)
     },
     /** "阅读": the first article this user may read */
     async read(): Promise<void> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { SpecialDocRecord } from '../../core/api/journal'
 import { parseUrl } from '../../core/query'
 import { routes } from '../../core/routes'
-import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { BAD_ITEM, createDocSpecialScreen, parseItem, specialDocLines } from './doc-special'
 

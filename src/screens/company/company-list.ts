@@ -1,12 +1,13 @@
-import { getCurrentScope, reactive, shallowReactive, type EffectScope } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { getArticlePageByDeptClassZt, type ArticleRecord } from '../../core/api/article'
 import { ARTICLE_CLASS_KIND, getClassListByDeptClassKind, type ClassRecord } from '../../core/api/class'
 import type { AppContext } from '../../core/context'
 import { createDelay } from '../../core/delay'
-import { createPagedList, type PagedList } from '../../core/paged-list'
+import type { PagedList } from '../../core/paged-list'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
 import { DEFAULT_DEPT } from '../../core/storage'
+import { createTabLists } from '../../core/tab-lists'
 
 export const TITLE = '企业展场'
 export const PAGE_SIZE = 20
@@ -66,7 +67,6 @@ export function articleFacts(article: ArticleRecord, formatDate: (value: unknown
  */
 export function createCompanyListScreen(ctx: AppContext) {
   const { $global, host } = ctx
-  const scope = getCurrentScope() as EffectScope | undefined
   const wait = createDelay()
   const state = reactive({
     deptID: DEFAULT_DEPT.id as number | string,
@@ -78,8 +78,8 @@ export function createCompanyListScreen(ctx: AppContext) {
     reSet: 0,
   })
 
-  function makePage(record: ClassRecord): ShowcasePage {
-    const list = createPagedList<ArticleRecord>({
+  const tabLists = createTabLists<ClassRecord, ArticleRecord, ShowcasePage>({
+    list: (record) => ({
       pageSize: PAGE_SIZE,
       end: 'short',
       fetch: async ({ page, pageSize, ticket }) => {
@@ -96,9 +96,9 @@ export function createCompanyListScreen(ctx: AppContext) {
         if (!r.ok && r.reason === 'refused' && page === 1) return { ok: true, value: [] }
         return r
       },
-    })
-    return shallowReactive({ ClassId: record.ClassId, ClassName: String(record.ClassName ?? ''), list })
-  }
+    }),
+    tab: (record, list) => shallowReactive({ ClassId: record.ClassId, ClassName: String(record.ClassName ?? ''), list }),
+  })
 
   const currentPage = () => state.pages[state.current]
 
@@ -109,10 +109,9 @@ export function createCompanyListScreen(ctx: AppContext) {
       host.feedback.setTitle(TITLE)
       const dept = $global.storage.getDept() || DEFAULT_DEPT
       state.deptID = dept.id
-      void getClassListByDeptClassKind(ctx, { deptID: dept.id, classKind: ARTICLE_CLASS_KIND }).then((r) => {
-        // the classes may come after the screen was left: its scope then makes nothing more
-        if (!r.ok || !r.value.length || (scope && !scope.active)) return
-        state.pages = r.value.map((c) => (scope ? scope.run(() => makePage(c))! : makePage(c)))
+      void getClassListByDeptClassKind(ctx, { deptID: dept.id, classKind: ARTICLE_CLASS_KIND }, { ticket: tabLists.ticket() }).then((r) => {
+        if (!r.ok || !r.value.length) return
+        state.pages = tabLists.make(r.value)
         // a link may name the class to open on; without one it is the first
         const asked = Math.trunc(Number(query.tabindex)) || 0
         state.current = asked > 0 && asked < state.pages.length ? asked : 0

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ArticleRecord } from '../../core/api/article'
 import { sitePicture } from '../../core/pictures'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createCompanyArticleDetailScreen } from './company-article-detail'
 import { createCompanyArticleListScreen } from './company-article-list'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FaqRecord } from '../../core/api/faq'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
 import { createFaqListScreen } from './faq-list'
 import { createFaqQuestionScreen } from './faq-question'

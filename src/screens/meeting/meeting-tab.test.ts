@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { badgeText, createMeetingTabScreen, ENTRIES, speakerLine } from './meeting-tab'
 
@@ -52,7 +52,7 @@ describe('meeting tab', () => {
     expect(app.navigations).toEqual([{ kind: 'reLaunch', url: '/pagesA/user/login?backpage=%2Fpages%2Fmeeting%2Findex&backtype=1&id=' }])
   })
 
-  it('a first page never changes the bottom tip; a later page of 20 gives "more", of 15 "nomore"', async () => {
+  it('a first page of any length leaves "more"; a later page of 20 gives "more", of 15 "nomore"', async () => {
     const { screen, answer } = open()
     const tip = () => screen.list.state.tip
     await answer(videos(1, 7))
@@ -65,9 +65,24 @@ describe('meeting tab', () => {
     screen.loadMore()
     await answer(videos(41, 15))
     expect([screen.list.state.rows.length, tip()]).toEqual([55, 'nomore'])
-    screen.refresh()
+  })
+
+  it.each([
+    ['shown again', (s: ReturnType<typeof open>['screen']) => s.onShow()],
+    ['pulled down', (s: ReturnType<typeof open>['screen']) => s.refresh()],
+  ])('after the end was reached, a new page 1 (%s) lets the list load its later pages again', async (_case, again) => {
+    const { screen, answer, pages } = open()
     await answer(videos(1, 20))
-    expect([screen.list.state.rows.length, tip()]).toEqual([20, 'nomore'])
+    screen.loadMore()
+    await answer(videos(21, 5))
+    expect(screen.list.state.tip).toBe('nomore')
+    again(screen)
+    await answer(videos(1, 20))
+    expect([screen.list.state.rows.length, screen.list.state.tip]).toEqual([20, 'more'])
+    screen.loadMore()
+    await answer(videos(21, 20))
+    expect(pages()).toEqual([1, 2, 1, 2])
+    expect([screen.list.state.rows.length, screen.list.state.tip]).toEqual([40, 'more'])
   })
 
   it('an empty later page steps the page back and ends the list; an empty first page empties it', async () => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { getAdsListByDept, type BannerRecord } from '../../core/api/common'
 import { getVideoByDeptAndSpecial, getVideoTagsOrZtsByDept, type VideoItem, type VideoSpecialRecord } from '../../core/api/video'
 import type { AppContext } from '../../core/context'
-import { createPagedList, type BottomTip } from '../../core/paged-list'
+import { createPagedList } from '../../core/paged-list'
 import { routes } from '../../core/routes'
 import { createStaleGuard, type Ticket } from '../../core/stale-guard'
 import { DEFAULT_DEPT } from '../../core/storage'
@@ -60,6 +60,8 @@ export function createMeetingTabScreen(ctx: AppContext) {
   const list = createPagedList<VideoItem>({
     pageSize: PAGE_SIZE,
     end: 'short', // a later page of fewer than twenty ends the list
+    // a page 1 with videos (the tab shown again, a pull-down) never ends it, so later pages load again
+    refreshEnds: false,
     refusedTip: 'keep',
     fetch: async ({ page, pageSize, ticket }) => {
       const answer = await getVideoByDeptAndSpecial(ctx, { deptID: deptID(), pageIndex: page, num: pageSize, tags: 0, classid: 0, meetingid: 0 }, { ticket })
@@ -68,13 +70,6 @@ export function createMeetingTabScreen(ctx: AppContext) {
   })
   // the ads and specials of one showing; an answer for an earlier one is dropped
   const shows = createStaleGuard()
-
-  /** page 1 again; a page 1 with videos leaves the bottom tip as it was, only an empty one ends the list */
-  async function reload(): Promise<void> {
-    const before: BottomTip = list.state.tip === 'loading' ? 'more' : list.state.tip
-    await list.refresh()
-    if (list.state.page === 1 && list.state.rows.length > 0 && !list.state.loading) list.state.tip = before
-  }
 
   async function loadAds(ticket: Ticket): Promise<void> {
     const answer = await getAdsListByDept(ctx, { deptID: deptID(), typeName: AD_TYPE, className: AD_CLASS }, { client: 'request', failed: null, ticket })
@@ -100,12 +95,12 @@ export function createMeetingTabScreen(ctx: AppContext) {
     onShow() {
       if (!state.signedIn) return
       const ticket = shows.next()
-      void reload()
+      void list.refresh()
       void loadAds(ticket)
       void loadSpecials(ticket)
     },
     /** pull-down */
-    refresh: () => void reload(),
+    refresh: () => void list.refresh(),
     /** the bottom was reached */
     loadMore: () => void list.loadMore(),
     picture: (path: unknown) => ctx.picture(path),

@@ -2,7 +2,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { APP_CONTEXT } from '../../core/use-app'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import JoPullLoad from '../../widgets/jo-pull-load/JoPullLoad.vue'
 import { createMeetingDetailScreen } from './meeting-detail'

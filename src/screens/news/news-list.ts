@@ -8,6 +8,7 @@ import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
 import { createSharedPageFeeds, loadStatus } from '../../core/shared-page-feeds'
 import { DEFAULT_DEPT } from '../../core/storage'
+import { createTabLists } from '../../core/tab-lists'
 import type { DeptRecord } from '../../core/types'
 
 export const TITLE = '筑知园'
@@ -38,8 +39,8 @@ export function shuffled<T>(rows: readonly T[], random: () => number = Math.rand
 }
 
 /**
- * The news list: the department's news classes as tabs over swiping pages, all on one shared page
- * counter (see createSharedPageFeeds).
+ * The news list: the department's news classes as tabs over swiping pages, a list each
+ * (createTabLists), all on one shared page counter (see createSharedPageFeeds).
  */
 export function createNewsListScreen(ctx: AppContext, random: () => number = Math.random) {
   const { $global, host } = ctx
@@ -57,17 +58,18 @@ export function createNewsListScreen(ctx: AppContext, random: () => number = Mat
   const feeds = createSharedPageFeeds<ArticleRecord, NewsClass>({ state, pageSize: PAGE_SIZE, delay: LOAD_DELAY, current: currentClass })
   const { add } = feeds
 
-  function makeClass(record: ClassRecord): NewsClass {
-    const list = feeds.feed(async ({ page, pageSize, ticket }) => {
-      const answer = await getArticlePageByDeptClassZt(
-        ctx,
-        { dept: state.dept.id, pageIndex: page, pageSize, specialid: 0, classid: record.ClassId },
-        { ticket },
-      )
-      return answer.ok ? { ok: true, value: shuffled(answer.value, random) } : answer
-    })
-    return shallowReactive({ ClassId: record.ClassId, ClassName: String(record.ClassName ?? ''), id: record.id, list, loaded: false })
-  }
+  const tabLists = createTabLists<ClassRecord, ArticleRecord, NewsClass>({
+    list: (record) =>
+      feeds.feed(async ({ page, pageSize, ticket }) => {
+        const answer = await getArticlePageByDeptClassZt(
+          ctx,
+          { dept: state.dept.id, pageIndex: page, pageSize, specialid: 0, classid: record.ClassId },
+          { ticket },
+        )
+        return answer.ok ? { ok: true, value: shuffled(answer.value, random) } : answer
+      }),
+    tab: (record, list) => shallowReactive({ ClassId: record.ClassId, ClassName: String(record.ClassName ?? ''), id: record.id, list, loaded: false }),
+  })
 
   let selecting = 0
   const selection = useTimeoutFn(
@@ -89,9 +91,9 @@ export function createNewsListScreen(ctx: AppContext, random: () => number = Mat
       host.feedback.setTitle(TITLE)
       state.current = Math.max(0, Math.trunc(Number(query.tabindex)) || 0)
       state.dept = $global.storage.getDept() || DEFAULT_DEPT
-      void getNoChildClassListByDeptClassKind(ctx, { deptID: state.dept.id, classKind: ARTICLE_CLASS_KIND }).then((r) => {
+      void getNoChildClassListByDeptClassKind(ctx, { deptID: state.dept.id, classKind: ARTICLE_CLASS_KIND }, { ticket: tabLists.ticket() }).then((r) => {
         if (!r.ok) return
-        state.classes = r.value.map(makeClass)
+        state.classes = tabLists.make(r.value)
         if (state.current >= state.classes.length) state.current = 0
         const first = currentClass()
         if (first) first.loaded = true

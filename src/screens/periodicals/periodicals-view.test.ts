@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APP_CONTEXT } from '../../core/use-app'
-import { createTestApp } from '../../host/testing/test-app'
+import { createTestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createPeriodicalListScreen } from './periodical-list'
 import PeriodicalListView from './PeriodicalListView.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../host/testing/test-app'
+import { createTestApp } from '../../testing/test-app'
 import { createPeriodicalListScreen } from './periodical-list'
 import { createUserArticleScreen, NO_ARTICLE, NO_ISSUE, SAVE_REFUSED, SAVED } from './user-article'
 

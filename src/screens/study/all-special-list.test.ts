@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StudyEntry } from '../../core/api/study'
-import { createTestApp, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_USER } from '../../testing/test-app'
 import { flush, type Navigation } from '../../host/testing/test-host'
 import { cardOf, createAllSpecialListScreen } from './all-special-list'
 

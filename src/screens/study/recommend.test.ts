@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StudyEntry } from '../../core/api/study'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush, type Navigation } from '../../host/testing/test-host'
 import { coinTossOrder, relativeLabel } from './entries'
 import { createRecommendScreen, TAB } from './recommend'

@@ -6,6 +6,7 @@ import type { AppContext } from '../../core/context'
 import type { PagedList } from '../../core/paged-list'
 import { routes } from '../../core/routes'
 import { createSharedPageFeeds, loadStatus } from '../../core/shared-page-feeds'
+import { createTabLists } from '../../core/tab-lists'
 import type { DeptRecord, UserRecord } from '../../core/types'
 import { coinTossOrder, coverOf, feedTarget, relativeLabel } from './entries'
 
@@ -38,7 +39,8 @@ export interface RecommendOptions {
 
 /**
  * The recommend tab: "推荐" with the feed matched to the user, then one tab per special topic of
- * the department it was opened with, all on one shared page number (see createSharedPageFeeds).
+ * the department it was opened with, a list each (createTabLists), all on one shared page number
+ * (see createSharedPageFeeds).
  * Each page comes in random order.
  */
 export function createRecommendScreen(ctx: AppContext, options: RecommendOptions = {}) {
@@ -65,16 +67,17 @@ export function createRecommendScreen(ctx: AppContext, options: RecommendOptions
   const feeds = createSharedPageFeeds<StudyEntry, RecommendTab>({ state, pageSize: PAGE_SIZE, delay: LOAD_DELAY, current: currentTab })
   const { add } = feeds
 
-  function makeTab(title: string, id: number | string): RecommendTab {
-    const list = feeds.feed(async ({ page, pageSize, ticket }) => {
-      const body = { uname: state.user?.uname, dept: state.dept?.id, page, pageSize, special: id, sort: '0' }
-      const answer = await (id === 0 ? listCommonModelsMatchByU : listBySpecial)(ctx, body, { ticket })
-      if (!answer.ok) return answer
-      const rows = coinTossOrder(answer.value, random).map((e) => (e.defaultPic ? { ...e, defaultPic: coverOf(ctx, e) } : e))
-      return { ok: true, value: rows }
-    })
-    return shallowReactive({ title, id, list, loaded: false })
-  }
+  const tabLists = createTabLists<{ title: string; id: number | string }, StudyEntry, RecommendTab>({
+    list: ({ id }) =>
+      feeds.feed(async ({ page, pageSize, ticket }) => {
+        const body = { uname: state.user?.uname, dept: state.dept?.id, page, pageSize, special: id, sort: '0' }
+        const answer = await (id === 0 ? listCommonModelsMatchByU : listBySpecial)(ctx, body, { ticket })
+        if (!answer.ok) return answer
+        const rows = coinTossOrder(answer.value, random).map((e) => (e.defaultPic ? { ...e, defaultPic: coverOf(ctx, e) } : e))
+        return { ok: true, value: rows }
+      }),
+    tab: ({ title, id }, list) => shallowReactive({ title, id, list, loaded: false }),
+  })
 
   let switching = 0
   let chosen = 0
@@ -103,9 +106,10 @@ export function createRecommendScreen(ctx: AppContext, options: RecommendOptions
       state.dept = ctx.$global.storage.getDept() || undefined
       state.windowWidth = ctx.values.windowWidth ?? 0
       if (!state.windowWidth) void host.system.getSystemInfo().then((info) => (state.windowWidth = info.windowWidth))
-      void getZtListByDept(ctx, { deptID: state.dept?.id ?? '', classNames: "['综合专题']", num: 1000 }, { client: 'http' }).then((r) => {
+      const ticket = tabLists.ticket()
+      void getZtListByDept(ctx, { deptID: state.dept?.id ?? '', classNames: "['综合专题']", num: 1000 }, { client: 'http', ticket }).then((r) => {
         if (!r.ok) return
-        state.tabs = [makeTab('推荐', 0), ...r.value.map((t) => makeTab(String(t.title ?? ''), t.id))]
+        state.tabs = tabLists.make([{ title: '推荐', id: 0 }, ...r.value.map((t) => ({ title: String(t.title ?? ''), id: t.id }))])
         add(currentTab())
       })
     },

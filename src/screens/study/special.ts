@@ -1,11 +1,12 @@
-import { getCurrentScope, reactive, shallowReactive, type EffectScope } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { getZhuantiList } from '../../core/api/journal'
 import { listBySpecial, type StudyEntry } from '../../core/api/study'
 import type { AppContext } from '../../core/context'
 import { createDelay } from '../../core/delay'
-import { createPagedList, type PagedList } from '../../core/paged-list'
+import type { PagedList } from '../../core/paged-list'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
+import { createTabLists } from '../../core/tab-lists'
 import type { DeptRecord, UserRecord } from '../../core/types'
 import { coverOf, kindOf, layoutOf, topicEntryTarget } from './entries'
 
@@ -49,7 +50,6 @@ export function infoLine(ctx: Pick<AppContext, 'formatDataTime'>, entry: StudyEn
  */
 export function createSpecialScreen(ctx: AppContext) {
   const { host } = ctx
-  const scope = getCurrentScope() as EffectScope | undefined
   const wait = createDelay()
   const state = reactive({
     user: undefined as UserRecord | undefined,
@@ -60,8 +60,8 @@ export function createSpecialScreen(ctx: AppContext) {
     pages: [] as SpecialPage[],
   })
 
-  function makePage(id: number | string, title: string): SpecialPage {
-    const list = createPagedList<StudyEntry>({
+  const tabLists = createTabLists<{ id: number | string; title?: unknown }, StudyEntry, SpecialPage>({
+    list: () => ({
       pageSize: PAGE_SIZE,
       end: 'short',
       fetch: async ({ page, pageSize, ticket }) => {
@@ -73,9 +73,9 @@ export function createSpecialScreen(ctx: AppContext) {
         if (!answer.ok) return answer
         return { ok: true, value: answer.value.map((e) => (e.defaultPic ? { ...e, defaultPic: coverOf(ctx, e) } : e)) }
       },
-    })
-    return shallowReactive({ id, title, list, asked: false })
-  }
+    }),
+    tab: (topic, list) => shallowReactive({ id: topic.id, title: String(topic.title ?? ''), list, asked: false }),
+  })
 
   const currentPage = () => state.pages[state.current]
   const topicShown = () => Number(state.special) > 0
@@ -101,10 +101,10 @@ export function createSpecialScreen(ctx: AppContext) {
       state.user = ctx.$global.storage.getUser() || undefined
       state.dept = ctx.$global.storage.getDept() || undefined
       host.feedback.setTitle(TITLE)
-      void getZhuantiList(ctx, { deptID: state.dept?.id, specialParentID: Number(state.dept?.ztid) || 0 }, { client: 'http' }).then((r) => {
+      const ticket = tabLists.ticket()
+      void getZhuantiList(ctx, { deptID: state.dept?.id, specialParentID: Number(state.dept?.ztid) || 0 }, { client: 'http', ticket }).then((r) => {
         if (!r.ok || r.value.length === 0) return
-        const make = (id: number | string, title: string) => (scope ? scope.run(() => makePage(id, title))! : makePage(id, title))
-        state.pages = r.value.map((t) => make(t.id, String(t.title ?? '')))
+        state.pages = tabLists.make(r.value)
         if (state.current >= state.pages.length) state.current = 0
         refresh()
       })

@@ -4,7 +4,7 @@ import { Swipe, type SwipeInstance } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StudyEntry } from '../../core/api/study'
 import { APP_CONTEXT } from '../../core/use-app'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush, type Navigation } from '../../host/testing/test-host'
 import JoPullLoad from '../../widgets/jo-pull-load/JoPullLoad.vue'
 import RefreshPanel from '../../widgets/refresh-panel/RefreshPanel.vue'
@@ -94,6 +94,7 @@ describe('recommend view', () => {
     await later(100)
     await later(1000)
     expect((a.last(PAGE).body as { special: number }).special).toBe(300)
+    expect((w.findComponent(Swipe).vm as unknown as SwipeInstance).state.active).toBe(1)
     w.findComponent(Swipe).vm.$emit('change', 0)
     await later(100)
     await later(300)

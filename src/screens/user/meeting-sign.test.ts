@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MeetingSignRecord } from '../../core/api/meeting'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createMeetingSignScreen, signLines } from './meeting-sign'
 

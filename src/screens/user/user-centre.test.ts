@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserRecord } from '../../core/types'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createUserCentreScreen, vipStart } from './user-centre'
 
@@ -160,5 +160,21 @@ describe('user centre', () => {
       expect([...app.stored.keys()]).toEqual([])
       expect(app.navigations.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/index/index' })
     })
+  })
+})
+
+describe('user centre: the "continue" row', () => {
+  it('shows the last three items left off, with their progress, and opens each where it belongs', () => {
+    const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
+    const item = (kind: string, id: string, position: number, duration: number, at: number) => ({ kind, id, title: `标题${id}`, cover: '', position, duration, at })
+    app.ctx.$global.storage.setStorage('builder_resume', [item('video', '12', 900, 2700, 4), item('audio', '5', 450, 1800, 3), item('article', '11', 0.6, 1, 2), item('video', '13', 10, 100, 1)])
+    const { screen } = app.open(createUserCentreScreen)
+    expect(screen.state.resumeItems.map((i) => [i.id, screen.resumeLine(i)])).toEqual([
+      ['12', '继续观看 · 33%'],
+      ['5', '继续收听 · 25%'],
+      ['11', '继续阅读 · 60%'],
+    ])
+    screen.state.resumeItems.forEach((i) => screen.openResume(i))
+    expect(app.navigations.map((n) => ('url' in n ? n.url : ''))).toEqual(['/pages/video/view?id=12', '/pages/audio/view?id=5', '/pages/book/view?id=11'])
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { createResumeList, RESUME_VERB, shareOf, type ResumeItem } from '../../core/resume-list'
 import { listHistory, getFavoritesPageByUser } from '../../core/api/common'
 import { listMeetingSign } from '../../core/api/meeting'
 import { listOrders } from '../../core/api/order'
@@ -38,6 +39,9 @@ export const displayName = (user: UserRecord | undefined): string => (user ? use
  * follows the stored records each time the tab is shown; the group, memberships and counters are
  * asked once, when the tab is first displayed.
  */
+/** how many items the "continue" row shows */
+const RESUME_SHOWN = 3
+
 export function createUserCentreScreen(ctx: AppContext) {
   const { $global, host } = ctx
   const state = reactive({
@@ -49,7 +53,10 @@ export function createUserCentreScreen(ctx: AppContext) {
     deptVipIndex: 0,
     bigIdx: 0,
     counts: { history: 0, collect: 0, order: 0, sign: 0 } as Record<CounterKind, number>,
+    /** the "continue" row: the last few programmes and articles left off, newest first */
+    resumeItems: [] as ResumeItem[],
   })
+  const resume = createResumeList($global.storage)
   let asked = false
   const guard = createStaleGuard()
 
@@ -88,6 +95,16 @@ export function createUserCentreScreen(ctx: AppContext) {
       state.upic = ctx.picture(user.upic) || DEFAULT_AVATAR
       const dept = $global.storage.getDept()
       if (dept) state.curDept = dept
+      state.resumeItems = resume.items().slice(0, RESUME_SHOWN)
+    },
+    shareOf,
+    /** "继续观看 · 45%" */
+    resumeLine: (item: ResumeItem) => `${RESUME_VERB[item.kind]} · ${Math.floor(shareOf(item) * 100)}%`,
+    /** a row of the "continue" row opens its item where it was left (the screen puts it at its place) */
+    openResume(item: ResumeItem) {
+      if (item.kind === 'video') open(routes.video.view({ id: item.id }))
+      else if (item.kind === 'audio') open(routes.audio.view({ id: item.id }))
+      else open(routes.book.view({ id: item.id }))
     },
     onReady() {
       if (asked || !state.userModel?.uname) return

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FavoriteEntry } from '../../core/api/common'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createCollectListScreen, createHistoryListScreen, favouriteCard, historyRow } from './user-lists'
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Swipe } from 'vant'
+import { Swipe, type SwipeInstance } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 import { APP_CONTEXT } from '../../core/use-app'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createVideoPlayerScreen } from './player'
 import PlayerView from './PlayerView.vue'
@@ -72,7 +72,7 @@ describe('video player view', () => {
     expect(screen.share.state.is_show_share_box).toBe(true)
   })
 
-  it('introduction lines and contents, related cards that take the screen\'s place, and swiping the pages selects the tab', async () => {
+  it('introduction lines and contents, related cards that take the screen\'s place; a touched tab moves the pages, swiping them selects the tab', async () => {
     const { app, w, screen } = await mounted(granted)
     expect(w.find('[data-test=intro]').text()).toContain('主讲人：王工')
     expect(w.find('[data-test=intro]').text()).toContain('关键词：基坑')
@@ -81,6 +81,13 @@ describe('video player view', () => {
     expect(card.text()).toBe('相关视频一主讲人：李工')
     await card.trigger('click')
     expect(app.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/video/view?id=13' }])
+    // a touched tab: the pages follow, a few frames later
+    await w.findAll('[role=tab]')[1]!.trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect([screen.state.currentTab, (w.findComponent(Swipe).vm as unknown as SwipeInstance).state.active]).toEqual([1, 1])
+    w.findComponent(Swipe).vm.$emit('change', 0)
+    await flush()
+    expect(screen.state.currentTab).toBe(0)
     w.findComponent(Swipe).vm.$emit('change', 1)
     await flush()
     expect(screen.state.currentTab).toBe(1)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createVideoPlayerScreen, isCurrentRate, rateLabel } from './player'
 
@@ -347,5 +347,26 @@ describe('video player: sharing', () => {
     await flush()
     expect(screen.share.state.is_show_share_box).toBe(true)
     expect(app.requests.filter((r) => r.body.button === 'share').map((r) => r.body)).toEqual([{ id: 12, types: 'video', button: 'share' }])
+  })
+})
+
+describe('video player: the user centre\'s "continue" row', () => {
+  it('keeps where the video was left, and drops it once it is nearly all watched', async () => {
+    const first = await playing()
+    first.surface.duration = 2700
+    first.surface.advanceTo(600)
+    first.leave()
+    expect(first.app.ctx.$global.storage.getStorage('builder_resume')).toMatchObject([
+      { kind: 'video', id: '12', title: '深基坑支护实操演示', cover: 'http://site.test/site/img/video/12.svg', position: 600, duration: 2700 },
+    ])
+    const app = first.app
+    const again = app.open(createVideoPlayerScreen, { id: '12' })
+    app.last(P.record).ok({ model: MODEL })
+    await flush()
+    const surface = app.videoSurfaces[app.videoSurfaces.length - 1]!
+    surface.duration = 2700
+    surface.advanceTo(2650)
+    again.leave()
+    expect(app.ctx.$global.storage.getStorage('builder_resume')).toEqual([])
   })
 })

@@ -7,6 +7,7 @@ import { createFavourite, createLike } from '../../core/content-marks'
 import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
+import { createResumeList } from '../../core/resume-list'
 import { createStaleGuard } from '../../core/stale-guard'
 import type { UserRecord } from '../../core/types'
 import { videoPayItem, WEB_PAY_KIND, webPayUrl } from '../../widgets/pay-detail/order-data'
@@ -70,6 +71,7 @@ export function createVideoPlayerScreen(ctx: AppContext) {
   let hidden = false
 
   const renewal = createAddressRenewal(() => void authorise())
+  const resume = createResumeList($global.storage)
   video.onError(() => renewal.failed(video.currentTime))
 
   video.onPlay(() => {
@@ -176,7 +178,10 @@ export function createVideoPlayerScreen(ctx: AppContext) {
     },
     onUnload() {
       const id = state.dataModel.Id
-      if (id !== undefined && played) $global.setVideoSeek({ id, seek: state.currentTime })
+      if (id === undefined || !played) return
+      $global.setVideoSeek({ id, seek: state.currentTime })
+      // the user centre's "continue" row: the player resumes from its own seek record
+      resume.record({ kind: 'video', id: String(id), title: state.dataModel.Title ?? '', cover: state.dataModel.CoverURL ?? '', position: state.currentTime, duration: video.duration })
     },
     toggleRates() {
       state.rateShow = !state.rateShow

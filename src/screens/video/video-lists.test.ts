@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createConditionListScreen } from './condition-list'
 import { createVideoListScreen } from './video-list'

@@ -2,7 +2,7 @@
 // (a browser-like setting: there VueUse starts a timer made with `immediate` at once, as in the app)
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createVipListScreen, shownLevel } from './vip-list'
 

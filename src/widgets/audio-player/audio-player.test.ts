@@ -4,7 +4,7 @@ import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { emptyInfo } from '../../core/audio-manager'
 import { APP_CONTEXT } from '../../core/use-app'
-import { createTestApp } from '../../host/testing/test-app'
+import { createTestApp } from '../../testing/test-app'
 import { createAudioPlayer, renderData } from './audio-player'
 import AudioPlayer from './AudioPlayer.vue'
 
@@ -116,5 +116,33 @@ describe('the audio player control', () => {
     again.manager.operate()
     expect([again.manager.state.paused, again.control.state.paused]).toEqual([true, false])
     scope.stop()
+  })
+})
+
+describe('speed and the sleep timer on the control', () => {
+  it('steps through the speeds on its button, shows the one in force, and sets the timer from its choices', async () => {
+    const { control, wrapper, player } = setup()
+    control.loaddata(record(1))
+    await wrapper.vm.$nextTick()
+    const rate = wrapper.get('[data-test="audio-rate"]')
+    expect(rate.text()).toBe('倍速 1×')
+    for (const shown of ['倍速 1.25×', '倍速 1.5×', '倍速 2×', '倍速 0.75×']) {
+      await rate.trigger('click')
+      expect(rate.text()).toBe(shown)
+    }
+    expect(player().rate).toBe(0.75)
+    expect(rate.attributes('aria-label')).toBe('播放速度 0.75×')
+
+    const sleep = wrapper.get('[data-test="audio-sleep"]')
+    expect(sleep.text()).toBe('定时关闭')
+    await sleep.trigger('click')
+    const choices = wrapper.findAll('[aria-label="定时关闭"] button')
+    expect(choices.map((c) => c.text())).toEqual(['不开启', '15分钟', '30分钟', '60分钟', '播完本集'])
+    await choices[1].trigger('click')
+    expect(wrapper.find('[aria-label="定时关闭"]').exists()).toBe(false)
+    expect(sleep.text()).toBe('15:00后关闭')
+    await sleep.trigger('click')
+    await wrapper.findAll('[aria-label="定时关闭"] button')[4].trigger('click')
+    expect(sleep.text()).toBe('播完本集')
   })
 })

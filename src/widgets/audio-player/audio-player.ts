@@ -1,12 +1,35 @@
 import { onScopeDispose, reactive } from 'vue'
-import { STEP_SECONDS, type AudioEntry, type AudioInfo, type AudioSnapshot } from '../../core/audio-manager'
+import { AUDIO_RATES, clockText, STEP_SECONDS, type AudioEntry, type AudioInfo, type AudioSnapshot, type SleepChoice, type SleepState } from '../../core/audio-manager'
 import type { AppContext } from '../../core/context'
 
 /** the step buttons' steps, in seconds, and the previous and next buttons' directions */
 export const STEPS = { back: -STEP_SECONDS, forward: STEP_SECONDS } as const
 export const DIRECTIONS = { previous: -1, next: 1 } as const
 
+/** the sleep timer's choices, as the control lists them */
+export const SLEEP_OPTIONS: ReadonlyArray<{ choice: SleepChoice; text: string }> = [
+  { choice: 0, text: '不开启' },
+  { choice: 15, text: '15分钟' },
+  { choice: 30, text: '30分钟' },
+  { choice: 60, text: '60分钟' },
+  { choice: 'episode', text: '播完本集' },
+]
+
+/** the speed as the control shows it: "1×", "1.25×" */
+export const rateText = (rate: number) => `${rate}×`
+
+/** the sleep timer's button: what it is set to, with the time left of a timer in minutes */
+export function sleepText(sleep: SleepState): string {
+  if (sleep.choice === 0) return '定时关闭'
+  if (sleep.choice === 'episode') return '播完本集'
+  return `${clockText(sleep.left)}后关闭`
+}
+
 export interface AudioPlayerState {
+  rate: number
+  sleep: SleepState
+  /** the sleep timer's choices are open */
+  sleepOpen: boolean
   playinfo: AudioInfo
   audio: AudioInfo
   paused: boolean
@@ -42,6 +65,9 @@ export function createAudioPlayer(ctx: AppContext) {
   const manager = ctx.audio
   const now = manager.snapshot()
   const state = reactive<AudioPlayerState>({
+    rate: now.rate,
+    sleep: now.sleep,
+    sleepOpen: false,
     playinfo: now.playinfo,
     audio: now.renderinfo,
     paused: now.paused,
@@ -55,6 +81,8 @@ export function createAudioPlayer(ctx: AppContext) {
   let listening = false
 
   const follow = (s: AudioSnapshot) => {
+    state.rate = s.rate
+    state.sleep = s.sleep
     state.audiolist = s.audiolist
     state.paused = s.paused
     state.playinfo = s.playinfo
@@ -102,6 +130,18 @@ export function createAudioPlayer(ctx: AppContext) {
       if (state.renderIsPlay) manager.seek(seconds)
     },
     stepPlay: (step: number) => manager.stepPlay(step),
+    /** the speed button: the next of the speeds, round again after the fastest */
+    nextRate(): void {
+      const i = AUDIO_RATES.indexOf(state.rate as (typeof AUDIO_RATES)[number])
+      manager.setRate(AUDIO_RATES[(i + 1) % AUDIO_RATES.length])
+    },
+    toggleSleep(): void {
+      state.sleepOpen = !state.sleepOpen
+    },
+    chooseSleep(choice: SleepChoice): void {
+      state.sleepOpen = false
+      manager.setSleep(choice)
+    },
     changeplay: (direction: number) => manager.changeplay(direction),
     /** the owner is left: the programme stops and the lock screen is cleared */
     stop: () => manager.stop(),

@@ -1,3 +1,4 @@
+import { useTimeoutFn } from '@vueuse/core'
 import { reactive } from 'vue'
 import { SWIPE_PX } from '../swipe-row/swipe-click-guard'
 
@@ -28,8 +29,16 @@ export function createCarouselMotion({ count, onChange, autoplayMs, durationMs, 
     sliding: false,
   })
   let drag: { x: number; y: number; at: number; width: number; sideways?: boolean } | undefined
-  let turnTimer: ReturnType<typeof setTimeout> | undefined
-  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  // made with the carousel's view: its timers end with it
+  const settleTimer = useTimeoutFn(() => settle(), () => durationMs() + 50, { immediate: false })
+  const turnTimer = useTimeoutFn(
+    () => {
+      if (seen()) next()
+      turnLater()
+    },
+    autoplayMs,
+    { immediate: false },
+  )
   /** the card in front, 0 to count - 1 */
   const index = () => {
     const n = count()
@@ -40,8 +49,7 @@ export function createCarouselMotion({ count, onChange, autoplayMs, durationMs, 
   // a slide that sends no end (a hidden page) still ends
   const slide = () => {
     state.sliding = true
-    clearTimeout(settleTimer)
-    settleTimer = setTimeout(settle, durationMs() + 50)
+    settleTimer.start()
   }
   const go = (to: number) => {
     const before = index()
@@ -50,18 +58,14 @@ export function createCarouselMotion({ count, onChange, autoplayMs, durationMs, 
     if (index() !== before) onChange(index())
   }
   const turnLater = () => {
-    clearTimeout(turnTimer)
-    if (autoplayMs() > 0 && count() > 1)
-      turnTimer = setTimeout(() => {
-        if (seen()) next()
-        turnLater()
-      }, autoplayMs())
+    turnTimer.stop()
+    if (autoplayMs() > 0 && count() > 1) turnTimer.start()
   }
   function next(): void {
     if (count() > 1 && !drag && !onCopy()) go(state.slot + 1)
   }
   function settle(): void {
-    clearTimeout(settleTimer)
+    settleTimer.stop()
     state.sliding = false
     if (state.slot === 0) state.slot = count()
     else if (state.slot === count() + 1) state.slot = 1
@@ -82,13 +86,13 @@ export function createCarouselMotion({ count, onChange, autoplayMs, durationMs, 
     start: turnLater,
     /** ends its timers (the carousel has gone) */
     stop() {
-      clearTimeout(turnTimer)
-      clearTimeout(settleTimer)
+      turnTimer.stop()
+      settleTimer.stop()
     },
     /** new cards: the first in front, without a slide */
     reset() {
       drag = undefined
-      clearTimeout(settleTimer)
+      settleTimer.stop()
       Object.assign(state, { slot: 1, dragPx: 0, sliding: false })
       turnLater()
     },

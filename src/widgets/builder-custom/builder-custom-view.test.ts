@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { APP_CONTEXT } from '../../core/use-app'
-import { createTestApp, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import BuilderCustom from './BuilderCustom.vue'
 

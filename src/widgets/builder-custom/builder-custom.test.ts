@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { createTestApp, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import type { DeptRecord } from '../../core/types'
 import { DEFAULT_DEPT } from '../../core/storage'

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { BottomTips } from './jo-pull-load'
 import JoPullLoad from './JoPullLoad.vue'
+import PagedPullLoad from './PagedPullLoad.vue'
 
 /** a mounted list with finger touches on its scroller */
 async function mounted(props: { bottomTips?: BottomTips; settled?: number } = {}) {
@@ -66,5 +67,28 @@ describe('joPullLoad view', () => {
     el.dispatchEvent(new Event('scroll'))
     expect(w.emitted('loadMore') ?? []).toHaveLength(times)
     w.unmount()
+  })
+})
+
+describe('the pull list bound to a paged list', () => {
+  const list = (loaded: boolean, rows: unknown[] = []) => ({ state: { tip: 'nomore' as const, settled: 2, loaded, rows } })
+
+  it.each<[string, ReturnType<typeof list>, Record<string, unknown>, Record<string, string>, string | null]>([
+    ['an empty answer with a text shows the text', list(true), { empty: '暂无视频' }, {}, '暂无视频'],
+    ['an empty answer with the empty slot shows the slot', list(true), {}, { empty: '<b class="mine">空</b>' }, '空'],
+    ['an empty answer without either shows no empty line', list(true), {}, {}, null],
+    ['before the first answer nothing is shown as empty', list(false), { empty: '暂无视频' }, {}, null],
+    ['a list with rows shows no empty line', list(true, [1]), { empty: '暂无视频' }, {}, null],
+  ])('%s', (_case, bound, props, slots, text) => {
+    const w = mount(PagedPullLoad, { props: { list: bound, ...props }, slots })
+    const empty = w.find('.paged-pull__empty').exists() ? w.find('.paged-pull__empty') : w.find('.mine')
+    expect(empty.exists() ? empty.text() : null).toBe(text)
+    expect(w.find('.jo-pull-load__bottom').text()).toBe('没有更多了')
+  })
+
+  it('closes the pull area as the list settles, or as the screen\'s own count moves where it gives one', () => {
+    const own = mount(PagedPullLoad, { props: { list: list(true) } })
+    const given = mount(PagedPullLoad, { props: { list: list(true), settled: 5 } })
+    expect([own.findComponent(JoPullLoad).props('settled'), given.findComponent(JoPullLoad).props('settled')]).toEqual([2, 5])
   })
 })

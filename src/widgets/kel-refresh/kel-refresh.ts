@@ -1,3 +1,4 @@
+import { useTimeoutFn } from '@vueuse/core'
 import { nextTick, reactive } from 'vue'
 
 /** pull distance at which a release refreshes, and where the tip rests while refreshing, px */
@@ -45,21 +46,24 @@ export function createKelRefresh({ onRefresh, onScrollToLower, loading = () => f
   let endAt = 0
   /** the next page was asked for during the current touch */
   let askedThisTouch = false
-  let timer: ReturnType<typeof setTimeout> | undefined
+  // ends after 1200 ms whatever the screen has done (made with the list's view: it ends with it)
+  const refreshEnd = useTimeoutFn(
+    () => {
+      state.isRefreshing = false
+      state.isDropDown = false
+      state.dropDownState = 1
+      state.top = 0
+    },
+    REFRESH_MS,
+    { immediate: false },
+  )
 
   function refresh(): void {
     state.isRefreshing = true
     state.dropDownState = 3
     state.top = REFRESH_DISTANCE
     onRefresh()
-    // ends after 1200 ms whatever the screen has done
-    timer = setTimeout(() => {
-      timer = undefined
-      state.isRefreshing = false
-      state.isDropDown = false
-      state.dropDownState = 1
-      state.top = 0
-    }, REFRESH_MS)
+    refreshEnd.start()
   }
 
   function measure(scrollTop: number, client = clientHeight, height = scrollHeight): void {
@@ -123,10 +127,6 @@ export function createKelRefresh({ onRefresh, onScrollToLower, loading = () => f
       if (near && (!nearEnd || scrollHeight !== endAt) && !loading()) onScrollToLower()
       nearEnd = near
       if (near) endAt = scrollHeight
-    },
-    dispose() {
-      if (timer) clearTimeout(timer)
-      timer = undefined
     },
   }
 }

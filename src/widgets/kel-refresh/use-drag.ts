@@ -1,4 +1,5 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { useEventListener } from '@vueuse/core'
+import { onScopeDispose, type Ref } from 'vue'
 
 export interface DragHandlers {
   /** `target`: the element the finger or mouse went down on */
@@ -8,65 +9,41 @@ export interface DragHandlers {
   end(): void
 }
 
-/** Finger and mouse drags on one element, as page coordinates: touch on a phone, mouse on a desktop. */
+/**
+ * Finger and mouse drags on one element, as page coordinates: touch on a phone, mouse on a desktop. Made in a
+ * view's setup: its listeners end with the view.
+ */
 export function useDrag(target: Ref<HTMLElement | undefined | null>, handlers: DragHandlers): void {
   let lastTouch = 0
   let mouseDown = false
-  const onTouchStart = (e: TouchEvent) => {
-    lastTouch = Date.now()
-    const t = e.touches[0]
-    if (t) handlers.start(t.pageX, t.pageY, e.target)
-  }
-  const onTouchMove = (e: TouchEvent) => {
-    const t = e.touches[0]
-    if (t && handlers.move(t.pageX, t.pageY) === true && e.cancelable) e.preventDefault()
-  }
-  const onTouchEnd = () => {
-    lastTouch = Date.now()
-    handlers.end()
-  }
-  const onMouseMove = (e: MouseEvent) => {
-    if (mouseDown && handlers.move(e.pageX, e.pageY) === true) e.preventDefault()
-  }
   const onMouseUp = () => {
     if (!mouseDown) return
     mouseDown = false
-    window.removeEventListener('mousemove', onMouseMove)
-    window.removeEventListener('mouseup', onMouseUp)
     handlers.end()
   }
-  const onMouseDown = (e: MouseEvent) => {
+  useEventListener(target, 'touchstart', (e: TouchEvent) => {
+    lastTouch = Date.now()
+    const t = e.touches[0]
+    if (t) handlers.start(t.pageX, t.pageY, e.target)
+  }, { passive: true })
+  useEventListener(target, 'touchmove', (e: TouchEvent) => {
+    const t = e.touches[0]
+    if (t && handlers.move(t.pageX, t.pageY) === true && e.cancelable) e.preventDefault()
+  }, { passive: false })
+  useEventListener(target, ['touchend', 'touchcancel'], () => {
+    lastTouch = Date.now()
+    handlers.end()
+  })
+  useEventListener(target, 'mousedown', (e: MouseEvent) => {
     // the mouse events a browser makes up after a touch are not a second drag
     if (e.button !== 0 || Date.now() - lastTouch < 800) return
     mouseDown = true
     handlers.start(e.pageX, e.pageY, e.target)
-    window.addEventListener('mousemove', onMouseMove)
-    window.addEventListener('mouseup', onMouseUp)
-  }
-  const attach = (el: HTMLElement) => {
-    el.addEventListener('touchstart', onTouchStart, { passive: true })
-    el.addEventListener('touchmove', onTouchMove, { passive: false })
-    el.addEventListener('touchend', onTouchEnd)
-    el.addEventListener('touchcancel', onTouchEnd)
-    el.addEventListener('mousedown', onMouseDown)
-  }
-  const detach = (el: HTMLElement) => {
-    el.removeEventListener('touchstart', onTouchStart)
-    el.removeEventListener('touchmove', onTouchMove)
-    el.removeEventListener('touchend', onTouchEnd)
-    el.removeEventListener('touchcancel', onTouchEnd)
-    el.removeEventListener('mousedown', onMouseDown)
-  }
-  watch(
-    target,
-    (el, old) => {
-      if (old) detach(old)
-      if (el) attach(el)
-    },
-    { immediate: true, flush: 'post' },
-  )
-  onBeforeUnmount(() => {
-    if (target.value) detach(target.value)
-    onMouseUp()
   })
+  // a mouse drag goes on outside the element: the page's own moves and release (without a target: the window's)
+  useEventListener('mousemove', (e: MouseEvent) => {
+    if (mouseDown && handlers.move(e.pageX, e.pageY) === true) e.preventDefault()
+  })
+  useEventListener('mouseup', onMouseUp)
+  onScopeDispose(onMouseUp)
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { APP_CONTEXT } from '../../core/use-app'
-import { createTestApp } from '../../host/testing/test-app'
+import { createTestApp } from '../../testing/test-app'
 import Returnbtn from '../returnbtn/Returnbtn.vue'
 import NavBar from './NavBar.vue'
 

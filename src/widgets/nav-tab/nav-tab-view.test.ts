@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { APP_CONTEXT } from '../../core/use-app'
-import { createTestApp } from '../../host/testing/test-app'
+import { createTestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { ITEM, ROW } from './nav-tab'
 import NavTab from './NavTab.vue'

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createTestApp, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { createPayOrder } from './pay-detail'
 import PayOrder from './PayOrder.vue'

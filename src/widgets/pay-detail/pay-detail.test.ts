@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { articlePayItem, audioPayItem, issuePayItem, videoPayItem, vipPayItem, WEB_PAY_KIND, webPayUrl, type PayItem } from './order-data'
 import { createPayDetail, createPayOrder } from './pay-detail'

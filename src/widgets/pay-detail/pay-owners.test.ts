@@ -7,7 +7,7 @@ import { createVideoPlayerScreen } from '../../screens/video/player'
 import { createVipListScreen } from '../../screens/vip/vip-list'
 import type { ScreenHooks } from '../../core/screen'
 import type { AppContext } from '../../core/context'
-import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../host/testing/test-app'
+import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import type { PayItem } from './order-data'
 import { createPayDetailScreen, type PayDetail, type PayOrder } from './pay-detail'
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { APP_CONTEXT } from '../../core/use-app'
 import { paths } from '../../core/api/journal'
-import { createTestApp } from '../../host/testing/test-app'
+import { createTestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import Similarity from './Similarity.vue'
 

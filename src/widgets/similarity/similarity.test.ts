@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../host/testing/test-app'
+import { createTestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { paths } from '../../core/api/journal'
 import { createSimilarity } from './similarity'

@@ -1,9 +1,13 @@
-import { createAppContext, type AppContext } from '../../core/context'
-import type { Query } from '../../core/query'
-import { createLiveScreen, type ScreenHooks } from '../../core/screen'
-import { readSettings } from '../../core/settings'
-import type { DeptRecord, TokenRecord, UserRecord } from '../../core/types'
-import { createTestHost, type TestHost, type TestHostOptions } from './test-host'
+import { createAppContext, type AppContext } from '../core/context'
+import { parseUrl, type Query } from '../core/query'
+import { findRoute } from '../core/routes'
+import { createLiveScreen, type ScreenHooks } from '../core/screen'
+import { readSettings } from '../core/settings'
+import type { DeptRecord, TokenRecord, UserRecord } from '../core/types'
+import { createTestHost, type TestHost, type TestHostOptions } from '../host/testing/test-host'
+
+/** what the app's route table says an address opens */
+const routeKind = (url: string) => findRoute(parseUrl(url).route)?.kind
 
 export interface OpenedScreen<S> {
   screen: S
@@ -25,7 +29,7 @@ export interface TestAppOptions extends TestHostOptions {
 
 /** An app core on the test host, with the demo settings and, optionally, a signed-in user. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
-  const testHost = createTestHost(options)
+  const testHost = createTestHost({ routeKind, ...options })
   const settings = readSettings({}, 'http://site.test')
   settings.apiHost = testHost.apiHost
   const ctx = createAppContext(testHost.host, settings)
