@@ -110,3 +110,23 @@ test('sharing an article: the panel, the menu of six, and a WeChat entry that of
   await page.mouse.click(200, 100)
   await expect(page.locator('[data-test=share-weixin]')).toBeHidden()
 })
+
+test('a tall pay prompt: its text scrolls, "微信支付" and "购买VIP" stay in view', async ({ page }) => {
+  await signIn(page)
+  const [, priced] = await catalogs(page)
+  const paid = priced!.find((e) => e.price > 0)!
+  const tall = Array.from({ length: 60 }, (_, i) => `<p>付费说明第${i + 1}条</p>`).join('')
+  await page.route('**/api/journal/getauthdoccontent', (r) => r.fulfill({ json: { StatusCode: 200, Data: { code: 3, content: tall }, Info: '' } }))
+  await page.goto(`/#/pages/book/view?id=${paid.id}`)
+  const prompt = page.locator('[data-test=pay-prompt]')
+  await expect(prompt).toContainText('付费说明第1条')
+  for (const name of ['微信支付', '购买VIP', '关闭']) await expect(prompt.getByRole('button', { name })).toBeInViewport({ ratio: 1 })
+  const last = prompt.getByText('付费说明第60条')
+  await expect(last).not.toBeInViewport()
+  // a finger's scroll over the text brings its end, the actions staying where they were
+  const box = (await prompt.locator('.prompt-dialog__body').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400)
+  await expect(last).toBeInViewport()
+  await expect(prompt.getByRole('button', { name: '微信支付' })).toBeInViewport({ ratio: 1 })
+})

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, startSignedIn, test, type Page } from './fixtures'
 import { E2E_SMS_CODE } from '../playwright.config'
 
 // Buying a VIP membership as a person does: signed out at first, through the simulated WeChat Pay.
@@ -82,4 +82,27 @@ test('a signed-out user opens the VIP list, signs in, buys the second level thro
   await page.goto('/#/pagesA/user/vipList?id=6')
   await expect(screen(page).locator('.vip__name').first()).toBeVisible()
   await expect(screen(page).locator('[data-test=vip-held]')).toHaveCount(0)
+})
+
+test('the payment sheet closes when another screen covers its own: an address typed, then the browser\'s forward', async ({ page }) => {
+  await startSignedIn(page)
+  await page.goto('/#/pagesA/user/vipList?id=5')
+  await route(page, '/pagesA/user/vipList')
+  const sheet = page.locator('[data-test=pay-sheet]')
+  const openSheet = async () => {
+    await screen(page).getByRole('button', { name: '立即开通' }).click()
+    await expect(sheet).toContainText('支付方式')
+  }
+  await openSheet()
+  // an address typed while the sheet is up opens its screen on top
+  await page.evaluate(() => void (location.hash = '#/pagesA/user/myAddress'))
+  await route(page, '/pagesA/user/myAddress')
+  await expect(sheet).toBeHidden()
+
+  await page.goBack()
+  await route(page, '/pagesA/user/vipList')
+  await openSheet()
+  await page.goForward()
+  await route(page, '/pagesA/user/myAddress')
+  await expect(sheet).toBeHidden()
 })

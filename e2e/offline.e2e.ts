@@ -3,7 +3,7 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, startSignedIn, test, type Page } from './fixtures'
+import { expect, homeSettled, startSignedIn, test, type Page } from './fixtures'
 
 // The app as a phone keeps it: installable, and opened without network on what it kept.
 test.use({ serviceWorkers: 'allow' })
@@ -135,6 +135,30 @@ test('installable: the manifest with its icons, a worker controlling the page, a
   await page.reload()
   await route(page, '/pagesA/user/periodicalList')
   await expect(screen(page).locator('.nav-bar__title')).toHaveText('本地期刊')
+})
+
+test('offline a department touched stays the one in force and says why; a reload shows its last home as before', async ({ page, context }) => {
+  await firstStart(page)
+  await homeSettled(page)
+  const home = screen(page)
+  const tabs = home.locator('.builder-custom__tab')
+  await expect(tabs.nth(2)).toBeVisible()
+  const inForce = await home.locator('.builder-custom__tab--on').innerText()
+  // the cards' headings carry the department's names (its 学堂 among them)
+  const heads = await home.locator('.home__card-head').allTextContents()
+  await context.setOffline(true)
+  await expect(home.locator('.home__offline')).toBeVisible()
+  const other = tabs.filter({ hasNotText: inForce }).first()
+  await other.click()
+  await expect(page.getByText('网络未连接，无法切换部门')).toBeVisible()
+  await expect(home.locator('.builder-custom__tab--on')).toHaveText(inForce)
+  await expect(home.locator('.home__card-head')).toHaveText(heads)
+
+  await page.reload()
+  await route(page, '/pages/index/index')
+  await expect(screen(page).locator('.home__offline')).toBeVisible()
+  await expect(screen(page).locator('.home__cover').first()).toBeVisible()
+  await expect(screen(page).locator('.home__video').first()).toBeVisible()
 })
 
 test('the back end\'s calls are never kept: offline they fail, and the worker holds only the shell and pictures', async ({ page, context }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, startSignedIn, test, type Page } from './fixtures'
 import { E2E_SMS_CODE } from '../playwright.config'
 
 // The order list and the address book as a person meets them, each journey on an account of its own.
@@ -137,4 +137,17 @@ test('an address is added with the region picker, listed, and deleted with the s
   await route(page, '/pagesA/user/editAddress')
   await page.goBack()
   await route(page, '/pagesA/user/myAddress')
+})
+
+test('"查看发票" shows the invoice picture itself in the web page screen, not a blocked frame', async ({ page }) => {
+  await startSignedIn(page)
+  await page.goto('/#/pagesA/user/orderList')
+  await route(page, '/pagesA/user/orderList')
+  await screen(page).getByRole('button', { name: '查看发票' }).first().click()
+  await route(page, '/pages/webview/webView')
+  await expect(screen(page).locator('.nav-bar')).toContainText('发票信息')
+  const frame = screen(page).locator('iframe')
+  await expect(frame).toHaveAttribute('src', /^http:\/\/[^/]+\/site\/invoice\/\w+\.svg/)
+  // the picture's own drawing, which a refused or unreachable frame would not hold
+  await expect(frame.contentFrame().locator('svg text').first()).toBeVisible()
 })

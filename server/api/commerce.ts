@@ -57,13 +57,12 @@ export function registerCommerce(api: Api, payKey: string): void {
     const state = q.success === 'true' ? 'AND o.pay_state >= 1' : q.success === 'false' ? 'AND o.pay_state < 1' : ''
     const rows = ctx.db.prepare(`SELECT o.*, i.img_key FROM orders o LEFT JOIN invoices i ON i.id = o.invoice_id
       WHERE o.uname = ? ${state} ORDER BY o.create_time DESC, o.order_no DESC LIMIT ? OFFSET ?`).all(u.uname, limit, offset) as Row[]
-    const host = ctx.urls.origin.replace(/^https?:\/\//, '')
     return {
       list: rows.map((o) => ({
         orderNo: o.order_no, payState: o.pay_state, note: o.note, createTime: o.create_time, realAmount: o.real_amount, types: o.types,
         id: o.item_id, deptId: o.dept_id, paidTime: o.paid_time ?? '',
-        // The invoice picture's address without its scheme: the client puts "https://" in front.
-        fapiaoJpgUrl: o.img_key ? `${host}/site/invoice/${o.img_key}.svg` : '',
+        // A full address: the site host may be plain http, where "https://" in front would not reach it.
+        fapiaoJpgUrl: o.img_key ? `${ctx.urls.origin}/site/invoice/${o.img_key}.svg` : '',
       })),
     }
   })
@@ -72,11 +71,10 @@ export function registerCommerce(api: Api, payKey: string): void {
     const u = ctx.user(q.uname)
     const [limit, offset] = limits(q.page, q.pageSize)
     const rows = ctx.db.prepare('SELECT * FROM invoices WHERE uname = ? ORDER BY apply_time DESC, id DESC LIMIT ? OFFSET ?').all(u.uname, limit, offset) as Row[]
-    const host = ctx.urls.origin.replace(/^https?:\/\//, '')
     return {
       list: rows.map((i) => ({
         id: i.id, subjectName: i.subject_name, fapiaoNos: i.fapiao_nos, goodsname: i.goodsname, mingxi: i.mingxi, amount: i.amount_fen,
-        shenQingShiJian: i.apply_time, types: i.types, orderNo: i.order_no, c_imgUrls: `${host}/site/invoice/${i.img_key}.svg`,
+        shenQingShiJian: i.apply_time, types: i.types, orderNo: i.order_no, c_imgUrls: `${ctx.urls.origin}/site/invoice/${i.img_key}.svg`,
       })),
     }
   })

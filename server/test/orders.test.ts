@@ -34,9 +34,9 @@ describe('order list', () => {
     ]))
     expect(orders.every((o) => o.payState >= 1 || !o.fapiaoJpgUrl)).toBe(true)
     const invoiced = orders.find((o) => o.fapiaoJpgUrl)!
-    // the address comes without its scheme; the picture is served at it
-    expect(invoiced.fapiaoJpgUrl).toMatch(/^localhost:8080\/site\/invoice\/\w+\.svg$/)
-    const pic = await h.app.inject({ method: 'GET', url: invoiced.fapiaoJpgUrl.replace(/^localhost:8080/, '') })
+    // a full address, with the site's own scheme; the picture is served at it
+    expect(invoiced.fapiaoJpgUrl).toMatch(/^http:\/\/localhost:8080\/site\/invoice\/\w+\.svg$/)
+    const pic = await h.app.inject({ method: 'GET', url: invoiced.fapiaoJpgUrl.replace(/^http:\/\/localhost:8080/, '') })
     expect([pic.statusCode, pic.headers['content-type']]).toEqual([200, 'image/svg+xml'])
   })
 
@@ -80,7 +80,7 @@ describe('invoice list', () => {
     for (const i of list) {
       expect(Number.isInteger(i.amount)).toBe(true)
       expect(String(i.shenQingShiJian)).toMatch(/^\d{4}-\d{2}-\d{2}.\d{2}:\d{2}:\d{2}$/)
-      expect(String(i.c_imgUrls)).toMatch(/^localhost:8080\/site\/invoice\//)
+      expect(String(i.c_imgUrls)).toMatch(/^http:\/\/localhost:8080\/site\/invoice\//)
     }
     // the face amount of an invoiced order is its amount in fen
     const orders = await allOrders(demo, 'demo')

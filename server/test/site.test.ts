@@ -84,7 +84,7 @@ describe('the site host', () => {
     expect(ok.body).toContain('发票已开具')
     const list = await h.call('/api/invice/listfapiao', { uname: 'demo', page: 1, pageSize: 1 }, demo)
     expect(list.Data.list[0]).toMatchObject({ subjectName: '上海某建设公司', types: 'zp' })
-    const pic = await get(`/${list.Data.list[0].c_imgUrls.replace(/^localhost:8080\//, '')}`)
+    const pic = await get(`/${list.Data.list[0].c_imgUrls.replace(/^http:\/\/localhost:8080\//, '')}`)
     expect([pic.statusCode, pic.body.includes('上海某建设公司')]).toEqual([200, true])
   })
 

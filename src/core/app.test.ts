@@ -31,7 +31,7 @@ describe('the application object', () => {
     t.requests[0].refuse('x')
     t.requests[1].fail()
     await flush()
-    expect(t.toasts).toEqual([{ title: '网络异常，请稍后再试', icon: 'success', duration: 2500 }])
+    expect(t.toasts).toEqual([{ title: '网络异常，请稍后再试', icon: 'none', duration: 2500 }])
   })
 
   it('offline the report waits untold, and the latest state goes once the network is back', async () => {

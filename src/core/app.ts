@@ -42,7 +42,7 @@ export function createApplication(host: Host, $global: Global, clients: ApiClien
     void changeLoginState(
       api,
       { uname: user.uname, loginclient: 'login_app_state', state, ip: '', signToken: token ? token.SignToken : '', platform: PLATFORM },
-      { refused: null, toast: 'fn' },
+      { refused: null },
     )
   }
 

@@ -34,11 +34,10 @@ describe('a granted answer', () => {
 describe('a refusal', () => {
   it.each<[string, ClientKind, CallOptions | undefined, Array<[string, string]>]>([
     ['shows Info without icon by default', 'request', undefined, [['名额已满', 'none']]],
-    ['shows Info with the success icon when the kind is fn', 'request', { toast: 'fn' }, [['名额已满', 'success']]],
     ['shows a fixed text in place of Info', 'request', { refused: '加载失败' }, [['加载失败', 'none']]],
     ['builds its text from Info', 'direct', { refused: (info) => `登陆失败，请重试${info}` }, [['登陆失败，请重试名额已满', 'none']]],
     ['shows nothing when asked so', 'request', { refused: null }, []],
-    ['of the promise client shows its msg', 'http', { toast: { refused: 'fn' } }, [['名额已满', 'success']]],
+    ['of the promise client shows its msg without icon', 'http', undefined, [['名额已满', 'none']]],
   ])('%s', async (_name, client, options, toasts) => {
     const { t, result, sent } = start(client, options)
     sent.refuse('名额已满', 3, { content: '付费内容' })
@@ -79,7 +78,6 @@ describe('a refusal', () => {
 describe('a transport failure', () => {
   it.each<[string, ClientKind, (s: SentRequest) => void, CallOptions | undefined, Array<[string, string]>, string[]]>([
     ['of the callback client shows the network text', 'request', (s) => s.fail(), undefined, [['网络异常，请稍后再试', 'none']], []],
-    ['of the callback client in the kind asked for', 'request', (s) => s.fail(), { toast: { failed: 'fn' } }, [['网络异常，请稍后再试', 'success']], []],
     ['shows the text given in its place', 'direct', (s) => s.fail(), { failed: '网络连接失败' }, [['网络连接失败', 'none']], []],
     ['shows nothing when asked so', 'request', (s) => s.fail(), { failed: null }, [], []],
     ['that is a time-out of the callback client is a failure like any', 'request', (s) => s.timeout(), undefined, [['网络异常，请稍后再试', 'none']], []],

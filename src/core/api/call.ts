@@ -9,22 +9,17 @@ import { dataOf, infoOf, isOk } from './client'
 /**
  * One back-end call as a screen sees it: the area modules (common.ts, user.ts, …) give each path a
  * function that calls `call()`; the screen awaits a `CallResult` and reads `value` when `ok`.
- * Refusals and transport failures are shown here, as a toast of the screen's kind, unless the
- * screen's options say otherwise.
+ * Refusals and transport failures are shown here, as a toast without an icon, unless the screen's
+ * options say otherwise.
  */
 
 /** which client carries the call: the callback client, the promise client, or the host's HTTP client itself */
 export type ClientKind = 'request' | 'http' | 'direct'
 
-/** `showToastErr` (no icon) or `showToastFn` (success icon) */
-export type ToastKind = 'err' | 'fn'
-
 /** the text for a refusal: a fixed text, or one made from the answer's Info */
 export type RefusalText = string | ((info: string) => string)
 
 export interface CallOptions {
-  /** the toast kind for both refusal and failure (default 'err'), or one kind for each */
-  toast?: ToastKind | { refused?: ToastKind; failed?: ToastKind }
   /** what a refusal shows: the answer's Info by default; a fixed text; null shows nothing */
   refused?: RefusalText | null
   /** what a transport failure shows: "网络异常，请稍后再试" by default; null shows nothing */
@@ -50,7 +45,7 @@ export type CallFailure = Exclude<CallResult<never>, { ok: true }>
 
 /** the little of the app a call needs: the two clients, the toasts and the direct call */
 export interface CallDeps {
-  $global: Pick<Global, 'request' | 'http' | 'showToastFn' | 'showToastErr'>
+  $global: Pick<Global, 'request' | 'http' | 'showToastErr'>
   direct(path: string, body?: unknown): Promise<HttpResponse>
 }
 
@@ -133,11 +128,6 @@ function readSafely<T>(plan: CallPlan<T>, data: ApiData): T | typeof UNREADABLE 
   }
 }
 
-function toastKind(options: CallOptions, which: 'refused' | 'failed'): ToastKind {
-  const { toast } = options
-  return (typeof toast === 'object' ? toast[which] : toast) ?? 'err'
-}
-
 /** Sends one call through its client and shows what its options ask for; never rejects. */
 export async function call<T>(deps: CallDeps, plan: CallPlan<T>, options: CallOptions = {}): Promise<CallResult<T>> {
   const client = options.client ?? plan.client
@@ -151,15 +141,13 @@ export async function call<T>(deps: CallDeps, plan: CallPlan<T>, options: CallOp
   } else if ('kind' in raw) {
     return raw.failure
   } else failure = raw
-  const toast = (which: 'refused' | 'failed', text: string) => {
-    const show = toastKind(options, which) === 'fn' ? deps.$global.showToastFn : deps.$global.showToastErr
-    void show(text)
-  }
+  // a refusal or a failure never carries the success icon
+  const toast = (text: string) => void deps.$global.showToastErr(text)
   if (failure.reason === 'refused' && options.refused !== null) {
     const refused = options.refused ?? ((info: string) => info || MALFORMED_ANSWER)
-    toast('refused', typeof refused === 'function' ? refused(failure.info) : refused)
+    toast(typeof refused === 'function' ? refused(failure.info) : refused)
   }
-  if (failure.reason === 'failed' && options.failed !== null) toast('failed', options.failed ?? NETWORK_ERROR)
+  if (failure.reason === 'failed' && options.failed !== null) toast(options.failed ?? NETWORK_ERROR)
   return failure
 }
 

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
-import type { ToastKind } from '../../core/api/call'
 import { sendSmsCode } from '../../core/api/common'
 import type { AppContext } from '../../core/context'
 import { createStaleGuard } from '../../core/stale-guard'
@@ -15,18 +14,12 @@ export interface CodeButtonState {
   num: number
 }
 
-export interface CodeButtonOptions {
-  /** the toast kind for a transport failure (the sign-in screen shows it as text, registration with the icon) */
-  failedToast?: ToastKind
-}
-
 /**
  * The SMS code button of the sign-in and registration screens:
  * ready → sending → counting 59…0 (one step a second) → ready; a refusal or failure while sending goes back to ready.
  */
-export function createCodeButton(ctx: AppContext, options: CodeButtonOptions = {}) {
+export function createCodeButton(ctx: AppContext) {
   const state = reactive<CodeButtonState>({ text: CODE_IDLE_TEXT, status: false, num: COUNT_FROM })
-  const toast = { refused: 'err', failed: options.failedToast ?? 'err' } as const
   let counting = false
   // the countdown and any answer still on its way end with the screen's scope
   const answers = createStaleGuard()
@@ -63,7 +56,7 @@ export function createCodeButton(ctx: AppContext, options: CodeButtonOptions = {
     tap(utel: string): void {
       if (state.status) return
       state.status = true
-      void sendSmsCode(ctx, { utel }, { toast, ticket: answers.current() }).then((r) => {
+      void sendSmsCode(ctx, { utel }, { ticket: answers.current() }).then((r) => {
         if (r.ok) return startCountdown()
         // refused, failed or an HTTP error: the button must not stay dead
         if (r.reason !== 'stale' && !counting) state.status = false

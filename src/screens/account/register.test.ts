@@ -63,7 +63,7 @@ describe('registration screen', () => {
     screen.register()
     app.last('/api/user/regist').fail()
     await flush()
-    expect(last(app)).toMatchObject({ title: '网络异常，请稍后再试', icon: 'success' })
+    expect(last(app)).toMatchObject({ title: '网络异常，请稍后再试', icon: 'none' })
   })
 
   it('keeps the token and stays when the user record is refused', async () => {
@@ -74,12 +74,12 @@ describe('registration screen', () => {
     app.last('/api/user/getuserinfo').refuse('查询失败')
     await flush()
     vi.advanceTimersByTime(5000)
-    expect(last(app)).toMatchObject({ title: '查询失败', icon: 'success' })
+    expect(last(app)).toMatchObject({ title: '查询失败', icon: 'none' })
     expect(app.stored.get('builder_token')).toEqual(TOKEN)
     expect(app.navigations).toEqual([])
   })
 
-  it('code button: sends the number unchecked, once during the countdown; a transport failure uses the icon toast', async () => {
+  it('code button: sends the number unchecked, once during the countdown; a transport failure toasts without icon', async () => {
     const { app, screen } = open()
     screen.state.form.utel = '12'
     screen.getCode()
@@ -87,7 +87,7 @@ describe('registration screen', () => {
     expect(app.requests.map((r) => r.body)).toEqual([{ utel: '12' }])
     app.last('/api/common/sendscverifysmsmoibe').fail()
     await flush()
-    expect(last(app)).toMatchObject({ title: '网络异常，请稍后再试', icon: 'success' })
+    expect(last(app)).toMatchObject({ title: '网络异常，请稍后再试', icon: 'none' })
     expect(screen.state.code.status).toBe(false)
   })
 

@@ -13,7 +13,7 @@ export const REGISTER_TICK_TEXT = '为了给您提供更好服务，请您勾选
 /** Registration: the back end judges the names, passwords, number and code; the screen only asks for all five. */
 export function createRegisterScreen(ctx: AppContext) {
   const { $global } = ctx
-  const codeButton = createCodeButton(ctx, { failedToast: 'fn' })
+  const codeButton = createCodeButton(ctx)
   const state = reactive({
     form: { uname: '', upass: '', upass2: '', utel: '', yzm: '', ufrom: 'wxapp' } as Record<string, string>,
     code: codeButton.state,
@@ -24,7 +24,7 @@ export function createRegisterScreen(ctx: AppContext) {
   const toLogin = useTimeoutFn(() => void ctx.host.navigator.navigateTo(routes.user.login()), 1500, { immediate: false })
 
   function loadUser(uname: string): void {
-    void getUserInfo(ctx, { uname }, { toast: 'fn', ticket: answers.current() }).then((r) => {
+    void getUserInfo(ctx, { uname }, { ticket: answers.current() }).then((r) => {
       if (!r.ok) return
       void $global.showToastFn('注册成功')
       toLogin.start()
@@ -45,7 +45,7 @@ export function createRegisterScreen(ctx: AppContext) {
       if (!uname || !upass || !upass2 || !utel || !yzm) return void $global.showToastErr('请正确填写！')
       state.form.platform = 'app'
       // a refusal is told in a dialog, a transport failure in a toast
-      void regist(ctx, { ...state.form }, { toast: 'fn', refused: null }).then((r) => {
+      void regist(ctx, { ...state.form }, { refused: null }).then((r) => {
         if (r.ok) {
           $global.storage.setToken(r.value)
           loadUser(r.value.Uname)

@@ -21,7 +21,7 @@ describe('password retrieval screen', () => {
     screen.state.phone = phone
     await screen.next()
     expect(screen.state.step).toBe(passes ? 1 : 0)
-    if (!passes) expect(lastToast(app)).toMatchObject({ title: '请输入手机号码!', icon: 'success' })
+    if (!passes) expect(lastToast(app)).toMatchObject({ title: '请输入手机号码!', icon: 'none' })
     else expect(app.last('/api/common/sendscverifysmsmoibe').body).toEqual({ utel: 'abcdefghijk' })
   })
 

@@ -39,17 +39,17 @@ export function createRetrievePwdScreen(ctx: AppContext) {
     state,
     next(): void | Promise<void> {
       if (state.step === 0) {
-        if (state.phone.length !== 11) return void $global.showToastFn('请输入手机号码!')
+        if (state.phone.length !== 11) return void $global.showToastErr('请输入手机号码!')
         state.step = 1
         return askPermissionAndSend()
       }
       if (state.step === 1) {
-        if (state.code.length !== 4) return void $global.showToastFn('请输入验证码!')
+        if (state.code.length !== 4) return void $global.showToastErr('请输入验证码!')
         state.step = 2
         return
       }
-      if (!state.pass) return void $global.showToastFn('请输入新密码!')
-      if (!state.pass2) return void $global.showToastFn('请再次输入新密码!')
+      if (!state.pass) return void $global.showToastErr('请输入新密码!')
+      if (!state.pass2) return void $global.showToastErr('请再次输入新密码!')
       submit()
     },
   }

@@ -56,11 +56,11 @@ describe('address book', () => {
   it.each([
     ['refused', (app: TestApp) => app.last(LIST).refuse('请先登录', 10001), '请先登录'],
     ['a transport failure', (app: TestApp) => app.last(LIST).fail(), NETWORK],
-  ])('a list %s shows a success-icon toast and keeps the list', async (_what, answer, text) => {
+  ])('a list %s shows a toast without icon and keeps the list', async (_what, answer, text) => {
     const { app, screen } = openBook()
     answer(app)
     await flush()
-    expect(app.toasts).toEqual([{ title: text, icon: 'success', duration: 2500 }])
+    expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])
     expect(screen.state.list).toEqual([])
   })
 

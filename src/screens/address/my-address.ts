@@ -25,7 +25,7 @@ export function createMyAddressScreen(ctx: AppContext) {
 
   async function load(): Promise<void> {
     const user = $global.storage.getUser()
-    const result = await listAddress(ctx, { uname: user ? user.uname : undefined }, { toast: 'fn', ticket: guard.next() })
+    const result = await listAddress(ctx, { uname: user ? user.uname : undefined }, { ticket: guard.next() })
     if (!result.ok) return
     state.list = result.value
     state.hasDefault = result.value.some((a) => a.isChoose === true)

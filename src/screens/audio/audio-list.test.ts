@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NETWORK_ERROR } from '../../core/helpers'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
+import { createQaFilter } from '../../widgets/qa-filter/qa-filter'
 import { createAudioListScreen, specialParentTable } from './audio-list'
 
 const P = {
@@ -37,7 +37,7 @@ describe('audio list', () => {
     app.last(P.list).ok({ list: rows(3) })
     await flush()
     expect(screen.state.menuList.map((m) => m.detailList)).toEqual([[{ title: '名家讲座', value: 71 }], [{ title: '工地故事', value: 301 }], []])
-    expect(app.toasts.map((t) => t.title)).toEqual([NETWORK_ERROR])
+    expect(app.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后再试'])
     screen.open(screen.list.state.rows[1]!)
     expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/audio/view?id=2&title=%E8%8A%82%E7%9B%AE2' }])
   })
@@ -101,7 +101,7 @@ describe('audio list', () => {
     screen.refresh()
     app.last(P.list).fail()
     await flush()
-    expect(app.toasts.map((t) => t.title)).toEqual(['参数错误', NETWORK_ERROR])
+    expect(app.toasts.map((t) => t.title)).toEqual(['参数错误', '网络异常，请稍后再试'])
   })
 
   it('the special parent table is keyed by the configured department names', () => {
@@ -116,5 +116,23 @@ describe('audio list', () => {
       ['工程造价', 143],
       ['核电建设', 132],
     ])
+  })
+})
+
+describe('audio list: the filter panel over its own menus', () => {
+  it('each menu, meetings too, reports under the key the list asks with, the special as tags', async () => {
+    const { app, screen } = open()
+    app.last(P.classes).ok({ List: [{ ClassId: 71, ClassName: '名家讲座' }] })
+    app.last(P.specials).ok({ list: [{ id: 301, title: '工地故事' }] })
+    app.last(P.meetings).ok({ List: [{ id: 88, title: '绿色建筑论坛' }] })
+    await flush()
+    expect(screen.state.menuList[2]!.detailList).toEqual([{ title: '绿色建筑论坛', value: 88 }])
+    const panel = createQaFilter({ menus: () => screen.state.menuList, onResult: (c) => screen.filtered(c) })
+    for (const index of [0, 1, 2]) {
+      panel.toggle(index)
+      panel.choose(panel.current!.detailList[0]!)
+      panel.confirm()
+    }
+    expect(app.last(P.list).body).toEqual({ deptID: 2, page: 1, pageSize: 10, tags: 301, classid: 71, meetingid: 88 })
   })
 })

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_ERROR } from '../../core/helpers'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
-import { createAudioScreen, PAY_PROMPT, rewriteContents } from './audio-view'
+import { createAudioScreen, rewriteContents } from './audio-view'
 
 const SITE = 'http://site.test/site/'
 const P = {
@@ -26,6 +25,14 @@ function open(options: { signedIn?: boolean } = {}) {
 async function loaded() {
   const opened = open()
   opened.app.last(P.record).ok({ model: { ...MODEL } })
+  await flush()
+  return opened
+}
+
+/** loaded, its right refused with the pay prompt */
+async function prompted() {
+  const opened = await loaded()
+  opened.app.last(P.auth).refuse('需购买', 3, { content: 'x' })
   await flush()
   return opened
 }
@@ -81,7 +88,7 @@ describe('audio screen: opening and the right to play', () => {
     const refused = open()
     refused.app.last(P.others).refuse('无数据')
     await flush()
-    expect(failed.app.toasts.map((t) => t.title)).toEqual([NETWORK_ERROR])
+    expect(failed.app.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后再试'])
     expect(refused.app.toasts).toEqual([])
   })
 
@@ -92,7 +99,7 @@ describe('audio screen: opening and the right to play', () => {
     const { app, screen } = await loaded()
     answer(app.last(P.auth))
     await flush()
-    expect(screen.state).toMatchObject({ modalName: PAY_PROMPT, modalContent: shown })
+    expect(screen.state).toMatchObject({ modalName: 'DialogModal2', modalContent: shown })
     expect(app.audioPlayers[0]?.src ?? '').toBe('')
   })
 
@@ -108,9 +115,7 @@ describe('audio screen: opening and the right to play', () => {
   })
 
   it('the prompt: its close mark leaves the screen; "购买VIP" opens the department\'s memberships; paying buys the programme as "radio" and, paid, asks again', async () => {
-    const { app, screen } = await loaded()
-    app.last(P.auth).refuse('需购买', 3, { content: 'x' })
-    await flush()
+    const { app, screen } = await prompted()
     screen.buyVip()
     screen.pay()
     expect(screen.payDetail.order).toMatchObject({ id: '5', orderName: '听绿色建筑：专家漫谈', dept: 2, orderPrice: 9.9, types: 'radio' })
@@ -124,6 +129,29 @@ describe('audio screen: opening and the right to play', () => {
     expect(bodies(app, P.auth)).toHaveLength(2)
     screen.closePrompt()
     expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/user/vipList?id=2' }, { kind: 'navigateBack', delta: 1 }])
+  })
+})
+
+describe('audio screen: back from the memberships', () => {
+  it('with the prompt still open the right is asked again and, granted, the prompt closes and the programme plays', async () => {
+    const { app, screen } = await prompted()
+    screen.buyVip()
+    screen.onHide()
+    screen.onShow()
+    expect(bodies(app, P.auth)).toEqual([{ id: '5', uname: 'demo' }, { id: '5', uname: 'demo' }])
+    app.last(P.auth).ok({ playuri: 'media/audio-5.mp3' })
+    await flush()
+    expect([screen.state.modalName, app.audioPlayers[0]?.src]).toEqual(['', `${SITE}media/audio-5.mp3`])
+  })
+
+  it('shown again without the prompt open, or without having been hidden, nothing is asked again', async () => {
+    const { app, screen } = await prompted()
+    screen.onShow()
+    expect(bodies(app, P.auth)).toHaveLength(1)
+    screen.closePrompt()
+    screen.onHide()
+    screen.onShow()
+    expect(bodies(app, P.auth)).toHaveLength(1)
   })
 })
 
@@ -153,7 +181,7 @@ describe('audio screen: switching, likes and sharing', () => {
     const { app, screen } = await loaded()
     screen.tapLike()
     screen.tapLike()
-    expect(bodies(app, P.hit).filter((b) => b.button === 'laud')).toHaveLength(1)
+    expect(bodies(app, P.hit).filter((b) => b.button === 'laud')).toEqual([{ id: '5', types: 'audio', button: 'laud' }])
     app.last(P.hit).ok()
     await flush()
     expect([screen.state.dataModel.Lauds, screen.like.state.liked]).toEqual([8, 1])

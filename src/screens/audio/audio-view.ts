@@ -118,6 +118,8 @@ export function createAudioScreen(ctx: AppContext) {
     if (!state.loaded) return
     const answer = await getAudioPlayAuth(ctx, { id: state.id, uname: state.userModel?.uname ?? '' }, { refused: null, ticket })
     if (answer.ok) {
+      // granted now (a membership bought meanwhile): the prompt no longer stands over the programme
+      state.modalName = ''
       state.dataModel.Mp3 = answer.value.playuri
       player.loaddata(state.dataModel)
       return
@@ -183,6 +185,7 @@ export function createAudioScreen(ctx: AppContext) {
     onHide() {
       hidden = true
       player.close()
+      payDetail.hideModal()
     },
     /**
      * shown again: the control follows the programme again, so it never shows a stale position;

@@ -77,9 +77,20 @@ describe('audio screen view', () => {
     expect(app.shares.map((s) => s.scene)).toEqual(['WXSceneTimeline'])
   })
 
+  it('the share panel closes when the dimmed screen around it is touched', async () => {
+    const { screen, w } = await audioScreen('granted')
+    await w.get('[data-test="share"]').trigger('click')
+    await flush()
+    expect(onBody('[data-test="share-pengyouquan"]')).not.toBeNull()
+    onBody('.van-overlay')!.click()
+    await flush()
+    expect(screen.state.show_share_box).toBe(false)
+  })
+
   it('a refused right shows the pay prompt with the back end\'s text; its actions pay and open the memberships', async () => {
     const { app, screen } = await audioScreen('pay')
-    expect(onBody('[data-test="pay-prompt"]')?.textContent).toContain('本音频为付费内容')
+    // the back end's text itself, not a text of the app's
+    expect(onBody('[data-test="pay-prompt"] .prompt-dialog__body')?.textContent?.trim()).toBe('本音频为付费内容')
     onBody('[data-test="prompt-vip"]')!.click()
     expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/user/vipList?id=2' }])
     onBody('[data-test="prompt-pay"]')!.click()

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DocRecord } from '../../core/api/journal'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
-import { flush } from '../../host/testing/test-host'
-import { articleLines, createArticleViewScreen, IMAGE_STYLE, NO_NEXT, NO_PREVIOUS, styleImages } from './article-view'
+import { flush, type SentRequest } from '../../host/testing/test-host'
+import { articleLines, createArticleViewScreen, styleImages } from './article-view'
 
 const DOC = '/api/journal/getdocbyid'
 const NEIGHBOUR = '/api/journal/getdocpreIdornextid'
@@ -108,7 +108,7 @@ describe('article reader: neighbours and paging', () => {
     const before = app.requests.length
     if (expected[0] === 0) screen.previous()
     else screen.next()
-    expect(app.toasts.at(-1)).toEqual({ title: expected[0] === 0 ? NO_PREVIOUS : NO_NEXT, icon: 'none', duration: 2500 })
+    expect(app.toasts.at(-1)).toEqual({ title: expected[0] === 0 ? '无上一篇文章' : '无下一篇文章', icon: 'none', duration: 2500 })
     expect(app.requests.length).toBe(before)
   })
 
@@ -139,6 +139,26 @@ describe('article reader: neighbours and paging', () => {
     await flush()
     expect([screen.state.preId, screen.state.nextId]).toEqual(ids)
     expect(app.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it.each([
+    ['fails in transport', (app: TestApp) => app.last(DOC).fail()],
+    ['is refused', (app: TestApp) => app.last(DOC).refuse('文章不存在')],
+    ['is still on its way', () => undefined],
+  ])('while "下一篇" %s, the like and the favourite concern the article shown', async (_name, settle) => {
+    const { app, screen, article } = open()
+    await article(doc(11))
+    screen.next()
+    settle(app)
+    await flush()
+    expect([screen.state.id, screen.state.model?.Title]).toEqual(['11', '文章 11'])
+    screen.like()
+    expect(app.last(COUNTER).body).toEqual({ id: '11', types: 'doc', button: 'laud' })
+    screen.toggleFavourite()
+    expect(app.last('/api/common/addfavorite').body).toMatchObject({ objID: '11', objName: '文章 11' })
+    // the next article can be asked for again
+    screen.next()
+    expect(app.last(DOC).body).toEqual({ id: 12 })
   })
 
   it('an answer for the article paged away from is dropped', async () => {
@@ -240,8 +260,22 @@ describe('article reader: the body and the pay prompt', () => {
   })
 
   it.each([
-    ['<p><IMG SRC="a.png"></p>', `<p><IMG style="${IMAGE_STYLE}" SRC="a.png"></p>`],
-    ['<img src="a.png"/><Img\nwidth="900">', `<img style="${IMAGE_STYLE}" src="a.png"/><Img style="${IMAGE_STYLE}"\nwidth="900">`],
+    ['fails in transport', (r: SentRequest) => r.fail()],
+    ['times out', (r: SentRequest) => r.timeout()],
+    ['answers HTTP 500', (r: SentRequest) => r.status(500)],
+  ])('a body that %s opens no pay prompt and keeps the body shown', async (_name, settle) => {
+    const { app, screen, article } = open()
+    await article(doc(11))
+    screen.next()
+    await article(doc(12), { body: null })
+    settle(app.last(BODY))
+    await flush()
+    expect([screen.state.promptShown, screen.state.prompt, screen.state.body]).toEqual([false, '', '<p>正文</p>'])
+  })
+
+  it.each([
+    ['<p><IMG SRC="a.png"></p>', `<p><IMG style="max-width:100%;height:auto;" SRC="a.png"></p>`],
+    ['<img src="a.png"/><Img\nwidth="900">', `<img style="max-width:100%;height:auto;" src="a.png"/><Img style="max-width:100%;height:auto;"\nwidth="900">`],
     ['<imgx>文字 img', '<imgx>文字 img'],
   ])('every picture tag gets the image style, however it is written: %s', (html, styled) => {
     expect(styleImages(html)).toBe(styled)
@@ -314,21 +348,24 @@ describe('article reader: like, favourite and the catalog drawer', () => {
     await flush()
     expect(screen.state.catalog.map((e) => e.title)).toEqual(['新一', '新二'])
     screen.choose(1)
-    expect([screen.state.current, screen.state.id, screen.state.drawerShown]).toEqual([1, 22, false])
+    expect([screen.state.current, screen.state.drawerShown]).toEqual([1, false])
     expect(app.last(DOC).body).toEqual({ id: 22 })
+    app.last(DOC).ok({ model: doc(22) })
+    await flush()
+    expect(screen.state.id).toBe(22)
     expect(bodiesOf(app, COUNTER)).toHaveLength(1)
   })
 
   it.each([
     ['a refusal', (app: TestApp) => app.last(CATALOG).refuse('期刊不存在'), '期刊不存在'],
     ['no answer', (app: TestApp) => app.last(CATALOG).fail(), '网络异常，请稍后再试'],
-  ])('the catalog: %s is shown with the success icon', async (_name, settle, text) => {
+  ])('the catalog: %s is shown without the success icon', async (_name, settle, text) => {
     const { app, screen, article } = open()
     await article(doc(11))
     screen.openCatalog()
     settle(app)
     await flush()
-    expect(app.toasts).toEqual([{ title: text, icon: 'success', duration: 2500 }])
+    expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])
   })
 })
 

@@ -122,13 +122,15 @@ export function createArticleViewScreen(ctx: AppContext) {
     state.promptShown = true
   }
 
-  async function load(): Promise<void> {
-    placed = false
+  /** the article with this id; it becomes the one shown only once its record has come */
+  async function load(id: Id): Promise<void> {
     const ticket = articles.next()
-    const id = state.id
     const answer = await getDocById(ctx, { id }, { ticket })
     if (!answer.ok) return
     const model = answer.value
+    state.id = id
+    // its scrolling counts once its own body has been put in place
+    placed = false
     state.model = model
     state.journalId = model.JournalId ?? ''
     void neighbour(id, 0, ticket)
@@ -146,13 +148,12 @@ export function createArticleViewScreen(ctx: AppContext) {
 
   function go(id: Id, none: string): void {
     if (!id) return void $global.showToastErr(none)
-    state.id = id
-    void load()
+    void load(id)
   }
 
   async function loadCatalog(): Promise<void> {
     const ticket = catalogs.next()
-    const answer = await getJournalDocMulu(ctx, { jid: state.journalId }, { toast: 'fn', ticket })
+    const answer = await getJournalDocMulu(ctx, { jid: state.journalId }, { ticket })
     if (answer.ok) state.catalog = answer.value
   }
 
@@ -170,7 +171,7 @@ export function createArticleViewScreen(ctx: AppContext) {
       if (!signedIn) return
       user = signedIn
       void LaudsShareHit(ctx, { id: state.id, types: 'doc', button: 'hit' })
-      void load()
+      void load(state.id)
     },
     previous: () => go(state.preId, NO_PREVIOUS),
     next: () => go(state.nextId, NO_NEXT),
@@ -186,9 +187,8 @@ export function createArticleViewScreen(ctx: AppContext) {
       const entry = state.catalog[index]
       if (!entry) return
       state.current = index
-      state.id = entry.id
       state.drawerShown = false
-      void load()
+      void load(entry.id)
     },
     /** the thumb: once per visit; the count shown goes up with the back end's yes */
     like() {

@@ -24,6 +24,16 @@ function open(signedIn = true) {
   return { app, ...o, answerIssue }
 }
 
+/** the payment dialog's picture touched: the order is made, prepared and paid */
+async function paid(app: ReturnType<typeof open>['app'], screen: ReturnType<typeof open>['screen']) {
+  void screen.payDetail.pay()
+  await flush()
+  app.last('/api/common/createorder').ok({ order: 'HZ1' })
+  await flush()
+  app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1, Data: '{"prepayid":"p"}' }, Info: '' })
+  await flush()
+}
+
 describe('issue detail', () => {
   it('loads the issue for the user and asks whether it is a favourite, with the department', async () => {
     const { app, screen, answerIssue } = open()
@@ -74,12 +84,7 @@ describe('issue detail', () => {
     await answerIssue()
     screen.buy()
     expect(screen.payDetail.order).toMatchObject({ id: '7', types: 'journal', dept: 2, orderPrice: 30, orderName: '建筑施工 施工技术 第6期' })
-    void screen.payDetail.pay()
-    await flush()
-    app.last('/api/common/createorder').ok({ order: 'HZ1' })
-    await flush()
-    app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1, Data: '{"prepayid":"p"}' }, Info: '' })
-    await flush()
+    await paid(app, screen)
     expect(app.requests.filter((r) => r.path === ISSUE)).toHaveLength(2)
     await answerIssue(issue(7, { Bought: 1 }))
     expect(purchaseState(screen.state.detail).kind).toBe('bought')
@@ -98,25 +103,56 @@ describe('issue detail', () => {
     expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])
   })
 
-  it('a related issue is shown at once on the catalog with its own favourite mark, its record follows, and the earlier issue\'s late answers are dropped', async () => {
+  it('a related issue is shown at once on the catalog, its record and then its own favourite mark follow, and the earlier issue\'s late answers are dropped', async () => {
     const { app, screen, answerIssue } = open()
     const first = app.last(ISSUE)
     const firstMark = app.last(EXIST)
     screen.similarityJournal(9)
     expect(app.last(ISSUE).body).toEqual({ id: 9, uname: 'demo' })
     expect(app.last(MULU).body).toEqual({ jid: 9 })
-    expect(app.last(EXIST).body).toEqual({ objID: 9, objType: 'book', deptID: 2, uname: 'demo' })
     expect(screen.state.tabRequest.index).toBe(1)
     first.ok({ model: issue(7) })
     firstMark.ok({ flag: 1 })
     await flush()
     expect(screen.state.detail).toBeUndefined()
+    await answerIssue(issue(9))
+    expect(screen.state.detail?.Id).toBe(9)
     expect(screen.favourite.state.flag).toBe(0)
+    expect(app.last(EXIST).body).toEqual({ objID: 9, objType: 'book', deptID: 2, uname: 'demo' })
     app.last(EXIST).ok({ flag: 1 })
     await flush()
     expect(screen.favourite.state.flag).toBe(1)
-    await answerIssue(issue(9))
-    expect(screen.state.detail?.Id).toBe(9)
+  })
+
+  it.each([
+    ['fails', (r: SentRequest) => r.fail()],
+    ['is still on its way', () => undefined],
+  ])('while a related issue %s, buying, the favourite and "阅读" concern the issue in the band', async (_n, settle) => {
+    const { app, screen, answerIssue } = open()
+    app.last(EXIST).ok({ flag: 1 })
+    await answerIssue()
+    screen.similarityJournal(9)
+    settle(app.last(ISSUE))
+    await flush()
+    expect(screen.state.detail?.Id).toBe(7)
+    expect(app.requests.filter((r) => r.path === EXIST)).toHaveLength(1)
+    screen.buy()
+    expect(screen.payDetail.order).toMatchObject({ id: '7', orderName: '建筑施工 施工技术 第6期' })
+    void screen.toggleFavorite()
+    expect(app.last('/api/common/delfavorite').body).toMatchObject({ objID: '7', objName: '建筑施工-施工技术第6期' })
+    void screen.read()
+    expect(app.last(FIRST).body).toEqual({ jid: '7' })
+  })
+
+  it('a finished payment loads the issue it paid for, not a related one that failed', async () => {
+    const { app, screen, answerIssue } = open()
+    await answerIssue()
+    screen.similarityJournal(9)
+    app.last(ISSUE).fail()
+    await flush()
+    screen.buy()
+    await paid(app, screen)
+    expect(app.last(ISSUE).body).toEqual({ id: '7', uname: 'demo' })
   })
 })
 

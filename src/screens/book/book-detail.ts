@@ -39,7 +39,10 @@ export function purchaseState(issue: IssueRecord | undefined): PurchaseState {
 export function createBookDetailScreen(ctx: AppContext) {
   const { $global, host } = ctx
   const state = reactive({
+    /** the issue asked for last */
     id: '' as Id,
+    /** the issue in the band: the one opened, then each one whose record came; buying, the favourite and "阅读" concern it */
+    shownId: '' as Id,
     user: undefined as UserRecord | undefined,
     dept: undefined as DeptRecord | undefined,
     detail: undefined as IssueRecord | undefined,
@@ -52,29 +55,33 @@ export function createBookDetailScreen(ctx: AppContext) {
   const favourite = createFavourite(ctx)
   const issues = createStaleGuard()
   const marks = createStaleGuard()
-  const payDetail = createPayDetail(ctx, { successReshe: () => void loadIssue() })
+  const payDetail = createPayDetail(ctx, { successReshe: () => void loadIssue(state.shownId) })
 
   function selectTab(index: number) {
     state.current = index
     state.tabRequest = { index, count: state.tabRequest.count + 1 }
   }
 
-  async function loadIssue(): Promise<void> {
+  async function loadIssue(id: Id): Promise<void> {
     if (!state.user) return
-    const id = state.id
+    state.id = id
     const answer = await getJournalById(ctx, { id, uname: state.user.uname }, { ticket: issues.next() })
     if (!answer.ok) return
+    const another = String(id) !== String(state.shownId)
     state.detail = answer.value
+    state.shownId = id
     host.feedback.setTitle(`${text(answer.value.ClassName)} 第${text(answer.value.Jname)}期`)
     void catalog.load(id)
     selectTab(CATALOG_TAB)
+    // a related issue's mark is asked for once it is the one shown: until then the star is the band's
+    if (another) checkFavourite()
   }
 
   /** the mark of the issue shown; a later issue's question makes an earlier answer stale */
   function checkFavourite(): void {
     if (!state.user) return
     favourite.state.flag = 0
-    void favourite.check({ objID: state.id, objType: 'book', deptID: state.dept?.id as Id, uname: state.user.uname }, { ticket: marks.next() })
+    void favourite.check({ objID: state.shownId, objType: 'book', deptID: state.dept?.id as Id, uname: state.user.uname }, { ticket: marks.next() })
   }
 
   return {
@@ -88,10 +95,11 @@ export function createBookDetailScreen(ctx: AppContext) {
     cover: (issue: IssueRecord | undefined) => (issue?.PicUrl ? ctx.picture(issue.PicUrl) : ''),
     onLoad(query: { id?: string }) {
       state.id = query.id ?? ''
+      state.shownId = state.id
       const user = ctx.checkLogin(routes.book.detail.route, 1, state.id)
       if (!user) return
       state.user = user
-      void loadIssue()
+      void loadIssue(state.id)
     },
     onReady() {
       if (!state.user) return
@@ -106,17 +114,17 @@ export function createBookDetailScreen(ctx: AppContext) {
     },
     /** "阅读": the first article this user may read */
     async read(): Promise<void> {
-      const first = await getAuthFirstDocId(ctx, { jid: state.id })
+      const first = await getAuthFirstDocId(ctx, { jid: state.shownId })
       if (first.ok) void host.navigator.navigateTo(routes.book.view({ id: first.value }))
     },
     buy() {
-      if (state.detail) payDetail.showModal(issuePayItem(state.id, state.detail))
+      if (state.detail) payDetail.showModal(issuePayItem(state.shownId, state.detail))
     },
     async toggleFavorite(): Promise<void> {
       const issue = state.detail
       if (!issue || !state.user) return
       await favourite.toggle({
-        objID: state.id,
+        objID: state.shownId,
         objType: 'book',
         objPic: text(issue.PicUrl),
         objName: `${text(state.dept?.deptName ?? issue.DeptName)}-${text(issue.ClassName)}第${text(issue.Jname)}期`,
@@ -126,11 +134,9 @@ export function createBookDetailScreen(ctx: AppContext) {
         uname: state.user.uname,
       })
     },
-    /** a related issue: shown at once on the catalog, its record follows; its own favourite mark is asked for */
+    /** a related issue: shown at once on the catalog; the band, the star and the purchase follow its record */
     similarityJournal(id: Id) {
-      state.id = id
-      checkFavourite()
-      void loadIssue()
+      void loadIssue(id)
       selectTab(CATALOG_TAB)
       void catalog.load(id)
     },

@@ -75,7 +75,7 @@ describe('periodical tab', () => {
   it.each([
     ['a refusal shows Info', (r: { refuse(i: string): void }) => r.refuse('部门不存在'), '部门不存在'],
     ['no answer shows the network message', (r: { fail(): void }) => r.fail(), '网络异常，请稍后再试'],
-  ])('%s with the success icon and keeps what was shown', async (_n, settle, text) => {
+  ])('%s without the success icon and keeps what was shown', async (_n, settle, text) => {
     const { app, screen } = open()
     app.last(SPECIALS).ok({ list: [{ id: 1 }] })
     app.last(GROUPS).ok({ list: [group('g', 1)] })
@@ -84,7 +84,7 @@ describe('periodical tab', () => {
     settle(app.last(GROUPS))
     await flush()
     expect(screen.state.groups).toHaveLength(1)
-    expect(app.toasts).toEqual([{ title: text, icon: 'success', duration: 2500 }])
+    expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])
   })
 
   it('opens an article special with its whole record as one parameter, whatever its title holds, and an issue by its id', () => {

@@ -34,10 +34,10 @@ export function createBookIndexScreen(ctx: AppContext) {
   function load(): void {
     const deptID = state.dept?.id
     if (deptID == null) return
-    void getZhuantiList(ctx, { deptID, specialParentID: 0 }, { toast: 'fn', ticket: specialsGuard.next() }).then((r) => {
+    void getZhuantiList(ctx, { deptID, specialParentID: 0 }, { ticket: specialsGuard.next() }).then((r) => {
       if (r.ok) state.specials = r.value
     })
-    void getJournalGroupByClass(ctx, { deptID }, { toast: 'fn', ticket: groupsGuard.next() }).then((r) => {
+    void getJournalGroupByClass(ctx, { deptID }, { ticket: groupsGuard.next() }).then((r) => {
       if (r.ok) state.groups = r.value
     })
   }

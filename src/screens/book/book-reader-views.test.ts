@@ -87,6 +87,17 @@ describe('article reader view', () => {
     expect($('.reader__drawer-entry--on')?.textContent?.trim()).toBe('第二篇')
   })
 
+  it('the drawer closes when the dimmed screen beside it is touched, and asks for nothing', async () => {
+    const { app, screen, w } = await reader()
+    await w.find('[data-test=reader-catalog]').trigger('click')
+    app.last('/api/journal/getjournaldocmulu').ok({ list: [{ id: 11, title: '一篇文章' }] })
+    await flush()
+    const asked = app.requests.length
+    $('.van-overlay')!.click()
+    await flush()
+    expect([screen.state.drawerShown, app.requests.length]).toEqual([false, asked])
+  })
+
   it('the pay prompt shows the back end\'s text; its actions pay, open the VIP list and close the reader', async () => {
     const { app, w } = await reader({ body: null })
     app.last(BODY).refuse('', 3, { content: '<p>付费内容 <b>¥6.00</b></p>' })

@@ -71,8 +71,8 @@ describe('article specials', () => {
   it.each([
     ['the list refused', (app: TestApp) => app.last(LIST).refuse('专题不存在'), '专题不存在', 'none'],
     ['no answer to the list', (app: TestApp) => app.last(LIST).fail(), '网络异常，请稍后再试', 'none'],
-    ['the row refused', (app: TestApp) => app.last(ROW).refuse('部门不存在'), '部门不存在', 'success'],
-    ['no answer to the row', (app: TestApp) => app.last(ROW).fail(), '网络异常，请稍后再试', 'success'],
+    ['the row refused', (app: TestApp) => app.last(ROW).refuse('部门不存在'), '部门不存在', 'none'],
+    ['no answer to the row', (app: TestApp) => app.last(ROW).fail(), '网络异常，请稍后再试', 'none'],
   ])('%s: a toast (%s)', async (_name, settle, text, icon) => {
     const { app } = open()
     settle(app)

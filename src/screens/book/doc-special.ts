@@ -77,7 +77,7 @@ export function createDocSpecialScreen(ctx: AppContext) {
   })
 
   async function loadRow(): Promise<void> {
-    const answer = await getZhuantiList(ctx, { deptID: state.item?.dept, specialParentID: 0 }, { toast: 'fn' })
+    const answer = await getZhuantiList(ctx, { deptID: state.item?.dept, specialParentID: 0 })
     if (answer.ok) state.specials = answer.value
   }
 

@@ -13,7 +13,7 @@ export function createCompanyArticleDetailScreen(ctx: AppContext) {
     /** the record as indented JSON text */
     recordText: () => (state.model ? JSON.stringify(state.model, null, 2) : ''),
     onLoad(query: Query) {
-      void getArticleById(ctx, { id: String(query.id ?? '') }, { toast: 'fn', ticket: guard.next() }).then((r) => {
+      void getArticleById(ctx, { id: String(query.id ?? '') }, { ticket: guard.next() }).then((r) => {
         if (r.ok) state.model = r.value
       })
     },

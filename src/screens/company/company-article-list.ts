@@ -22,7 +22,7 @@ export function createCompanyArticleListScreen(ctx: AppContext) {
       getArticlePageByDeptClassZt(
         ctx,
         { deptID: state.deptID, page, pageSize, classid: state.classId, specialid: '0' },
-        { client: 'request', toast: 'fn', ticket },
+        { client: 'request', ticket },
       ),
   })
 

@@ -53,7 +53,7 @@ export function createCompanyViewScreen(ctx: AppContext) {
     video,
     parts: () => companyParts(state.model, ctx.picture, $global.api.picHost),
     onLoad(query: Query) {
-      void getCompanyById(ctx, { id: String(query.id ?? '') }, { toast: 'fn', ticket: guard.next() }).then((r) => {
+      void getCompanyById(ctx, { id: String(query.id ?? '') }, { ticket: guard.next() }).then((r) => {
         if (!r.ok) return
         state.model = r.value
         state.loaded = true

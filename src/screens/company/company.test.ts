@@ -186,12 +186,12 @@ describe('company page', () => {
     expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/webview/webView?url=http%3A%2F%2Fc.test&title=%E4%B8%AD%E5%BB%BA' }])
   })
 
-  it('a refusal toasts its Info with the success icon and keeps the empty record', async () => {
+  it('a refusal toasts its Info without icon and keeps the empty record', async () => {
     const app = signedIn()
     const { screen } = app.open(createCompanyViewScreen, { id: '4' })
     app.last(COMPANY).refuse('企业不存在')
     await flush()
-    expect(app.toasts).toEqual([{ title: '企业不存在', icon: 'success', duration: 2500 }])
+    expect(app.toasts).toEqual([{ title: '企业不存在', icon: 'none', duration: 2500 }])
     expect([screen.parts().name, screen.parts().logo, screen.parts().profileHeading]).toEqual(['', '', '暂无简介'])
   })
 
@@ -247,11 +247,11 @@ describe('company article list', () => {
   it.each([
     ['a refusal shows its Info', (app: ReturnType<typeof signedIn>) => app.last(PAGE).refuse('没有权限'), '没有权限'],
     ['a transport failure shows the network message', (app: ReturnType<typeof signedIn>) => app.last(PAGE).fail(), '网络异常，请稍后再试'],
-  ])('%s with the success icon', async (_name, settle, text) => {
+  ])('%s without the success icon', async (_name, settle, text) => {
     const { app } = open()
     settle(app)
     await flush()
-    expect(app.toasts).toEqual([{ title: text, icon: 'success', duration: 2500 }])
+    expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])
   })
 
   it('an article with a web address opens it in the web page screen; any other opens the article detail', () => {
@@ -275,11 +275,11 @@ describe('company article detail', () => {
     expect(JSON.parse(screen.recordText())).toEqual({ Title: '<b>标题</b>', Hits: 3 })
   })
 
-  it('a refusal toasts its Info with the success icon', async () => {
+  it('a refusal toasts its Info without icon', async () => {
     const app = signedIn()
     const { screen } = app.open(createCompanyArticleDetailScreen, { id: '9' })
     app.last(ARTICLE).refuse('文章不存在')
     await flush()
-    expect([app.toasts.map((t) => [t.title, t.icon]), screen.recordText()]).toEqual([[['文章不存在', 'success']], ''])
+    expect([app.toasts.map((t) => [t.title, t.icon]), screen.recordText()]).toEqual([[['文章不存在', 'none']], ''])
   })
 })

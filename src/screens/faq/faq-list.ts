@@ -25,7 +25,7 @@ export function createFaqListScreen(ctx: AppContext) {
     end: 'total',
     async fetch({ page, pageSize, ticket }) {
       const body = { ...(state.dept ? { dept: state.dept.id } : {}), page, pageSize, special: '', classid: '' }
-      const answer = await listFaqBySpecialClass(ctx, body, { toast: 'fn', ticket })
+      const answer = await listFaqBySpecialClass(ctx, body, { ticket })
       return answer.ok ? { ok: true, value: answer.value.map(cleaned) } : answer
     },
   })

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { FaqRecord } from '../../core/api/faq'
-import { NETWORK_ERROR } from '../../core/helpers'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
-import { createFaqListScreen, DEFAULT_TITLE } from './faq-list'
+import { createFaqListScreen } from './faq-list'
 import { createFaqQuestionScreen } from './faq-question'
 import { cleanSolution, cleanTitle } from './faq-text'
 
@@ -102,14 +101,14 @@ describe('question list', () => {
 
   it.each([
     ['refusal', (r: SentRequest) => r.refuse('栏目已关闭'), '栏目已关闭'],
-    ['transport failure', (r: SentRequest) => r.fail(), NETWORK_ERROR],
-  ])('a %s is told with the success-icon toast and keeps the questions shown', async (_name, act, text) => {
+    ['transport failure', (r: SentRequest) => r.fail(), '网络异常，请稍后再试'],
+  ])('a %s is told with a toast without icon and keeps the questions shown', async (_name, act, text) => {
     const { app, screen, answer } = openList()
     await answer(page(1, 10))
     screen.loadMore()
     act(app.last(LIST))
     await flush()
-    expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([[text, 'success']])
+    expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([[text, 'none']])
     expect(screen.list.state.rows.length).toBe(10)
   })
 
@@ -117,7 +116,7 @@ describe('question list', () => {
     const { app, screen } = openList({ title: '专家问答' })
     screen.onShow()
     const bare = openList()
-    expect([app.titles, bare.app.titles]).toEqual([['专家问答', '专家问答'], [DEFAULT_TITLE]])
+    expect([app.titles, bare.app.titles]).toEqual([['专家问答', '专家问答'], ['问答']])
     screen.open(question(31))
     expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/faq/view?id=31' }])
   })
@@ -136,7 +135,7 @@ describe('question screen', () => {
 
   it.each([
     ['a refusal', (r: SentRequest) => r.refuse('问答不存在'), [['问答不存在', 'none']]],
-    ['a transport failure', (r: SentRequest) => r.fail(), [[NETWORK_ERROR, 'none']]],
+    ['a transport failure', (r: SentRequest) => r.fail(), [['网络异常，请稍后再试', 'none']]],
     ['an answer without a question', (r: SentRequest) => r.ok({ model: null }), []],
   ])('after %s it shows no question and keeps its title', async (_name, act, toasts) => {
     const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })

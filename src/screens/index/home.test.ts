@@ -226,7 +226,7 @@ describe('home screen', () => {
     app.last('/api/common/getadslistbydept').refuse('拒绝')
     await flush()
     expect(home.state.videos).toEqual([{ id: 1 }])
-    expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([['网络异常，请稍后再试', 'success']])
+    expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([['网络异常，请稍后再试', 'none']])
     expect(home.state.banners).toEqual([])
   })
 

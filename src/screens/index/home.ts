@@ -71,7 +71,7 @@ export function createHomeScreen(ctx: AppContext) {
     const deptID = dept.id
     const ticket = sections.next()
     const viaHttp: CallOptions = { ticket, refused: null, failed: null }
-    const viaRequest: CallOptions = { ticket, refused: null, toast: 'fn' }
+    const viaRequest: CallOptions = { ticket, refused: null }
     const asked: Promise<unknown>[] = []
     const ask = <T>(call: Promise<T>) => {
       asked.push(call)

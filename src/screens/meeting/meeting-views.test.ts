@@ -78,3 +78,15 @@ describe('meeting detail view', () => {
     expect(app.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'navigateBack'])
   })
 })
+
+describe('meeting tab view: the specials drawer', () => {
+  it('closes when the dimmed screen beside it is touched', async () => {
+    const { w, screen } = await tab()
+    await w.find('[data-test=entry-special]').trigger('click')
+    await flush()
+    expect(screen.state.modalName).toBe('DrawerModalL')
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flush()
+    expect(screen.state.modalName).toBe('')
+  })
+})

@@ -117,3 +117,27 @@ describe('news view view', () => {
     expect(w.find('.news-view__bar').text()).toBe('12 4')
   })
 })
+
+describe('news list view: the pages scroll inside themselves', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('each page scrolls from the start; while the panel pulls it holds them still, and lets them go after', async () => {
+    const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
+    const { screen, leave } = app.open(createNewsListScreen)
+    const w = mount(NewsListView, { props: { screen }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
+    app.last(CLASSES).ok({ List: [{ ClassId: 1, ClassName: '行业动态' }, { ClassId: 2, ClassName: '政策法规' }] })
+    await flush()
+    const overflow = () => w.findAll('.news-list__page').map((p) => (p.element as HTMLElement).style.overflowY)
+    expect(overflow()).toEqual(['auto', 'auto'])
+    w.findComponent(RefreshPanel).vm.$emit('setEnableScroll', false)
+    await flush()
+    expect(overflow()).toEqual(['hidden', 'hidden'])
+    w.findComponent(RefreshPanel).vm.$emit('setEnableScroll', true)
+    await flush()
+    expect(overflow()).toEqual(['auto', 'auto'])
+    w.unmount()
+    leave()
+  })
+})

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/context'
+import { isFullAddress } from '../../core/pictures'
 import { createPagedList, type PageAnswer, type PageRequest } from '../../core/paged-list'
 import { routes } from '../../core/routes'
 import type { DeptRecord, UserRecord } from '../../core/types'
@@ -33,7 +34,10 @@ export function createAccountList<T>(ctx: AppContext, fetch: (uname: string | un
     loadMore: () => void list.loadMore(),
     /** the site's page that requests an invoice, for the current department */
     requestInvoice: () => $global.template({ type: 'url', id: `${$global.api.picHost}My/FP-${dept ? dept.id : ''}`, title: '开发票' }),
-    /** an invoice picture, whose address comes without its scheme */
-    showInvoice: (address: unknown) => $global.template({ type: 'url', id: `https://${address == null ? '' : String(address)}`, title: '发票信息' }),
+    /** an invoice picture: an address without its scheme is reached over https, one with its own is used as it is */
+    showInvoice: (address: unknown) => {
+      const text = address == null ? '' : String(address).trim()
+      return $global.template({ type: 'url', id: isFullAddress(text) ? text : `https://${text}`, title: '发票信息' })
+    },
   }
 }

@@ -33,7 +33,7 @@ export const kindLabel = (invoice: InvoiceRecord): string => (invoice.types === 
 /** The user's invoices, ten a page; a card opens its invoice picture, "开发票" the site's request page. */
 export function createBillScreen(ctx: AppContext) {
   const base = createAccountList<InvoiceRecord>(ctx, (uname, { page, pageSize, ticket }) =>
-    listFapiao(ctx, { uname, page, pageSize }, { toast: 'fn', ticket }),
+    listFapiao(ctx, { uname, page, pageSize }, { ticket }),
   )
   return {
     ...base,

@@ -39,6 +39,8 @@ export function createOrderListScreen(ctx: AppContext) {
   return {
     ...base,
     payOrder,
+    /** covered by another screen (an address typed, the browser's forward): the payment dialog does not stay over it */
+    onHide: payOrder.hideModal,
     stateLabel,
     amountText,
     actionOf,

@@ -89,7 +89,7 @@ describe.each(lists)('%s', (_name, create, path, extra) => {
 
 describe.each([
   ['order list', lists[0]!, [], { title: NETWORK, icon: 'none', duration: 2500 }],
-  ['invoice list', lists[1]!, [{ title: '暂无权限', icon: 'success', duration: 2500 }], { title: NETWORK, icon: 'success', duration: 2500 }],
+  ['invoice list', lists[1]!, [{ title: '暂无权限', icon: 'none', duration: 2500 }], { title: NETWORK, icon: 'none', duration: 2500 }],
 ])('%s answers', (_name, [, create, path], refusedToasts, failedToast) => {
   it('a refusal ends the list with the list\'s own message', async () => {
     const { app, screen } = openList(create)
@@ -168,6 +168,15 @@ describe('order cards', () => {
       { url: 'https://site.test/site/invoice/k1.svg', title: '发票信息' },
       { url: `${app.ctx.$global.api.picHost}My/FP-2`, title: '开发票' },
     ])
+  })
+
+  it.each([
+    ['plain http', 'http://site.test:8080/site/invoice/k1.svg'],
+    ['https', 'https://site.test/site/invoice/k1.svg'],
+  ])('an invoice picture address with its own scheme (%s) is opened as it is', (_n, address) => {
+    const { app, screen } = openList(createOrderListScreen)
+    screen.act(order({ fapiaoJpgUrl: address }))
+    expect(parseUrl((app.navigations[0] as { url: string }).url).query).toEqual({ url: address, title: '发票信息' })
   })
 })
 

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { SearchHit } from '../../core/api/common'
-import { STORAGE_KEYS } from '../../core/storage'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
-import { CLEAR_HISTORY_QUESTION, readHistory, withTerm } from './search-history'
+import { readHistory, withTerm } from './search-history'
 import { createSearchListScreen, hitLine, hitRoute } from './search-list'
 import { createSearchScreen, suggestionsFor } from './search'
 
 const PATH = '/api/common/searchallbypage'
 const DEPT = { id: 5, deptName: '给水排水' }
-const KEY = STORAGE_KEYS.searchHistory
+const KEY = '__local_search_history'
 
 function open(options: { dept?: typeof DEPT | null; history?: unknown } = {}) {
   const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN, ...(options.dept === null ? {} : { dept: options.dept ?? DEPT }) })
@@ -68,7 +67,7 @@ describe('search history', () => {
     const { app, screen } = open({ history: ['a', 'b'] })
     screen.history.enterDeleteMode()
     void screen.history.clearAll()
-    expect(app.modals[0]).toMatchObject({ content: CLEAR_HISTORY_QUESTION, confirmText: '删除', cancelColor: '#808080' })
+    expect(app.modals[0]).toMatchObject({ content: '确认清空搜索历史吗？', confirmText: '删除', cancelColor: '#808080' })
     app.modals[0]!.answer(false)
     await flush()
     expect([screen.history.state.terms, screen.history.state.deleteMode]).toEqual([['a', 'b'], true])

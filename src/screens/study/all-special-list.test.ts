@@ -66,13 +66,13 @@ describe('all specials list', () => {
     expect(screen.list.state.tip).toBe(tip)
   })
 
-  it('without a stored department asks for nothing; a refused page shows its Info with the success icon', async () => {
+  it('without a stored department asks for nothing; a refused page shows its Info without icon', async () => {
     const bare = await open(ITEM, null)
     expect(bare.app.requests).toEqual([])
     const { app } = await open()
     app.last(PAGE).refuse('专题不存在')
     await flush()
-    expect(app.toasts.at(-1)).toMatchObject({ title: '专题不存在', icon: 'success' })
+    expect(app.toasts.at(-1)).toMatchObject({ title: '专题不存在', icon: 'none' })
   })
 
   it('an unreadable item asks for no page and loses nothing else', async () => {

@@ -57,7 +57,7 @@ export function createAllSpecialListScreen(ctx: AppContext) {
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: ({ page, pageSize, ticket }) =>
-      listBySpecial(ctx, { dept: state.dept?.id, page, pageSize, special: state.special ?? 0, sort: 0 }, { client: 'request', toast: 'fn', ticket }, 'list'),
+      listBySpecial(ctx, { dept: state.dept?.id, page, pageSize, special: state.special ?? 0, sort: 0 }, { client: 'request', ticket }, 'list'),
   })
 
   return {
@@ -69,7 +69,7 @@ export function createAllSpecialListScreen(ctx: AppContext) {
       state.special = state.item.id
       state.dept = ctx.$global.storage.getDept() || undefined
       if (!state.dept) return
-      void getZhuantiList(ctx, { deptID: state.dept.id, specialParentID: Number(state.dept.ztid) || 0 }, { toast: 'fn' }).then((r) => {
+      void getZhuantiList(ctx, { deptID: state.dept.id, specialParentID: Number(state.dept.ztid) || 0 }).then((r) => {
         if (r.ok && r.value.length) state.topics = r.value
       })
       if (state.special !== undefined) void list.refresh()

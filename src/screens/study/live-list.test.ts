@@ -74,11 +74,11 @@ describe('live list', () => {
     expect(screen.picture(live(4))).toBe('http://site.test/site/img/live/4.svg')
   })
 
-  it('a failure says so with the success icon and the list can be asked again', async () => {
+  it('a failure says so without the success icon and the list can be asked again', async () => {
     const { app, screen, asks } = open()
     app.last(PAGE).fail()
     await flush()
-    expect(app.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后再试', icon: 'success' })
+    expect(app.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后再试', icon: 'none' })
     screen.loadMore()
     expect(asks()).toHaveLength(2)
   })

@@ -36,7 +36,7 @@ export function createLiveListScreen(ctx: AppContext) {
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: ({ page, pageSize, ticket }) =>
-      listLiveByDeptAndClass(ctx, { deptId: state.dept?.id, page, pageSize, classId: '', specialId: '', charge: state.charge }, { toast: 'fn', ticket }),
+      listLiveByDeptAndClass(ctx, { deptId: state.dept?.id, page, pageSize, classId: '', specialId: '', charge: state.charge }, { ticket }),
   })
 
   return {

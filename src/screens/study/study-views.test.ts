@@ -233,3 +233,41 @@ describe('live list view', () => {
     expect((a.last('/api/live/listlivebydeptandclass').body as { charge: number }).charge).toBe(1)
   })
 })
+
+describe('all specials and live list views: the pull-down', () => {
+  it.each([
+    [
+      'the all specials list',
+      (a: ReturnType<typeof app>) => {
+        const { screen } = a.open(createAllSpecialListScreen, { item: JSON.stringify({ id: 300, title: '全部专题' }) })
+        w = mount(AllSpecialListView, { props: { screen }, ...provide(a) })
+        a.last('/api/journal/getzhuantilist').ok({ list: [{ id: 300, title: '专题 A' }] })
+      },
+      PAGE,
+    ],
+    [
+      'the live list',
+      (a: ReturnType<typeof app>) => {
+        const { screen } = a.open(createLiveListScreen, { title: '直播' })
+        w = mount(LiveListView, { props: { screen }, ...provide(a) })
+        screen.onReady()
+      },
+      '/api/live/listlivebydeptandclass',
+    ],
+  ])('%s asks for page 1 again and shows it in place of the rows', async (_name, open, path) => {
+    const a = app()
+    open(a)
+    await flush()
+    a.last(path).ok({ list: [entry(1), entry(2)], List: [{ tittlename: '直播 1' }, { tittlename: '直播 2' }] })
+    await flush()
+    const rows = () => w!.findAll('.special-card, .live-row').length
+    expect(rows()).toBe(2)
+    w!.findComponent(JoPullLoad).vm.$emit('refresh')
+    await flush()
+    const pages = a.requests.filter((r) => r.path === path).map((r) => (r.body as { page: number }).page)
+    expect(pages).toEqual([1, 1])
+    a.last(path).ok({ list: [entry(9)], List: [{ tittlename: '直播 9' }] })
+    await flush()
+    expect(rows()).toBe(1)
+  })
+})

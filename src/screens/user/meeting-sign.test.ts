@@ -66,11 +66,11 @@ describe('meeting sign-up list', () => {
   it.each([
     ['a refusal ends the list and shows Info', (app: ReturnType<typeof open>['app']) => app.last(PATH).refuse('请先登录'), '请先登录', 'nomore'],
     ['a transport failure shows the network message; the page can be asked again', (app: ReturnType<typeof open>['app']) => app.last(PATH).fail(), '网络异常，请稍后再试', 'more'],
-  ])('%s, in a toast with the success icon', async (_name, settle, text, tip) => {
+  ])('%s, in a toast without icon', async (_name, settle, text, tip) => {
     const { app, screen } = open()
     settle(app)
     await flush()
-    expect(app.toasts).toEqual([{ title: text, icon: 'success', duration: 2500 }])
+    expect(app.toasts).toEqual([{ title: text, icon: 'none', duration: 2500 }])
     expect(screen.list.state.tip).toBe(tip)
   })
 

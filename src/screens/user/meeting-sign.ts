@@ -30,7 +30,7 @@ export function createMeetingSignScreen(ctx: AppContext) {
   const list = createPagedList<MeetingSignRecord>({
     pageSize: PAGE_SIZE,
     end: 'empty',
-    fetch: ({ page, pageSize, ticket }) => listMeetingSign(ctx, { page, pageSize, uname: state.userModel?.uname }, { toast: 'fn', ticket }),
+    fetch: ({ page, pageSize, ticket }) => listMeetingSign(ctx, { page, pageSize, uname: state.userModel?.uname }, { ticket }),
   })
 
   return {

@@ -54,13 +54,13 @@ describe('user centre', () => {
     expect(app.titles.at(-1)).toBe('用户中心')
   })
 
-  it('keeps a value through a refusal without a word, and says a transport failure with the success-style toast', async () => {
+  it('keeps a value through a refusal without a word, and says a transport failure with a toast without icon', async () => {
     const { app, screen } = open()
     app.last(PATHS.group).refuse('无权限')
     app.last(PATHS.history).fail()
     await flush()
     expect([screen.state.userGroup, screen.state.counts.history]).toEqual(['', 0])
-    expect(app.toasts).toEqual([{ title: '网络异常，请稍后再试', icon: 'success', duration: 2500 }])
+    expect(app.toasts).toEqual([{ title: '网络异常，请稍后再试', icon: 'none', duration: 2500 }])
   })
 
   it.each([

@@ -62,7 +62,7 @@ export function createUserCentreScreen(ctx: AppContext) {
 
   function askAll(uname: string): void {
     // a refusal keeps the value silently; a transport failure says so with the success-style toast
-    const options: CallOptions = { refused: null, toast: 'fn', ticket: guard.current() }
+    const options: CallOptions = { refused: null, ticket: guard.current() }
     void getUserGroup(ctx, { uname }, options).then((r) => {
       if (r.ok) state.userGroup = r.value
     })

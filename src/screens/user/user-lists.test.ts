@@ -121,6 +121,16 @@ describe('rows', () => {
       { layout: 'side', tag: '会议', name: '大会', picture: `${SITE}img/meeting/1.svg` },
     ],
     [
+      'a programme: its title and picture at the side',
+      { objType: 'audio', objName: 'x', title: '听绿色建筑', defaultpic: 'img/audio/5.svg' },
+      { layout: 'side', tag: '音频', name: '听绿色建筑', picture: `${SITE}img/audio/5.svg` },
+    ],
+    [
+      'a question: its title and picture at the side',
+      { objType: 'faq', objName: 'x', title: '基坑怎样支护？', defaultpic: 'img/faq/2.svg' },
+      { layout: 'side', tag: '问答', name: '基坑怎样支护？', picture: `${SITE}img/faq/2.svg` },
+    ],
+    [
       'an issue ("book"): the whole issue, with its cover',
       { objType: 'book', objName: '建筑施工-第3期', objPic: 'img/journal/1.svg', title: '建筑施工-第3期' },
       { layout: 'side', tag: '期刊整刊', name: '建筑施工-第3期', picture: `${SITE}img/journal/1.svg` },

@@ -98,7 +98,8 @@ describe('video player view', () => {
   it('code 3 shows the pay prompt with its text; 微信支付 opens the payment dialog, 购买VIP the memberships, × goes back', async () => {
     const { app, w, screen } = await mounted(mustPay)
     await w.vm.$nextTick()
-    expect(onBody('[data-test=pay-prompt]')?.textContent).toContain('付费内容')
+    // the back end's text itself, not a text of the app's
+    expect(onBody('[data-test=pay-prompt] .prompt-dialog__body')?.textContent?.trim()).toBe('付费内容')
     onBody('[data-test=prompt-pay]')!.click()
     expect(screen.payDetail.state.modalName).toBe('openPay')
     onBody('[data-test=prompt-vip]')!.click()

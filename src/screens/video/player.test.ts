@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
-import { createVideoPlayerScreen, isCurrentRate, PAY_PROMPT, rateLabel } from './player'
+import { createVideoPlayerScreen, isCurrentRate, rateLabel } from './player'
 
 const P = {
   hit: '/api/common/addlaudssharehit',
@@ -57,6 +57,11 @@ describe('video player: opening', () => {
     ])
   })
 
+  it('asks for the favourite mark through the promise client, with its 6 s time-out', async () => {
+    const { app } = await loaded()
+    expect([app.last(P.fav).request.timeout, app.last(P.related).request.timeout]).toEqual([6000, 60000])
+  })
+
   it('a signed-out user is sent to sign in, coming back to this video, and nothing is asked', async () => {
     vi.useFakeTimers()
     const { app } = open({ signedIn: false })
@@ -104,7 +109,7 @@ describe('video player: opening', () => {
 describe('video player: the right to play', () => {
   it.each([
     ['code 1 gives the player its address', { StatusCode: 200, Data: { code: 1, playuri: 'http://v/1.mp4' }, Info: '' }, 'http://v/1.mp4', '', [], []],
-    ['code 3 opens the pay prompt with its explanation', { StatusCode: 200, Data: { code: 3, content: '<p>购买后观看</p>' }, Info: '需购买' }, '', PAY_PROMPT, [], []],
+    ['code 3 opens the pay prompt with its explanation', { StatusCode: 200, Data: { code: 3, content: '<p>购买后观看</p>' }, Info: '需购买' }, '', 'DialogModal2', [], []],
     ['another code does nothing', { StatusCode: 200, Data: { code: 0 }, Info: '不行' }, '', '', [], []],
     ['an envelope of another status shows its Info in a dialog', { StatusCode: 500, Data: { code: 0 }, Info: '服务异常' }, '', '', [], ['提示|服务异常|确定']],
     ['code 1 without an address says the answer is wrong', { StatusCode: 200, Data: { code: 1 }, Info: '' }, '', '', ['服务器返回的数据有误，请稍后再试'], []],
@@ -283,7 +288,7 @@ describe('video player: rate, likes and favourites', () => {
     const lauds = () => app.requests.filter((r) => r.path === P.hit && r.body.button === 'laud')
     void screen.like()
     void screen.like()
-    expect(lauds()).toHaveLength(1)
+    expect(lauds().map((r) => r.body)).toEqual([{ id: '12', types: 'video', button: 'laud' }])
     lauds()[0]!.refuse('不行')
     await flush()
     expect([screen.state.dataModel.Lauds, screen.state.enableLauds]).toEqual([7, 0])

@@ -165,10 +165,11 @@ export function createVideoPlayerScreen(ctx: AppContext) {
       void LaudsShareHit(ctx, { id: state.id, types: 'video', button: 'hit' })
       void load()
     },
-    /** covered by another screen: its video does not play on under it */
+    /** covered by another screen: its video does not play on under it, nor its payment dialog stay over it */
     onHide() {
       hidden = true
       video.pause()
+      payDetail.hideModal()
     },
     /** back from the VIP list (or a payment made elsewhere) while the prompt is open: the right is asked again */
     onShow() {

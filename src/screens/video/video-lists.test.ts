@@ -8,6 +8,7 @@ import { createVideoListScreen } from './video-list'
 import { lecturerLine, priceLine } from './video-rows'
 import { videoListFirstCalls } from './video-list-first-calls'
 import { joinUrl } from '../../core/api/client'
+import { createQaFilter } from '../../widgets/qa-filter/qa-filter'
 
 const VIDEOS = '/api/video/getvideopagebymanyconditions'
 const OPTIONS = { classes: '/api/video/GetVideoClassByDept', specials: '/api/video/getvideotagsorztsbydept', meetings: '/api/video/getvideomeetingsbydept' }
@@ -179,5 +180,28 @@ describe('video list by condition', () => {
     [{}, '主讲：'],
   ])('the lecturer line of %o is %j', (video, line) => {
     expect(lecturerLine(video)).toBe(line)
+  })
+})
+
+describe('general video list: the filter panel over its own menus', () => {
+  it('each menu, meetings too, reports under the key the list asks with, with the values of the answers', async () => {
+    const { app, screen, asked } = open(createVideoListScreen)
+    app.last(OPTIONS.classes).ok({ List: [{ ClassId: 61, ClassName: '施工技术' }] })
+    app.last(OPTIONS.specials).ok({ List: [{ id: 1001, title: '热门' }] })
+    app.last(OPTIONS.meetings).ok({ List: [{ id: 1003, title: '2025 建造峰会' }, { id: 1004, title: '绿色建筑论坛' }] })
+    await flush()
+    expect(screen.state.menuList[3]!.detailList).toEqual([
+      { title: '2025 建造峰会', value: 1003 },
+      { title: '绿色建筑论坛', value: 1004 },
+    ])
+    const panel = createQaFilter({ menus: () => screen.state.menuList, onResult: (c) => screen.filtered(c) })
+    // the last option of each menu: VIP免费, 施工技术, 热门, 绿色建筑论坛
+    for (const index of [0, 1, 2, 3]) {
+      panel.toggle(index)
+      panel.choose(panel.current!.detailList.at(-1)!)
+      panel.confirm()
+    }
+    expect(asked().at(-1)).toMatchObject({ page: 1, pricetype: '3', classid: 61, specialid: 1001, meetingid: 1004 })
+    expect([0, 1, 2, 3].map((i) => panel.barTitle(i))).toEqual(['VIP免费', '施工技术', '热门', '绿色建筑论坛'])
   })
 })

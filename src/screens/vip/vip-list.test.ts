@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+// (a browser-like setting: there VueUse starts a timer made with `immediate` at once, as in the app)
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
@@ -76,11 +78,11 @@ describe('VIP list', () => {
   it.each([
     ['refused', (app: TestApp) => app.last('/api/common/listvip').refuse('专业不存在'), '专业不存在'],
     ['a transport failure', (app: TestApp) => app.last('/api/common/listvip').fail(), '网络异常，请稍后再试'],
-  ])('%s: the message as a success-style toast, the carousel empty', async (_case, answer, message) => {
+  ])('%s: the message as a toast without icon, the carousel empty', async (_case, answer, message) => {
     const { app, screen } = open()
     answer(app)
     await flush()
-    expect(app.toasts).toEqual([{ title: message, icon: 'success', duration: 2500 }])
+    expect(app.toasts).toEqual([{ title: message, icon: 'none', duration: 2500 }])
     expect(screen.state.list).toEqual([])
   })
 
@@ -111,6 +113,21 @@ describe('VIP list', () => {
     expect(app.navigations).toEqual([])
     vi.advanceTimersByTime(1)
     expect(app.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it.each([
+    ['opened only', async () => undefined],
+    ['a payment cancelled', async (app: TestApp, screen: ReturnType<typeof open>['screen']) => {
+      app.scripted.paymentResult = { ok: false, errMsg: 'requestPayment:fail cancel' }
+      screen.buy()
+      await pay(app, screen)
+    }],
+  ])('%s: it stays where it is', async (_name, act) => {
+    vi.useFakeTimers()
+    const { app, screen } = await loaded()
+    await act(app, screen)
+    vi.advanceTimersByTime(5000)
+    expect([app.navigations, app.toasts]).toEqual([[], []])
   })
 
   it('goes back no more once the screen is left before the 2 s', async () => {

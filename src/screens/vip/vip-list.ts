@@ -45,7 +45,7 @@ export function createVipListScreen(ctx: AppContext) {
   })
 
   async function load(): Promise<void> {
-    const answer = await listVip(ctx, { deptid: state.deptId }, { toast: 'fn' })
+    const answer = await listVip(ctx, { deptid: state.deptId })
     if (!answer.ok) return
     state.list = answer.value.list.map(shownLevel)
     state.vipExpires = answer.value.vipExpires
@@ -61,6 +61,8 @@ export function createVipListScreen(ctx: AppContext) {
       host.feedback.setTitle(VIP_TITLE)
       void load()
     },
+    /** covered by another screen (an address typed, the browser's forward): the payment dialog does not stay over it */
+    onHide: payDetail.hideModal,
     /** the carousel turned: the card in front is the selected level */
     select(index: number) {
       state.current = index

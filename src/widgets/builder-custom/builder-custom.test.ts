@@ -124,6 +124,20 @@ describe('builder-custom', () => {
     expect(app.loading.filter((l) => l.kind === 'show')).toHaveLength(4)
   })
 
+  it('offline a tab touched stays on the department in force and says why, without the success icon; online again it switches', async () => {
+    const { app, header, announced } = setup({ user: DEMO_USER, dept: dept(2) })
+    app.last('/api/user/getdeptinfos').ok({ list: FIVE })
+    await flush()
+    app.network.setOnline(false)
+    header.select(3)
+    expect([header.state.currentTab, header.state.dept.id, app.stored.get('builder_dept')]).toEqual([1, 2, dept(2)])
+    expect(announced.map((d) => d.id)).toEqual([2])
+    expect(app.toasts).toEqual([{ title: '网络未连接，无法切换部门', icon: 'none', duration: 2500 }])
+    app.network.setOnline(true)
+    header.select(3)
+    expect([header.state.dept.id, announced.map((d) => d.id)]).toEqual([4, [2, 4]])
+  })
+
   it('reloads for the new user on userlogin-Success, and not while nobody is stored', async () => {
     const { app, leave } = setup()
     app.last('/api/user/getdeptinfos').ok({ list: FIVE })

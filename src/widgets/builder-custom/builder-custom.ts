@@ -10,6 +10,8 @@ import { createStaleGuard } from '../../core/stale-guard'
 /** width of one department tab in the strip's arithmetic, px */
 export const TAB_STEP = 80
 export const ANNOUNCE_MS = 2000
+/** offline a department cannot be loaded: the one in force stays */
+export const SWITCH_OFFLINE = '网络未连接，无法切换部门'
 
 export interface DeptChoice {
   dept: DeptRecord
@@ -75,7 +77,7 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
     state.user = user
     // offline the home's notice says it; the departments come when the network does
     if (!host.network.online()) return
-    void getDeptInfos(ctx, user ? { uname: user.uname } : {}, { toast: 'fn', ticket: answers.current() }).then((r) => {
+    void getDeptInfos(ctx, user ? { uname: user.uname } : {}, { ticket: answers.current() }).then((r) => {
       if (!r.ok) return
       const tabs = r.value
       state.tabs = tabs
@@ -107,6 +109,9 @@ export function createBuilderCustom(ctx: AppContext, options: BuilderCustomOptio
       // the plain record, as it came, is what is stored and announced
       const dept = toRaw(state.tabs)[index]
       if (!dept) return
+      // the home would keep the old department's content under the new name, and a reload would find
+      // no last home for it: the switch waits for the network
+      if (!host.network.online()) return void $global.showToastErr(SWITCH_OFFLINE)
       state.currentTab = index
       state.stripOffset = offsetAfterTouch(index)
       state.dept = dept

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { IssueRecord } from '../../core/api/journal'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
-import { ALREADY_STORED, createCatalog, NOT_READY, STORE_FULL, STORED } from './catalog'
+import { createCatalog } from './catalog'
 
 const MULU = '/api/journal/getjournaldocmulu'
 const DOC = '/api/journal/getdocbyid'
@@ -67,7 +67,7 @@ describe('storing an issue offline', () => {
     expect(stored()).toEqual([
       { detail: issue(7), muluList: entries(11, 12), articleList: [{ Id: 12, Title: '第二篇', Contents: '<p>b</p>' }, { Id: 11, Title: '第一篇', Contents: '<p>a</p>' }], muluId: 0 },
     ])
-    expect(app.toasts.at(-1)).toEqual({ title: STORED, icon: 'success', duration: 2000 })
+    expect(app.toasts.at(-1)).toEqual({ title: '下载成功', icon: 'success', duration: 2000 })
   })
 
   it('keeps the stored issue\'s pictures for reading without network: the cover and each article\'s, by the site picture rule', async () => {
@@ -85,7 +85,7 @@ describe('storing an issue offline', () => {
     app.stored.set('builder_qiKan', [{ detail: { Id: '7' }, muluList: [], articleList: [], muluId: 0 }])
     await loadWith(7, [])
     expect(catalog.download(issue(7))).toBe(false)
-    expect(app.toasts.at(-1)).toEqual({ title: ALREADY_STORED, icon: 'none', duration: 2000 })
+    expect(app.toasts.at(-1)).toEqual({ title: '该期刊已下载！', icon: 'none', duration: 2000 })
     expect(stored()).toHaveLength(1)
     await loadWith(8, [])
     catalog.download(issue(8))
@@ -119,7 +119,7 @@ describe('storing an issue offline', () => {
     await flush()
     expect(catalog.download(issue(7))).toBe(false)
     expect(stored()).toEqual(before)
-    expect(app.toasts.at(-1)).toEqual({ title: STORE_FULL, icon: 'none', duration: 2500 })
+    expect(app.toasts.at(-1)).toEqual({ title: '手机存储空间不足，该期刊未能下载；已下载的期刊不受影响', icon: 'none', duration: 2500 })
   })
 
   it('stores nothing before the catalog of the issue shown has arrived', async () => {
@@ -130,7 +130,7 @@ describe('storing an issue offline', () => {
     expect(catalog.download(issue(7))).toBe(false)
     expect(catalog.download(undefined)).toBe(false)
     expect(app.stored.has('builder_qiKan')).toBe(false)
-    expect(app.toasts.map((t) => t.title)).toEqual([NOT_READY, NOT_READY, NOT_READY])
+    expect(app.toasts.map((t) => t.title)).toEqual(['期刊尚未加载完成，请稍后再试', '期刊尚未加载完成，请稍后再试', '期刊尚未加载完成，请稍后再试'])
   })
 
   it('a broken stored list (entries of no shape) still takes the issue', async () => {

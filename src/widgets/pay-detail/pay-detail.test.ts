@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
 import { flush } from '../../host/testing/test-host'
 import { articlePayItem, audioPayItem, issuePayItem, videoPayItem, vipPayItem, WEB_PAY_KIND, webPayUrl, type PayItem } from './order-data'
-import { createPayDetail, createPayOrder, PAY_DATA_ERROR, PAY_NETWORK_ERROR } from './pay-detail'
+import { createPayDetail, createPayOrder } from './pay-detail'
 
 const PARAMS = { appid: 'wx1', prepayid: 'wx-prepay', orderno: 'HZ1', notifyUrl: 'http://api.test/demo/pay/notify' }
 const prepared = (data: unknown = JSON.stringify(PARAMS)) => ({ StatusCode: 200, Data: { code: 1, Data: data }, Info: '' })
@@ -117,7 +117,7 @@ describe('payDetail', () => {
     ['refused', (app: TestApp) => app.last('/api/common/createorder').refuse('该内容免费，无需购买'), []],
     ['a time-out', (app: TestApp) => app.last('/api/common/createorder').timeout(), ['网络连接失败']],
     ['a sign-in demand', (app: TestApp) => app.last('/api/common/createorder').refuse('请先登录', 10001), ['需要登录']],
-    ['granted without an order number', (app: TestApp) => app.last('/api/common/createorder').ok({}), [PAY_DATA_ERROR]],
+    ['granted without an order number', (app: TestApp) => app.last('/api/common/createorder').ok({}), ['支付信息有误，支付未能发起，请稍后再试']],
   ])('creating the order %s: the promise client has its say and no payment is prepared', async (_case, answer, shown) => {
     const { app, successReshe } = setUp()
     const dialog = createPayDetail(app.ctx, { successReshe })
@@ -135,13 +135,13 @@ describe('payDetail', () => {
 
 // How each dialog fails when the payment cannot be prepared: the dialog stays hidden and nothing is paid.
 const PREPARE_FAILURES = [
-  ['answered with StatusCode 400', (app: TestApp) => app.last('/api/pay/buildpay').respond({ StatusCode: 400, Data: { code: 0 }, Info: '订单已支付' }), '订单已支付', true],
-  ['failed in transport', (app: TestApp) => app.last('/api/pay/buildpay').fail('request:fail net::ERR_CONNECTION_REFUSED'), PAY_NETWORK_ERROR, false],
-  ['answered HTTP 502', (app: TestApp) => app.last('/api/pay/buildpay').status(502, 'Bad Gateway'), PAY_NETWORK_ERROR, false],
-  ['answered 200 with Data.Data that is no JSON', (app: TestApp) => app.last('/api/pay/buildpay').respond(prepared('{appid:')), PAY_DATA_ERROR, false],
-  ['answered 200 with Data.Data missing', (app: TestApp) => app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1 }, Info: '' }), PAY_DATA_ERROR, false],
-  ['answered 200 with Data.Data a JSON text of no object', (app: TestApp) => app.last('/api/pay/buildpay').respond(prepared('null')), PAY_DATA_ERROR, false],
-  ['answered with a body that is no envelope', (app: TestApp) => app.last('/api/pay/buildpay').respond('<html>'), '服务器返回的数据有误，请稍后再试', false],
+  ['answered with StatusCode 400', (app: TestApp) => app.last('/api/pay/buildpay').respond({ StatusCode: 400, Data: { code: 0 }, Info: '订单已支付' }), '订单已支付'],
+  ['failed in transport', (app: TestApp) => app.last('/api/pay/buildpay').fail('request:fail net::ERR_CONNECTION_REFUSED'), '网络异常，支付未能发起，请稍后再试'],
+  ['answered HTTP 502', (app: TestApp) => app.last('/api/pay/buildpay').status(502, 'Bad Gateway'), '网络异常，支付未能发起，请稍后再试'],
+  ['answered 200 with Data.Data that is no JSON', (app: TestApp) => app.last('/api/pay/buildpay').respond(prepared('{appid:')), '支付信息有误，支付未能发起，请稍后再试'],
+  ['answered 200 with Data.Data missing', (app: TestApp) => app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1 }, Info: '' }), '支付信息有误，支付未能发起，请稍后再试'],
+  ['answered 200 with Data.Data a JSON text of no object', (app: TestApp) => app.last('/api/pay/buildpay').respond(prepared('null')), '支付信息有误，支付未能发起，请稍后再试'],
+  ['answered with a body that is no envelope', (app: TestApp) => app.last('/api/pay/buildpay').respond('<html>'), '服务器返回的数据有误，请稍后再试'],
 ] as const
 
 describe.each([
@@ -167,16 +167,16 @@ describe.each([
       return dialog
     },
     (app: TestApp) => app.toasts.map((t) => ({ title: t.title, icon: t.icon })),
-    // the back end's own refusal as a success-style toast, our own texts without the mark
-    (message: string, refusal: boolean) => [{ title: message, icon: refusal ? 'success' : 'none' }],
+    // a refusal is no success: the back end's text and ours alike without the mark
+    (message: string) => [{ title: message, icon: 'none' }],
   ],
 ] as const)('%s: preparing the payment', (_name, open, shown, expected) => {
-  it.each(PREPARE_FAILURES)('%s: one message, no payment', async (_case, answer, message, refusal) => {
+  it.each(PREPARE_FAILURES)('%s: one message, no payment', async (_case, answer, message) => {
     const { app, successReshe } = setUp()
     const dialog = await open(app, successReshe)
     answer(app)
     await flush()
-    expect(shown(app)).toEqual(expected(message, refusal))
+    expect(shown(app)).toEqual(expected(message))
     expect(dialog.state.modalName).toBe('')
     expect([app.payments, successReshe.mock.calls]).toEqual([[], []])
   })

@@ -110,10 +110,8 @@ export interface UnpaidOrder {
 /** The payment dialog for an order that exists: pays it without making another. */
 export function createPayOrder(ctx: AppContext, options: PayDialogOptions = {}) {
   const { $global } = ctx
-  // the back end's refusal as the order list has always shown it; our own texts without the success mark
-  const dialog = createPayDialog(ctx, options, (message, failure) =>
-    void (failure.reason === 'refused' && failure.info ? $global.showToastFn(message) : $global.showToastErr(message)),
-  )
+  // a refusal is no success: no text of it carries the success mark
+  const dialog = createPayDialog(ctx, options, (message) => void $global.showToastErr(message))
   const order = reactive({ orderNo: '', orderName: '', orderPrice: '' as number | string, dept: '' as number | string, types: '' })
 
   return {
