@@ -26,7 +26,7 @@ export function docTitle(s: Subject, n: number): string {
     () => `基于${t}的${s.name}优化`,
     () => `${s.name}中${t}的常见问题与对策`,
     () => `${projectOf(n + 3)}${s.name}技术总结`,
-    () => `${s.name}中的${t}质量验收`,
+    () => `${s.name}中${t}的验收要点`,
   ]
   return at(forms, Math.floor(n / 4) + n)()
 }
@@ -44,7 +44,7 @@ export function freeForm(taken: Set<string>, n: number, title: (n: number) => st
 
 export function docAbstract(s: Subject, title: string, n: number): string {
   return `本文以${projectOf(n)}为背景，围绕${term(s, n)}和${term(s, n + 1)}两个环节，介绍了${s.name}的技术要求、实施做法与检查方法，并总结了遇到的问题及处理措施。`
-    + (title.includes('为例') ? '' : '可供同类工程参考。')
+    + (title.includes('为例') ? '' : '可供同类工程参考。') + (s.hot ? `本文是${s.hot}系列文章之一。` : '')
 }
 
 export function docKeywords(s: Subject, n: number): string {
@@ -81,7 +81,7 @@ export function videoContents(id: number, s: Subject, title: string, trade: stri
 }
 
 export function videoIntro(s: Subject, n: number): string {
-  return `本讲介绍${s.name}中${term(s, n)}的要点与常见问题。`
+  return `本讲介绍${s.name}中${term(s, n)}的要点与常见问题。` + (s.hot ? `属于${s.hot}系列课程。` : '')
 }
 
 /** `named`: the programme names its subject's hot word, so that the search finds it by title. */
@@ -116,7 +116,7 @@ export function newsTitle(className: string, s: Subject, n: number): string {
       () => `${city}调整${s.name}验收程序`, () => `《${s.name}技术导则》发布`, () => `主管部门明确${s.name}各方责任`],
     企业风采: [() => `${firmOf(n)}${s.name}团队获评年度优秀项目`, () => `${firmOf(n + 2)}承建的${projectOf(n)}通过${s.name}专项验收`,
       () => `${firmOf(n + 5)}举办${s.name}技能比武`, () => `${firmOf(n + 1)}${s.name}成果获奖`, () => `${firmOf(n + 3)}召开${s.name}现场观摩会`,
-      () => `${firmOf(n + 4)}青年突击队攻克${t}难题`],
+      () => `${firmOf(n + 4)}青年突击队攻克${s.name}难题`],
     技术前沿: [() => `${t}新方法在${s.name}中试用`, () => `研究团队提出${s.name}${t}新思路`, () => `${s.name}领域${t}新设备投入使用`,
       () => `高校与企业联合开展${s.name}研究`],
     工程案例: [() => `${projectOf(n)}：${s.name}的一次实践`, () => `${projectOf(n + 1)}${s.name}复盘`, () => `从${projectOf(n + 2)}看${s.name}`],
