@@ -55,7 +55,7 @@ export function docBody(id: number, s: Subject, n: number): string {
   const [t1, t2, t3] = [term(s, n), term(s, n + 1), term(s, n + 2)]
   const area = 3 + (id % 17)
   return `<p><a href="#s1">一、工程概况</a> · <a href="#s2">二、${t1}</a> · <a href="#s3">三、${t2}与${t3}</a> · <a href="#s4">四、结语</a></p>
-<h3 id="s1">一、工程概况</h3><p>${projectOf(n)}位于${cityOf(id)}市，总建筑面积约 ${area} 万平方米，地下 ${1 + (id % 3)} 层、地上 ${6 + (id % 27)} 层。${s.name}是本工程的重点之一，涉及${t1}、${t2}、${t3}等工作。本文结合该工程的实践，总结其中的做法与体会。</p>
+<h3 id="s1">一、工程概况</h3><p>${projectOf(n)}位于${cityOf(id)}市，总建筑面积约 ${area} 万平方米，地下 ${1 + (id % 3)} 层、地上 ${6 + (id % 27)} 层。${s.name}是本工程的重点之一，涉及${t1}、${t2}、${t3}等工作。本文以“${docTitle(s, n)}”为题，结合该工程的实践总结其中的做法与体会。</p>
 <h3 id="s2">二、${t1}</h3><p>${t1}直接关系到${s.name}的质量。开始前，项目团队依据设计文件和现行标准制定工作方案，明确${t1}的技术要求、检查要点和责任分工，并向参与人员逐级交底。</p>
 <p>实施时先选取典型部位试做，经建设、监理等各方确认后再全面推开；每个环节完成后由专业负责人复核，发现偏差当天调整，并留存记录。</p>
 ${figure(`/site/img/fig/doc-${id}-1.svg`, `图1　${t1}示意`)}

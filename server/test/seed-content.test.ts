@@ -53,7 +53,7 @@ describe('each department is about its own subjects', () => {
   })
 
   it('writes titles in several forms, none twice in a department and none with a word repeated', () => {
-    const all = rows(TITLED).map((r) => ({ ...r, title: bare(r.title) }))
+    const all: Row[] = rows(TITLED).map((r) => ({ ...r, title: bare(r.title) }))
     expect(all.filter((r) => /(\p{Script=Han}{2,})\1/u.test(String(r.title))).map((r) => r.title)).toEqual([])
     const seen = new Set<string>()
     const twice = all.filter((r) => r.kind !== 'topic' && (seen.has(`${r.kind}${r.dept}${r.title}`) || !seen.add(`${r.kind}${r.dept}${r.title}`)))
