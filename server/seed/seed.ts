@@ -189,15 +189,17 @@ function seedAll(db: Db, opts: SeedOptions): void {
 
     // Meetings: department 2 takes 1001 onwards, so the fixed sign-up meeting 1006 is one of its own (and still ahead).
     const videoMeetings: number[] = []
-    const audioMeetings: number[] = []
+    const audioMeetings: Array<[id: number, subject: Subject]> = []
     const meetCount = n(8, 2)
     for (let k = 0; k < meetCount + n(3, 1); k++) {
       const id = d.id === 2 ? 1001 + k : meetingId++
       const kind = k < meetCount ? 'video' : 'audio'
-      ;(kind === 'video' ? videoMeetings : audioMeetings).push(id)
-      // every fourth still ahead, the others held in the months and years before
+            // every fourth still ahead, the others held in the months and years before
       const when = id === SIGNUP_MEETING ? '2025-09-18 09:00:00' : k % 4 === 0 ? daysAgo(-(20 + 15 * k)) : daysAgo(40 + 120 * k)
-      const s = subject(k + d.id * 2)
+      // meeting k is on the department's k-th subject, as video special k is: their courses are on it too
+      const s = subject(k + d.id)
+      if (kind === 'video') videoMeetings.push(id)
+      else audioMeetings.push([id, s])
       const name = id === SIGNUP_MEETING ? '2025 全国建筑施工新技术交流大会' : text.meetingName(s, k, Number(when.slice(0, 4)))
       ins.meeting.run(id, d.id, kind, name, `img/meeting/${id}.svg`, VENUES[(k + d.id) % VENUES.length]!,
         k % 2 ? '' : `澜州市${d.name}学会`, k % 3 ? `${firmOf(k + d.id)}${v.firmKinds[k % v.firmKinds.length]}` : '', text.meetingNote(s, name, when, 2 + (k % 2), k),
@@ -228,8 +230,11 @@ function seedAll(db: Db, opts: SeedOptions): void {
       const member = priceType === 2 ? 9.9 : 0
       const s = subject(k + d.id)
       const title = text.videoTitle(s, k, Math.floor(k / 5) + 1)
-      const special = k % 4 === 3 ? 0 : videoSpecials[k % Math.min(6, videoSpecials.length)]!
-      ins.video.run(id, d.id, videoLeaves[k % videoLeaves.length]!, k % 3 === 0 ? videoMeetings[k % videoMeetings.length]! : 0, special,
+      // the meeting and the special on the course's own subject, where there is one
+      const j = k % v.subjects.length
+      const special = k % 4 !== 3 && j < Math.min(6, videoSpecials.length) ? videoSpecials[j]! : 0
+      const meeting = j < videoMeetings.length ? videoMeetings[j]! : 0
+      ins.video.run(id, d.id, videoLeaves[k % videoLeaves.length]!, meeting, special,
         Math.floor(k / 5) + 1, title, k % 7 === 6 ? '' : people(id, 1), text.videoIntro(s, k), text.docKeywords(s, k).replace(/；/g, '，'),
         text.videoContents(id, s, title, v.trade, k), price, member, priceType, 200 + Math.floor(r() * 8000), Math.floor(r() * 500), daysAgo(k * 2), k < 6 ? 1 : 0)
       if (special) ins.vtag.run(id, special)
@@ -249,7 +254,8 @@ function seedAll(db: Db, opts: SeedOptions): void {
       const title = text.audioTitle(s, k, k < HOT_WORDS.length)
       const speaker = people(id + 3, 1)
       const priced = k % 4 === 3
-      ins.audio.run(id, d.id, audioClasses[k % audioClasses.length]!, k % 5 === 0 ? audioMeetings[0] ?? 0 : 0, audioSpecials[k % audioSpecials.length]!,
+      const meeting = audioMeetings.find(([, ms]) => ms === s)?.[0] ?? 0
+      ins.audio.run(id, d.id, audioClasses[k % audioClasses.length]!, meeting, audioSpecials[k % audioSpecials.length]!,
         title, speaker, text.audioContents(id, s, title, speaker, k), priced ? 9.9 : 0, priced ? 1 : 0, 100 + Math.floor(r() * 2000), Math.floor(r() * 100),
         Math.floor(r() * 50), daysAgo(k * 3))
     }

@@ -45,6 +45,19 @@ describe('each department is about its own subjects', () => {
     expect(strays.map((r) => `${r.kind} ${r.id} (${r.dept}) ${r.title}`)).toEqual([])
   })
 
+  it('lists under a meeting and a course series only what is on its subject', () => {
+    const offMeeting = rows(`SELECT m.name, v.title FROM meetings m JOIN (SELECT meeting_id, title FROM videos UNION ALL SELECT meeting_id, title FROM audios) v
+      ON v.meeting_id = m.id WHERE m.name NOT LIKE '%全国%'`).filter((r) => {
+      const subject = String(r.name).replace(/^\d{4} /, '').replace(/技术论坛|研讨会|观摩会|年会|培训班$/, '')
+      return !String(r.title).includes(subject)
+    })
+    const offSeries = rows(`SELECT s.title AS series, v.title FROM specials s JOIN videos v ON v.special_id = s.id OR v.id IN (SELECT video_id FROM video_tags WHERE special_id = s.id)
+      WHERE s.title LIKE '%系列课'`).filter((r) => !String(r.title).includes(String(r.series).replace(/系列课$/, '')))
+    expect([offMeeting.slice(0, 5), offSeries.slice(0, 5)]).toEqual([[], []])
+    // and the meetings and series do hold courses
+    expect(rows("SELECT COUNT(*) AS n FROM videos WHERE meeting_id IN (SELECT id FROM meetings WHERE dept = 2)")[0]!.n).toBeGreaterThan(300)
+  })
+
   it('gives articles and courses only keywords that their texts are about', () => {
     const records = [...rows("SELECT 'doc' AS kind, id, keywords, title || zaiyao || contents AS body FROM docs"),
       ...rows("SELECT 'video' AS kind, id, keywords, title || intro || contents AS body FROM videos")]
