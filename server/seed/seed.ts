@@ -228,10 +228,11 @@ function seedAll(db: Db, opts: SeedOptions): void {
       const priceType = [1, 1, 2, 3, 1, 4][k % 6]!
       const price = priceType === 1 ? 0 : priceType === 2 ? 19.9 : priceType === 3 ? 29.9 : 39.9
       const member = priceType === 2 ? 9.9 : 0
-      const s = subject(k + d.id)
+      // a small department's first three on the hot words' subjects, so each hot word finds several courses there
+      const s = !rich && k < HOT_WORDS.length ? hotSubject(k) : subject(k + d.id)
       const title = text.videoTitle(s, k, Math.floor(k / 5) + 1)
       // the meeting and the special on the course's own subject, where there is one
-      const j = k % v.subjects.length
+      const j = (v.subjects.indexOf(s) - (d.id % v.subjects.length) + v.subjects.length) % v.subjects.length
       const special = k % 4 !== 3 && j < Math.min(6, videoSpecials.length) ? videoSpecials[j]! : 0
       const meeting = j < videoMeetings.length ? videoMeetings[j]! : 0
       ins.video.run(id, d.id, videoLeaves[k % videoLeaves.length]!, meeting, special,
@@ -288,7 +289,8 @@ function seedAll(db: Db, opts: SeedOptions): void {
     // Questions and answers.
     for (let k = 0; k < n(28, 6); k++) {
       const id = next('faq')
-      const q = text.question(subject(k + d.id * 3), k)
+      // the first three on the hot words' subjects, as the first programmes are
+      const q = text.question(k < HOT_WORDS.length ? hotSubject(k) : subject(k + d.id * 3), k)
       const title = k === 0 ? `<p>${q.title}</p>|<br/>&nbsp;` : `<p>${q.title}</p>`
       ins.faq.run(id, d.id, title, q.answer, people(id, 1), daysAgo(k * 4).slice(0, 10), 20 + Math.floor(r() * 900), Math.floor(r() * 80))
     }

@@ -45,6 +45,14 @@ describe('the search of the demo back end', () => {
     expect(list.slice(0, 3).map((hit) => [hit.title.includes('绿色建筑'), hit.sort])).toEqual([[true, 'doc'], [true, 'video'], [true, 'audio']])
   })
 
+  it('fills the search screen\'s ten places for each hot word in every department', async () => {
+    const short: string[] = []
+    for (const word of ['绿色建筑', '核电建设', '建筑供暖']) {
+      for (let dept = 1; dept <= 8; dept++) if ((await search(word, 1, 10, dept)).list.length < 10) short.push(`${word} ${dept}`)
+    }
+    expect(short).toEqual([])
+  })
+
   it('builds entries only for the page it answers', async () => {
     const prepare = vi.spyOn(h.app.db, 'prepare')
     try {
