@@ -86,7 +86,8 @@ function journalCover(key: string, dept: number, name: string, issue: string, ar
   const contents = articles.slice(0, 2).map((a, i) => textBlock(lines(a, 13, 1), 30, 306 + i * 26, 15, '#fff', 'start', 'normal')).join('')
   return svg(w, h, `${gradient('g', c.a, c.b)}<rect width="${w}" height="${h}" fill="url(#g)"/>`
     + `<rect x="0" y="0" width="${w}" height="96" fill="#fff"/>`
-    + textBlock(lines(name, 7, 1), 150, 58, 34, c.b)
+    // a long name in smaller letters, so it stands whole on the masthead
+    + textBlock(lines(name, 12, 1), 150, 58, Math.min(34, Math.floor(260 / Math.min(name.length, 12))), c.b)
     + textBlock([`2025 年 · 第 ${issue} 期`], 150, 84, 15, c.a, 'middle', 'normal')
     + motif(dept, 70, 112, 160, '#fff', 0.55)
     + `<path d="M30 282 H270" stroke="#fff" stroke-width="1" opacity="0.6"/>` + textBlock(['本期要目'], 30, 276, 14, '#ffffffcc', 'start', 'bold') + contents
