@@ -9,7 +9,6 @@ import { seedSearchAndQuestions } from './search-faq-seed.ts'
 import { seedUserCentre } from './user-centre-seed.ts'
 import { HOT_WORDS, PEOPLE, VENUES, VOCABULARY, several, type Subject } from './vocabulary.ts'
 import * as text from './texts.ts'
-import { firmOf } from './texts.ts'
 
 /*
  * Sample content for the eight departments. Department 2 (the client's default) is the richest:
@@ -53,8 +52,6 @@ function rng(seed: number) {
 }
 
 const COLORS = ['blue', 'orange', 'green', 'red', 'purple', 'cyan', 'olive', 'pink', 'brown', 'mauve']
-/** The search screen's three fixed hot words: every department has a subject under each. */
-export { HOT_WORDS }
 const ICONS = ['form', 'video', 'read', 'question', 'sound', 'hot', 'news', 'explore', 'discover', 'medal']
 
 export interface SeedOptions {
@@ -202,7 +199,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
       else audioMeetings.push([id, s])
       const name = id === SIGNUP_MEETING ? '2025 全国建筑施工新技术交流大会' : text.meetingName(s, k, Number(when.slice(0, 4)))
       ins.meeting.run(id, d.id, kind, name, `img/meeting/${id}.svg`, VENUES[(k + d.id) % VENUES.length]!,
-        k % 2 ? '' : `澜州市${d.name}学会`, k % 3 ? `${firmOf(k + d.id)}${v.firmKinds[k % v.firmKinds.length]}` : '', text.meetingNote(s, name, when, 2 + (k % 2), k),
+        k % 2 ? '' : `澜州市${d.name}学会`, k % 3 ? `${text.firmOf(k + d.id)}${v.firmKinds[k % v.firmKinds.length]}` : '', text.meetingNote(s, name, when, 2 + (k % 2), k),
         k % 5 === 4 ? '' : COLORS[(k + 2) % COLORS.length], when, id === SIGNUP_MEETING ? 800 : [380, 480, 580, 680, 880][k % 5]!)
     }
 
@@ -280,7 +277,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
     // Companies with a video and (mostly) a QR code of their public account.
     for (let k = 0; k < n(12, 4); k++) {
       const id = next('company')
-      const name = `${firmOf(k + d.id * 3)}${v.firmKinds[k % v.firmKinds.length]}`
+      const name = `${text.firmOf(k + d.id * 3)}${v.firmKinds[k % v.firmKinds.length]}`
       ins.company.run(id, d.id, name, `img/logo/${id}.svg`, k % 3 === 2 ? '' : `@site:Page/company-${id}`,
         k % 4 === 3 ? '' : '@video:site/media/demo.mp4', k % 5 === 4 ? '' : `@video:site/img/video/c${id}.svg`, k % 3 === 1 ? '' : `img/qr/${id}.svg`,
         k % 6 === 5 ? '' : `<p>${name}总部位于${text.cityOf(id)}，${v.firmWork}。</p><p><img src="/site/img/fig/company-${id}.svg" alt=""></p><p>图　${text.projectOf(id)}</p><p>近年来完成了${text.projectOf(id)}、${text.projectOf(id + 4)}等项目，在${subject(id).name}和${subject(id + 1).name}方面积累了成熟经验，多个项目获评省级优质工程。</p>`, k)
