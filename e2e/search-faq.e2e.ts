@@ -44,20 +44,20 @@ test('a hot word finds articles, videos and audio of the department, and a video
 test('two searches leave both terms in the history, newest first, also after a reload; delete mode removes one', async ({ page }) => {
   const s = await openSearchFromHome(page)
   const field = s.locator('input[type=search]')
-  for (const term of ['深基坑', '幕墙', '深基坑']) {
+  for (const term of ['抗震', '加固', '抗震']) {
     await field.fill(term)
     await field.press('Enter')
     await expect(s.locator('.search-list__hit').first()).toBeVisible()
     await s.getByRole('button', { name: '清除' }).click()
   }
   const history = s.locator('.search-history .search-section__word')
-  await expect(history).toHaveText(['深基坑', '幕墙'])
+  await expect(history).toHaveText(['抗震', '加固'])
   await page.reload()
   await route(page, '/components/searchList')
-  await expect(visibleScreen(page).locator('.search-history .search-section__word')).toHaveText(['深基坑', '幕墙'])
+  await expect(visibleScreen(page).locator('.search-history .search-section__word')).toHaveText(['抗震', '加固'])
   await visibleScreen(page).getByRole('button', { name: '删除搜索历史' }).click()
-  await visibleScreen(page).locator('.search-history .search-section__word', { hasText: '幕墙' }).click()
-  await expect(visibleScreen(page).locator('.search-history .search-section__word')).toHaveText(['深基坑×'])
+  await visibleScreen(page).locator('.search-history .search-section__word', { hasText: '加固' }).click()
+  await expect(visibleScreen(page).locator('.search-history .search-section__word')).toHaveText(['抗震×'])
   await visibleScreen(page).getByRole('button', { name: '全部删除' }).click()
   const remove = page.getByRole('dialog').getByRole('button', { name: '删除' })
   // the warning's confirm is red, its cancel grey
@@ -88,7 +88,7 @@ test('the question list shows clean titles, pages on, and a question opens with 
   await expect(items).toHaveCount(20)
   await expect(items.nth(10).locator('.faq-list__tag')).toHaveText('问题11')
 
-  const hostile = items.filter({ hasText: '怎样选择合适的工艺' }).first()
+  const hostile = items.filter({ hasText: '如何选择' }).first()
   const shown = (await hostile.locator('.faq-list__title').textContent())!.replace(/^问题\d+/, '')
   await hostile.click()
   await route(page, '/pages/faq/view')
@@ -97,7 +97,7 @@ test('the question list shows clean titles, pages on, and a question opens with 
   await expect(q.locator('.faq-question__title')).toHaveText(shown)
   await expect(visibleScreen(page).locator('.host-bar__title')).toHaveText(shown)
   // the answer's markup is drawn, its script and handlers are not
-  await expect(q.locator('.faq-question__answer')).toContainText('A & B 两类构件分别验收')
+  await expect(q.locator('.faq-question__answer')).toContainText('主体结构 & 围护结构分别组织验收')
   await expect(q.locator('.faq-question__answer script')).toHaveCount(0)
   await expect(q.locator('.faq-question__foot')).toContainText(/\d{4}-\d{2}-\d{2}/)
   // the page's script policy reports the handlers the sanitiser parsed and dropped; nothing else may be logged

@@ -73,25 +73,33 @@ export function registerContent(api: Api): void {
     checkDept(ctx.db, q.deptID)
     if (!q.keyword.trim()) return { list: [] }
     const like = `%${q.keyword.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+    // Each kind's hits with the place the word was found: 3 in the title, 2 in the keywords (or who speaks),
+    // 1 only in the body. A hit is ranked by that place first.
+    const where = (table: string, title: string, keywords: string, body: string) => `SELECT id, CASE WHEN ${title} LIKE ? ESCAPE '\\' THEN 3
+      WHEN ${keywords} LIKE ? ESCAPE '\\' THEN 2 ELSE 1 END AS rank FROM ${table} WHERE (? = 0 OR dept = ?)
+      AND (${title} LIKE ? ESCAPE '\\' OR ${keywords} LIKE ? ESCAPE '\\' OR ${body} LIKE ? ESCAPE '\\') ORDER BY rank DESC, id`
     const sources: Array<[string, string]> = [
-      ['doc', 'SELECT id FROM docs WHERE (? = 0 OR dept = ?) AND (title LIKE ? ESCAPE \'\\\' OR keywords LIKE ? ESCAPE \'\\\')'],
-      ['video', 'SELECT id FROM videos WHERE (? = 0 OR dept = ?) AND (title LIKE ? ESCAPE \'\\\' OR keywords LIKE ? ESCAPE \'\\\')'],
-      ['audio', 'SELECT id FROM audios WHERE (? = 0 OR dept = ?) AND (title LIKE ? ESCAPE \'\\\' OR author LIKE ? ESCAPE \'\\\')'],
-      ['meeting', 'SELECT id FROM meetings WHERE (? = 0 OR dept = ?) AND (name LIKE ? ESCAPE \'\\\' OR note LIKE ? ESCAPE \'\\\')'],
-      ['faq', 'SELECT id FROM faqs WHERE (? = 0 OR dept = ?) AND (title LIKE ? ESCAPE \'\\\' OR solution LIKE ? ESCAPE \'\\\')'],
+      ['doc', where('docs', 'title', 'keywords', "zaiyao || ' ' || contents")],
+      ['video', where('videos', 'title', 'keywords', "intro || ' ' || contents")],
+      ['audio', where('audios', 'title', 'author', 'contents')],
+      ['meeting', where('meetings', 'name', "''", 'note')],
+      ['faq', where('faqs', 'title', "''", 'solution')],
     ]
-    const found = sources.filter(([kind]) => !q.sort || q.sort === kind)
-      .map(([kind, sql]) => ({ kind, ids: (ctx.db.prepare(sql).all(q.deptID, q.deptID, like, like) as Array<{ id: number }>).map((r) => r.id) }))
-    // Kinds taken in turn, so that the ten hits of a search show every kind that matched.
-    const hits: Entry[] = []
-    for (let i = 0; found.some((f) => i < f.ids.length); i++) {
-      for (const f of found) {
-        const e = i < f.ids.length ? entryOf(ctx.db, ctx.urls, f.kind, f.ids[i]!) : undefined
-        if (e) hits.push(e)
+    const found = sources.filter(([kind]) => !q.sort || q.sort === kind).map(([kind, sql]) => ({
+      kind, rows: ctx.db.prepare(sql).all(like, like, q.deptID, q.deptID, like, like, like) as Array<{ id: number; rank: number }>,
+    }))
+    // Within a place, kinds taken in turn, so that the ten hits of a search show every kind that matched.
+    const order: Array<{ kind: string; id: number }> = []
+    for (const rank of [3, 2, 1]) {
+      const ofRank = found.map((f) => ({ kind: f.kind, ids: f.rows.filter((r) => r.rank === rank).map((r) => r.id) }))
+      for (let i = 0; ofRank.some((f) => i < f.ids.length); i++) {
+        for (const f of ofRank) if (i < f.ids.length) order.push({ kind: f.kind, id: f.ids[i]! })
       }
     }
+    // Only the page asked for is built into entries.
     const [limit, offset] = limits(q.page, q.pageSize)
-    return { list: hits.slice(offset, offset + limit).map((e) => ({ ...e, id: e.itemId })), total: hits.length }
+    const list = order.slice(offset, offset + limit).flatMap((h) => entryOf(ctx.db, ctx.urls, h.kind, h.id) ?? [])
+    return { list: list.map((e) => ({ ...e, id: e.itemId })), total: order.length }
   })
 
   // Classes: kind 1 article classes, 2 periodicals, 6 video classes, 7 audio classes.

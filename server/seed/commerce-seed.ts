@@ -67,6 +67,6 @@ export function seedCommerce(db: Db, { uname, phone, daysAgo }: CommerceSeedOpti
   order('CusVIP', month, 2, daysAgo(4, 12), false)
 
   const addAddress = db.prepare('INSERT INTO addresses (uname, linkman, utel, province, city, county, area, is_choose) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-  addAddress.run(uname, '演示用户', phone, '北京市', '市辖区', '海淀区', '三里河路 9 号', 1)
+  addAddress.run(uname, '演示用户', phone, '北京市', '市辖区', '海淀区', '筑园路 18 号', 1)
   addAddress.run(uname, '张工', '13900000002', '广东省', '深圳市', '南山区', '科技园南区 8 栋', 0)
 }

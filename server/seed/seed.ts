@@ -7,6 +7,8 @@ import { seedJournalExtras } from './journal-seed.ts'
 import { seedVideoLists } from './video-seed.ts'
 import { seedSearchAndQuestions } from './search-faq-seed.ts'
 import { seedUserCentre } from './user-centre-seed.ts'
+import { HOT_WORDS, PEOPLE, VENUES, VOCABULARY, several, type Subject } from './vocabulary.ts'
+import * as text from './texts.ts'
 
 /*
  * Sample content for the eight departments. Department 2 (the client's default) is the richest:
@@ -49,18 +51,7 @@ function rng(seed: number) {
   }
 }
 
-const TOPICS = ['装配式混凝土', '深基坑支护', '高支模', '钢结构吊装', '幕墙安装', '大体积混凝土', '超高层泵送', '盾构隧道',
-  '绿色施工', '智慧工地', 'BIM 协同', '冬期施工', '防水工程', '屋面保温', '机电安装', '抗震加固', '既有建筑改造', '模板工程',
-  '脚手架安全', '桩基检测', '预应力张拉', '地下连续墙', '清水混凝土', '装饰装修']
-const ANGLES = ['施工要点', '质量控制', '技术研究', '工程实践', '常见问题分析', '安全管理', '工艺创新', '验收标准解读',
-  '案例剖析', '数字化应用']
-const AUTHORS = ['王建国', '李明华', '张立新', '陈思远', '刘海涛', '赵晓峰', '孙丽娟', '周振宇', '吴志强', '郑一鸣', '冯雪', '何文博']
-const COMPANIES = ['中建八局', '上海建工', '北京城建', '中铁建工', '陕西建工', '江苏南通二建', '浙江建工', '广州建筑', '四川华西',
-  '湖南建工', '山西建投', '云南建投', '安徽建工', '福建建工']
-const UNITS = ['同济大学土木工程学院', '清华大学建筑学院', '中国建筑科学研究院', '东南大学', '哈尔滨工业大学', '华南理工大学']
 const COLORS = ['blue', 'orange', 'green', 'red', 'purple', 'cyan', 'olive', 'pink', 'brown', 'mauve']
-/** The search screen's three fixed hot words: every department's articles and videos carry one as a keyword. */
-export const HOT_WORDS = ['绿色建筑', '核电建设', '建筑供暖']
 const ICONS = ['form', 'video', 'read', 'question', 'sound', 'hot', 'news', 'explore', 'discover', 'medal']
 
 export interface SeedOptions {
@@ -77,11 +68,11 @@ export function seed(db: Db, opts: SeedOptions): void {
 
 function seedAll(db: Db, opts: SeedOptions): void {
   const r = rng(20250520)
-  const pick = <T>(xs: readonly T[]) => xs[Math.floor(r() * xs.length)]!
   const ids = { cls: 500, special: 1000, journal: 1, doc: 1, video: 1, audio: 1, news: 1, company: 1, faq: 1, live: 1,
     ad: 1, btn: 1, vip: 1, page: 1 }
   const next = (k: keyof typeof ids) => ids[k]++
-  const topicTitle = (i: number) => `${TOPICS[i % TOPICS.length]}${ANGLES[Math.floor(i / TOPICS.length) % ANGLES.length]}${i >= TOPICS.length * ANGLES.length ? '再探' : ''}`
+  /** one or two of the made-up people, never the same one twice */
+  const people = (key: number, n = 1 + (key % 2)) => several(PEOPLE, key, n).join('，')
 
   const ins = {
     dept: db.prepare('INSERT INTO depts VALUES (?, ?, ?, ?, ?, ?, ?)'),
@@ -118,6 +109,9 @@ function seedAll(db: Db, opts: SeedOptions): void {
   let meetingId = 2001
   for (const d of DEPTS) {
     const rich = d.id === 2
+    const v = VOCABULARY[d.id]!
+    const subject = (n: number): Subject => v.subjects[n % v.subjects.length]!
+    const hotSubject = (k: number): Subject => v.subjects.find((s) => s.hot === HOT_WORDS[k % HOT_WORDS.length])!
     const n = (richCount: number, plain: number) => (rich ? richCount : plain)
 
     // Article classes (kind 1): the news tabs and the company showcase tabs.
@@ -137,6 +131,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
       ins.special.run(sid, d.id, 0, 'doc', '期刊专题', title, `${title}相关文章汇编`, COLORS[k % COLORS.length], '', k)
     })
     let docCount = 0
+    const docTitles = new Set<string>()
     for (const [pk, pname] of periodicals.entries()) {
       const classId = next('cls')
       ins.cls.run(classId, d.id, 2, pname, 0, pk)
@@ -145,18 +140,19 @@ function seedAll(db: Db, opts: SeedOptions): void {
         const jid = next('journal')
         const jname = String(issues - ik)
         const price = ik % 3 === 1 ? 30 : ik % 3 === 2 ? 25 : 0
-        const intro = ik % 4 === 3 ? '' : `<p>《${pname}》2025 年第 ${jname} 期，收录${TOPICS[(jid + 3) % TOPICS.length]}、${TOPICS[(jid + 7) % TOPICS.length]}等方面的研究与实践文章。</p><p><img src="/site/img/journal/${jid}.svg" alt="封面"></p>`
+        const intro = ik % 4 === 3 ? '' : `<p>《${pname}》2025 年第 ${jname} 期，收录${subject(jid + 3).name}、${subject(jid + 7).name}等方面的研究与实践文章。</p><p><img src="/site/img/journal/${jid}.svg" alt="封面"></p>`
         ins.journal.run(jid, d.id, classId, jname, `img/journal/${jid}.svg`, intro, price, ik, ik === 0 || (rich && ik === 1) ? 1 : 0)
         const docs = n(8, 4)
         for (let dk = 0; dk < docs; dk++) {
           const id = next('doc')
-          const title = `${topicTitle(id)}`
-          const author = `${pick(AUTHORS)}，${pick(AUTHORS)}`
+          const s = subject(id)
+          const form = text.freeForm(docTitles, id, (f) => text.docTitle(s, f))
+          const title = text.docTitle(s, form)
           const docPrice = price === 0 ? (dk % 5 === 4 ? 5 : 0) : dk === 0 ? 0 : dk % 2 === 0 ? 9.9 : 6
           const special = docCount % 3 === 0 ? docSpecials[0]! : docSpecials[1 + (docCount % (docSpecials.length - 1))]!
           docCount++
-          ins.doc.run(id, jid, d.id, special, title, author, pick(UNITS), `本文结合工程实例，分析了${title}中的关键问题，提出了相应的技术措施与管理方法，可供同类工程参考。`,
-            `${TOPICS[id % TOPICS.length]}；施工；质量；${HOT_WORDS[id % HOT_WORDS.length]}`, `${title}：来自《${pname}》的专业文章。`, docBody(id, title), docPrice,
+          ins.doc.run(id, jid, d.id, special, title, people(id), v.affiliations[id % v.affiliations.length]!, text.docAbstract(s, title, form),
+            text.docKeywords(s, form), `${title}：来自《${pname}》的专业文章。`, text.docBody(id, s, form), docPrice,
             100 + Math.floor(r() * 3000), Math.floor(r() * 200), dk)
         }
       }
@@ -169,37 +165,42 @@ function seedAll(db: Db, opts: SeedOptions): void {
     for (let k = 0; k < topicCount; k++) {
       const id = next('special')
       topics.push(id)
-      ins.special.run(id, d.id, d.ztid, 'topic', '综合专题', TOPICS[(k * 5 + d.id) % TOPICS.length]!,
-        k % 3 === 2 ? '' : `${ANGLES[k % ANGLES.length]}精选`, k % 4 === 3 ? '' : COLORS[k % COLORS.length], ICONS[k % ICONS.length], k)
+      const s = subject(k * 2 + d.id)
+      ins.special.run(id, d.id, d.ztid, 'topic', '综合专题', s.name,
+        k % 3 === 2 ? '' : `${s.terms[0]}、${s.terms[1]}等精选内容`, k % 4 === 3 ? '' : COLORS[k % COLORS.length], ICONS[k % ICONS.length], k)
     }
     const audioSpecials: number[] = []
     for (let k = 0; k < n(4, 2); k++) {
       const id = next('special')
       audioSpecials.push(id)
-      ins.special.run(id, d.id, d.audioParent, 'audio', '音频专题', `${['名家谈施工', '规范早知道', '工地故事', '技术夜话'][k]}`, '', '', `img/vspecial/${id}.svg`, k)
+      ins.special.run(id, d.id, d.audioParent, 'audio', '音频专题', [`名家谈${v.trade}`, '规范早知道', '一线经验谈', '技术夜话'][k]!, '', '', `img/vspecial/${id}.svg`, k)
     }
     // Video specials and tags (more than eight for department 2: the video home shows the first eight).
     const videoSpecials: number[] = []
     for (let k = 0; k < n(10, 3); k++) {
       const id = next('special')
       videoSpecials.push(id)
-      const title = k < 6 ? `${TOPICS[(k * 3 + d.id) % TOPICS.length]}系列课` : ['热门', '新手入门', '专家讲堂', '现场实录'][k - 6]!
+      const title = k < 6 ? `${subject(k + d.id).name}系列课` : ['热门', '新手入门', '专家讲堂', '现场实录'][k - 6]!
       ins.special.run(id, d.id, null, 'video', k < 6 ? '视频专题' : '视频标签', title, '', '', `img/vspecial/${id}.svg`, k)
     }
 
     // Meetings: department 2 takes 1001 onwards, so the fixed sign-up meeting 1006 is one of its own (and still ahead).
     const videoMeetings: number[] = []
-    const audioMeetings: number[] = []
+    const audioMeetings: Array<[id: number, subject: Subject]> = []
     const meetCount = n(8, 2)
     for (let k = 0; k < meetCount + n(3, 1); k++) {
       const id = d.id === 2 ? 1001 + k : meetingId++
       const kind = k < meetCount ? 'video' : 'audio'
-      ;(kind === 'video' ? videoMeetings : audioMeetings).push(id)
-      const year = 2025 - (k % 3)
-      const name = id === SIGNUP_MEETING ? '2025 全国建筑施工新技术交流大会' : `${year} ${TOPICS[(k + d.id * 2) % TOPICS.length]}${['技术论坛', '研讨会', '观摩会', '峰会'][k % 4]}`
-      ins.meeting.run(id, d.id, kind, name, `img/meeting/${id}.svg`, k % 3 === 2 ? '' : ['北京国家会议中心', '上海国际会议中心', '深圳会展中心'][k % 3]!,
-        k % 2 ? '' : `中国${d.name}协会`, k % 3 ? `${pick(COMPANIES)}` : '', `会议围绕${name}展开，邀请行业专家作专题报告，并组织现场观摩与交流。`,
-        k % 5 === 4 ? '' : COLORS[(k + 2) % COLORS.length], id === SIGNUP_MEETING ? '2025-09-18 09:00:00' : daysAgo(30 * k + 10), id === SIGNUP_MEETING ? 800 : 500)
+            // every fourth still ahead, the others held in the months and years before
+      const when = id === SIGNUP_MEETING ? '2025-09-18 09:00:00' : k % 4 === 0 ? daysAgo(-(20 + 15 * k)) : daysAgo(40 + 120 * k)
+      // meeting k is on the department's k-th subject, as video special k is: their courses are on it too
+      const s = subject(k + d.id)
+      if (kind === 'video') videoMeetings.push(id)
+      else audioMeetings.push([id, s])
+      const name = id === SIGNUP_MEETING ? '2025 全国建筑施工新技术交流大会' : text.meetingName(s, k, Number(when.slice(0, 4)))
+      ins.meeting.run(id, d.id, kind, name, `img/meeting/${id}.svg`, VENUES[(k + d.id) % VENUES.length]!,
+        k % 2 ? '' : `澜州市${d.name}学会`, k % 3 ? `${text.firmOf(k + d.id)}${v.firmKinds[k % v.firmKinds.length]}` : '', text.meetingNote(s, name, when, 2 + (k % 2), k),
+        k % 5 === 4 ? '' : COLORS[(k + 2) % COLORS.length], when, id === SIGNUP_MEETING ? 800 : [380, 480, 580, 680, 880][k % 5]!)
     }
 
     // Video classes (kind 6) as a tree; videos hang on the leaves.
@@ -224,37 +225,51 @@ function seedAll(db: Db, opts: SeedOptions): void {
       const priceType = [1, 1, 2, 3, 1, 4][k % 6]!
       const price = priceType === 1 ? 0 : priceType === 2 ? 19.9 : priceType === 3 ? 29.9 : 39.9
       const member = priceType === 2 ? 9.9 : 0
-      const title = `${TOPICS[(k + d.id) % TOPICS.length]}${['实操演示', '专家讲座', '工艺详解', '案例复盘', '现场教学'][k % 5]}（第 ${Math.floor(k / 5) + 1} 讲）`
-      const special = k % 4 === 3 ? 0 : videoSpecials[k % Math.min(6, videoSpecials.length)]!
-      ins.video.run(id, d.id, videoLeaves[k % videoLeaves.length]!, k % 3 === 0 ? videoMeetings[k % videoMeetings.length]! : 0, special,
-        Math.floor(k / 5) + 1, title, k % 7 === 6 ? '' : pick(AUTHORS), `本讲介绍${title}的要点与常见问题。`, `${TOPICS[(k + d.id) % TOPICS.length]}，施工，${HOT_WORDS[k % HOT_WORDS.length]}`,
-        videoContents(id, title), price, member, priceType, 200 + Math.floor(r() * 8000), Math.floor(r() * 500), daysAgo(k * 2), k < 6 ? 1 : 0)
+      // a small department's first three on the hot words' subjects, so each hot word finds several courses there
+      const s = !rich && k < HOT_WORDS.length ? hotSubject(k) : subject(k + d.id)
+      const title = text.videoTitle(s, k, Math.floor(k / 5) + 1)
+      // the meeting and the special on the course's own subject, where there is one
+      const j = (v.subjects.indexOf(s) - (d.id % v.subjects.length) + v.subjects.length) % v.subjects.length
+      const special = k % 4 !== 3 && j < Math.min(6, videoSpecials.length) ? videoSpecials[j]! : 0
+      const meeting = j < videoMeetings.length ? videoMeetings[j]! : 0
+      ins.video.run(id, d.id, videoLeaves[k % videoLeaves.length]!, meeting, special,
+        Math.floor(k / 5) + 1, title, k % 7 === 6 ? '' : people(id, 1), text.videoIntro(s, k), text.docKeywords(s, k).replace(/；/g, '，'),
+        text.videoContents(id, s, title, v.trade, k), price, member, priceType, 200 + Math.floor(r() * 8000), Math.floor(r() * 500), daysAgo(k * 2), k < 6 ? 1 : 0)
       if (special) ins.vtag.run(id, special)
       if (videoSpecials.length > 6 && k % 5 === 0) ins.vtag.run(id, videoSpecials[6 + (k % (videoSpecials.length - 6))]!)
     }
 
     // Audio classes (kind 7) and programmes.
-    const audioClasses = (rich ? ['名家讲座', '规范解读', '施工日志'] : ['专家讲座', '规范解读']).map((name, k) => {
+    const audioClasses = (rich ? ['名家讲座', '规范解读', '施工日志'] : ['专家讲座', '规范解读', '一线经验']).map((name, k) => {
       const id = next('cls')
       ins.cls.run(id, d.id, 7, name, 0, k)
       return id
     })
     for (let k = 0; k < n(32, 6); k++) {
       const id = next('audio')
-      const title = `${['听', '聊', '说'][k % 3]}${TOPICS[(k * 2 + d.id) % TOPICS.length]}：${ANGLES[k % ANGLES.length]}`
+      // the first three are about the hot words' subjects, so a hot word finds a programme in every department
+      const s = k < HOT_WORDS.length ? hotSubject(k) : subject(k * 2 + d.id)
+      const title = text.audioTitle(s, k, k < HOT_WORDS.length)
+      const speaker = people(id + 3, 1)
       const priced = k % 4 === 3
-      ins.audio.run(id, d.id, audioClasses[k % audioClasses.length]!, k % 5 === 0 ? audioMeetings[0] ?? 0 : 0, audioSpecials[k % audioSpecials.length]!,
-        title, pick(AUTHORS), audioContents(id, title), priced ? 9.9 : 0, priced ? 1 : 0, 100 + Math.floor(r() * 2000), Math.floor(r() * 100),
+      const meeting = audioMeetings.find(([, ms]) => ms === s)?.[0] ?? 0
+      ins.audio.run(id, d.id, audioClasses[k % audioClasses.length]!, meeting, audioSpecials[k % audioSpecials.length]!,
+        title, speaker, text.audioContents(id, s, title, speaker, k), priced ? 9.9 : 0, priced ? 1 : 0, 100 + Math.floor(r() * 2000), Math.floor(r() * 100),
         Math.floor(r() * 50), daysAgo(k * 3))
     }
 
     // News, one page list per class; the first news item of department 2 points to a web address.
+    const newsTitles = new Set<string>()
     newsClasses.forEach((classId, k) => {
       const count = rich ? [48, 25, 22, 12, 7][k]! : [9, 5, 3][k]!
       for (let m = 0; m < count; m++) {
         const id = next('news')
-        const title = `${newsClassNames[k]}｜${TOPICS[(m + k * 3 + d.id) % TOPICS.length]}${['取得新进展', '项目顺利通过验收', '现场观摩会举行', '新规发布', '经验交流'][m % 5]}`
-        ins.news.run(id, d.id, classId, title, pick(AUTHORS), newsBody(id, title), m % 3 === 2 ? '' : `img/news/${id}.svg`,
+        const s = subject(m + k * 3 + d.id)
+        const form = text.freeForm(newsTitles, m, (f) => text.newsTitle(newsClassNames[k]!, s, f))
+        const title = text.newsTitle(newsClassNames[k]!, s, form)
+        // policy notices are often text alone; every other item has a picture of its own
+        const pic = newsClassNames[k] === '政策法规' && m % 3 === 2 ? '' : `img/news/${id}.svg`
+        ins.news.run(id, d.id, classId, title, people(id, 1), text.newsBody(id, s, title, form), pic,
           50 + Math.floor(r() * 5000), Math.floor(r() * 300), daysAgo(m, k * 13).slice(0, 16), rich && k === 0 && m === 0 ? '@site:Page/notice' : '')
       }
     })
@@ -262,26 +277,27 @@ function seedAll(db: Db, opts: SeedOptions): void {
     // Companies with a video and (mostly) a QR code of their public account.
     for (let k = 0; k < n(12, 4); k++) {
       const id = next('company')
-      const name = `${COMPANIES[(k + d.id) % COMPANIES.length]}${['集团有限公司', '工程有限公司', '建设股份有限公司'][k % 3]}`
+      const name = `${text.firmOf(k + d.id * 3)}${v.firmKinds[k % v.firmKinds.length]}`
       ins.company.run(id, d.id, name, `img/logo/${id}.svg`, k % 3 === 2 ? '' : `@site:Page/company-${id}`,
         k % 4 === 3 ? '' : '@video:site/media/demo.mp4', k % 5 === 4 ? '' : `@video:site/img/video/c${id}.svg`, k % 3 === 1 ? '' : `img/qr/${id}.svg`,
-        k % 6 === 5 ? '' : `<p>${name}是一家以房屋建筑、基础设施为主业的综合性建筑企业，拥有施工总承包特级资质。</p><p><img src="/site/img/fig/company-${id}.svg" alt=""></p><p>近年来承建了一批超高层、大跨度和装配式建筑项目，多次获得鲁班奖。</p>`, k)
+        k % 6 === 5 ? '' : `<p>${name}总部位于${text.cityOf(id)}，${v.firmWork}。</p><p><img src="/site/img/fig/company-${id}.svg" alt=""></p><p>图　${text.projectOf(id)}</p><p>近年来完成了${text.projectOf(id)}、${text.projectOf(id + 4)}等项目，在${subject(id).name}和${subject(id + 1).name}方面积累了成熟经验，多个项目获评省级优质工程。</p>`, k)
     }
 
     // Questions and answers.
     for (let k = 0; k < n(28, 6); k++) {
       const id = next('faq')
-      const t = `${TOPICS[(k + d.id * 3) % TOPICS.length]}施工中${['如何控制裂缝', '常见的质量通病有哪些', '应注意哪些安全事项', '验收时重点检查什么', '怎样选择合适的工艺'][k % 5]}？`
-      const title = k === 0 ? `<p>${t}</p>|<br/>&nbsp;` : `<p>${t}</p>`
-      ins.faq.run(id, d.id, title, `<p><strong>答：</strong>${t.replace('？', '')}，首先应编制专项施工方案并组织技术交底；其次在施工过程中加强旁站与检查，做好记录；最后依据现行规范组织验收。</p><p>具体措施包括：原材料进场复验、过程监测、成品保护等。</p>`,
-        pick(AUTHORS), daysAgo(k * 4).slice(0, 10), 20 + Math.floor(r() * 900), Math.floor(r() * 80))
+      // the first three on the hot words' subjects, as the first programmes are
+      const q = text.question(k < HOT_WORDS.length ? hotSubject(k) : subject(k + d.id * 3), k)
+      const title = k === 0 ? `<p>${q.title}</p>|<br/>&nbsp;` : `<p>${q.title}</p>`
+      ins.faq.run(id, d.id, title, q.answer, people(id, 1), daysAgo(k * 4).slice(0, 10), 20 + Math.floor(r() * 900), Math.floor(r() * 80))
     }
 
     // Live broadcasts, free and paid.
     for (let k = 0; k < n(25, 3); k++) {
       const id = next('live')
-      ins.live.run(id, d.id, `${TOPICS[(k + d.id) % TOPICS.length]}${['直播公开课', '在线讲座', '直播答疑'][k % 3]}`, `img/live/${id}.svg`,
-        k % 3 === 1 ? [30, 49, 99][Math.floor(k / 3) % 3]! : 0, ['所有用户', '注册用户', 'VIP 会员'][k % 3]!, daysAgo(k))
+      const [state, when] = liveTime(k)
+      ins.live.run(id, d.id, text.liveTitle(subject(k + d.id), k, state, when), `img/live/${id}.svg`,
+        k % 3 === 1 ? [30, 49, 99][Math.floor(k / 3) % 3]! : 0, ['所有用户', '注册用户', 'VIP 会员'][k % 3]!, when)
     }
 
     // Mixed entries of every special topic; the first topic of department 2 pages three times by 20.
@@ -350,7 +366,7 @@ function seedAll(db: Db, opts: SeedOptions): void {
     }
     if (d.id !== 7) {
       ins.page.run(next('page'), d.id, '联系我们', `img/page/contact-${d.id}.svg`,
-        `<p>鸿筑${d.name}频道编辑部</p><p>地址：北京市海淀区三里河路 9 号</p><p>电话：010-88880000 转 ${d.id}0</p><p>邮箱：${['design', 'build', 'struct', 'hvac', 'water', 'power', 'cost', 'nuclear'][d.id - 1]}@hongzhu.example</p>`)
+        `<p>鸿筑${d.name}频道编辑部</p><p>地址：澜州市滨江区筑园路 18 号</p><p>电话：0571-88880000 转 ${d.id}0</p><p>邮箱：${['design', 'build', 'struct', 'hvac', 'water', 'power', 'cost', 'nuclear'][d.id - 1]}@hongzhu.example</p>`)
     }
     ins.page.run(next('page'), d.id, '关于鸿筑', '', '<p>鸿筑是面向建筑行业从业者的专业知识服务平台，提供期刊、视频课程、音频与专题内容。</p>')
   }
@@ -392,35 +408,25 @@ function seedUsers(db: Db, opts: SeedOptions): void {
   seedCommerce(db, { uname: DEMO_USER, phone: DEMO_PHONE, daysAgo })
   seedUserCentre(db, { uname: DEMO_USER, daysAgo })
   seedVideoLists(db, { daysAgo })
-  seedStudy(db, { dept: 2, daysAgo })
+  seedStudy(db, { dept: 2, liveTime })
 
   const meetings = db.prepare('SELECT id, name, ticket_price FROM meetings WHERE dept = 2 ORDER BY id').all() as Array<{ id: number; name: string; ticket_price: number }>
   const addSign = db.prepare('INSERT INTO meeting_signs (uname, meeting_id, name, utel, ticket_name, price, is_pay, sign_up_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   // enough sign-ups that the list pages twice (10, 10, 5)
   for (let k = 0; k < 25; k++) {
     const m = meetings[k % meetings.length]!
-    addSign.run(DEMO_USER, m.id, k % 2 ? '张工' : '演示用户', DEMO_PHONE, k % 3 ? '标准票' : '早鸟票', m.ticket_price, k % 4 === 3 ? 0 : 1, daysAgo(k * 5, 20))
+    // an early-bird ticket costs four fifths of the standard one, as on the sign-up page
+    const early = k % 3 === 0
+    addSign.run(DEMO_USER, m.id, k % 2 ? '张工' : '演示用户', DEMO_PHONE, early ? '早鸟票' : '标准票', early ? m.ticket_price * 0.8 : m.ticket_price, k % 4 === 3 ? 0 : 1, daysAgo(k * 5, 20))
   }
 }
 
-function docBody(id: number, title: string): string {
-  return `<p><a href="#s1">一、工程概况</a> · <a href="#s2">二、关键技术</a> · <a href="#s3">三、质量控制</a></p>
-<h3 id="s1">一、工程概况</h3><p>某工程总建筑面积约 12 万平方米，地下 3 层、地上 32 层，${title}是其中的重点和难点。</p>
-<p><img src="/site/img/fig/doc-${id}-1.svg" alt="图1 施工现场"></p>
-<h3 id="s2">二、关键技术</h3><p>施工前编制专项方案，经专家论证后实施；施工中采用信息化监测，实时掌握变形与受力情况。</p>
-<p><IMG SRC="/site/img/fig/doc-${id}-2.svg" ALT="图2 工艺流程"></p>
-<h3 id="s3">三、质量控制</h3><p>建立样板引路制度，关键工序实行旁站；严格执行三检制度，确保一次验收合格。</p><p><a href="#s1">返回顶部</a></p>`
-}
-
-function videoContents(id: number, title: string): string {
-  return `<p>${title}。课程结合真实工程，讲解工艺流程、操作要点和验收标准。</p><p><img src="/site/img/fig/video-${id}.svg" alt=""></p><ul><li>适合人群：项目技术负责人、施工员、质检员</li><li>课程时长：约 45 分钟</li></ul>`
-}
-
-function audioContents(id: number, title: string): string {
-  return `<p>本期节目：${title}。</p><p><img style="border:1px solid #ccc" src="img/fig/audio-${id}.svg"></p><p>主讲人结合多年一线经验，聊聊这一话题中的门道。</p>`
-}
-
-function newsBody(id: number, title: string): string {
-  return `<p><a href="#n2">跳到“项目亮点”</a></p><p>${title}。记者从有关部门获悉，相关工作正在有序推进。</p>
-<p><img src="/HH_UploadFiles/news/${id}.svg" alt=""></p><h4 id="n2">项目亮点</h4><p>项目采用多项新技术，节约工期约 15%，减少建筑垃圾排放 30% 以上。</p>`
+/**
+ * A broadcast's state and time: the first is on the air now, then they alternate between ones ahead (in the
+ * evenings of the coming days) and recordings of past ones.
+ */
+export function liveTime(k: number): [text.LiveState, string] {
+  if (k === 0) return ['直播中', nowText(new Date(BASE.getTime() - 30 * 60_000))]
+  const day = new Date(BASE.getFullYear(), BASE.getMonth(), BASE.getDate() + (k % 2 ? 1 + k : -k), 19, 30)
+  return [k % 2 ? '预告' : '回放', nowText(day)]
 }

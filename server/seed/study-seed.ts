@@ -1,10 +1,12 @@
 import type { Db } from '../lib/db.ts'
+import { VOCABULARY } from './vocabulary.ts'
+import { liveTitle, type LiveState } from './texts.ts'
 
 export interface StudySeedOptions {
   /** the department whose topics and broadcasts page three times */
   dept: number
-  /** a time the given number of days before the sample content's fixed date */
-  daysAgo(days: number): string
+  /** the state and time of the department's k-th broadcast */
+  liveTime(k: number): [LiveState, string]
 }
 
 /** entries each topic of the department holds at least: three pages of 30 for the recommend tab, of 20 elsewhere */
@@ -22,21 +24,22 @@ const KINDS: Array<[kind: string, sql: string]> = [
   ['live', 'SELECT id FROM lives WHERE dept = ? ORDER BY id DESC'],
 ]
 
-const SUBJECTS = ['BIM 正向设计', '智慧工地', '绿色施工', '装配式建筑', '超高层施工', '地下空间', '钢结构', '安全生产']
-const FORMS = ['直播公开课', '在线讲座', '直播答疑', '专家连线', '技术沙龙']
 
 /**
  * The study area's sample content: broadcasts enough that the free and the paid filter each page
  * three times, and every special topic of the department topped up with entries of every kind.
  */
-export function seedStudy(db: Db, { dept, daysAgo }: StudySeedOptions): void {
+export function seedStudy(db: Db, { dept, liveTime }: StudySeedOptions): void {
   const count = (fees: '<= 0' | '> 0') => (db.prepare(`SELECT COUNT(*) AS n FROM lives WHERE dept = ? AND fees ${fees}`).get(dept) as { n: number }).n
   const addLive = db.prepare('INSERT INTO lives (dept, tittlename, default_pic, fees, authority, dat) VALUES (?, ?, ?, ?, ?, ?)')
   const setPic = db.prepare('UPDATE lives SET default_pic = ? WHERE id = ?')
-  let k = 0
+  const subjects = VOCABULARY[dept]!.subjects
+  // numbered on from the department's own broadcasts, so states and times go on alternating
+  let k = count('<= 0') + count('> 0')
   const add = (fees: number) => {
-    const title = `${SUBJECTS[k % SUBJECTS.length]}${FORMS[Math.floor(k / SUBJECTS.length) % FORMS.length]}`
-    const { lastInsertRowid } = addLive.run(dept, title, '', fees, ['所有用户', '注册用户', 'VIP 会员'][k % 3]!, daysAgo(30 + k))
+    const [state, when] = liveTime(k)
+    const title = liveTitle(subjects[(k * 3) % subjects.length]!, k, state, when)
+    const { lastInsertRowid } = addLive.run(dept, title, '', fees, ['所有用户', '注册用户', 'VIP 会员'][k % 3]!, when)
     setPic.run(`img/live/${lastInsertRowid}.svg`, lastInsertRowid)
     k++
   }

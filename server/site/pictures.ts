@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../lib/db.ts'
 import { esc } from './html.ts'
 import { COURSE_CARDS } from '../media/cards.ts'
+import { icon, motif } from './drawings.ts'
 
 /*
  * The pictures that records name (covers, logos, QR codes, banners, buttons, figures), drawn as SVG from the
@@ -10,12 +11,15 @@ import { COURSE_CARDS } from '../media/cards.ts'
  */
 
 const hash = (s: string) => createHash('sha256').update(s).digest()
-const PALETTE = [[210, 80], [200, 70], [14, 75], [150, 55], [265, 55], [35, 85], [190, 65], [340, 60], [120, 45], [25, 70]]
+/** Each department's hue and saturation: its covers share a colour, each a little shifted by its own key. */
+const DEPT_HUES: Record<number, [number, number]> = { 1: [265, 50], 2: [212, 75], 3: [14, 70], 4: [188, 70], 5: [168, 60], 6: [35, 85], 7: [140, 45], 8: [330, 55] }
 
-function colours(key: string) {
+function colours(key: string, dept = 0) {
   const h = hash(key)
-  const [hue, sat] = PALETTE[h[0]! % PALETTE.length]!
-  return { a: `hsl(${hue} ${sat}% 42%)`, b: `hsl(${(hue + 30) % 360} ${sat}% 28%)`, light: `hsl(${hue} ${sat}% 92%)`, seed: h }
+  const [base, sat] = DEPT_HUES[dept] ?? [210, 30]
+  const hue = (base + ((h[0]! % 5) - 2) * 7 + 360) % 360
+  const l = 36 + (h[1]! % 4) * 3
+  return { a: `hsl(${hue} ${sat}% ${l}%)`, b: `hsl(${(hue + 25) % 360} ${sat}% ${l - 14}%)`, light: `hsl(${hue} ${sat}% 94%)`, seed: h }
 }
 
 /** Splits a title into lines of at most `n` characters (CJK text has no spaces to break at). */
@@ -38,20 +42,29 @@ function gradient(id: string, a: string, b: string): string {
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
 }
 
-/** A wide cover: gradient, a building skyline, the title and a small caption; `perLine` narrows the title. */
-function cover(w: number, h: number, key: string, title: string, caption: string, play = false, perLine = 0): string {
-  const c = colours(key)
-  const skyline = Array.from({ length: 9 }, (_, i) => {
-    const bw = w / 9
-    const bh = h * (0.15 + (c.seed[i + 1]! / 255) * 0.3)
-    return `<rect x="${(i * bw).toFixed(1)}" y="${(h - bh).toFixed(1)}" width="${(bw - 4).toFixed(1)}" height="${bh.toFixed(1)}" fill="#fff" opacity="0.12"/>`
+/** Thin lines of a drawing grid, placed by the key, behind a cover's text. */
+function grid(w: number, h: number, seed: Buffer): string {
+  return Array.from({ length: 5 }, (_, i) => {
+    const x = ((seed[i + 2]! / 255) * w).toFixed(0)
+    const y = ((seed[i + 8]! / 255) * h).toFixed(0)
+    return `<path d="M${x} 0 V${h} M0 ${y} H${w}" stroke="#fff" stroke-width="1" opacity="0.1"/>`
   }).join('')
+}
+
+const PLAY = (x: number, y: number, r: number) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#000" opacity="0.35"/><path d="M${x - r * 0.35} ${y - r * 0.55} l${r * 0.9} ${r * 0.55} l-${r * 0.9} ${r * 0.55}z" fill="#fff"/>`
+
+/** A wide cover: the department's colour and motif, the title and a small caption; `perLine` narrows the title. */
+function cover(w: number, h: number, key: string, dept: number, title: string, caption: string, play = false, perLine = 0): string {
+  const c = colours(key, dept)
   const size = Math.round(Math.min(w / 12, h / 6))
   const t = lines(title, perLine || Math.max(4, Math.floor((w * 0.84) / size)), 2)
-  const playIcon = play ? `<circle cx="${w / 2}" cy="${h * 0.72}" r="${h * 0.1}" fill="#000" opacity="0.35"/><path d="M${w / 2 - h * 0.035} ${h * 0.66} l${h * 0.08} ${h * 0.06} l-${h * 0.08} ${h * 0.06}z" fill="#fff"/>` : ''
-  return svg(w, h, `${gradient('g', c.a, c.b)}<rect width="${w}" height="${h}" fill="url(#g)"/>${skyline}`
+  // the motif stands large on the left or the right, by the key
+  const side = c.seed[3]! % 2 ? w * 0.04 : w - h * 0.84
+  return svg(w, h, `${gradient('g', c.a, c.b)}<rect width="${w}" height="${h}" fill="url(#g)"/>${grid(w, h, c.seed)}`
+    + motif(dept, side, h * 0.12, h * 0.8, '#fff', 0.16)
     + textBlock(t, w / 2, h * 0.36, size, '#fff')
-    + textBlock([caption], w / 2, h * 0.36 + size * 1.3 * t.length + size * 0.2, Math.round(size * 0.55), '#ffffffcc', 'middle', 'normal') + playIcon)
+    + textBlock([caption], w / 2, h * 0.36 + size * 1.3 * t.length + size * 0.2, Math.round(size * 0.55), '#ffffffcc', 'middle', 'normal')
+    + (play ? PLAY(w - h * 0.16, h - h * 0.16, h * 0.09) : ''))
 }
 
 const COURSE_TITLE = new RegExp(`^(.+?)(${COURSE_CARDS.map((c) => c.form).join('|')})(.*)$`)
@@ -60,36 +73,73 @@ const COURSE_TITLE = new RegExp(`^(.+?)(${COURSE_CARDS.map((c) => c.form).join('
  * A course video's cover: its subject large, its form and lecture below, all inside the middle square, since
  * the home screen shows video covers round.
  */
-function courseCover(key: string, title: string): string {
+function courseCover(key: string, dept: number, title: string): string {
   const m = COURSE_TITLE.exec(title)
-  return m ? cover(640, 360, key, m[1]!, `${m[2]}${m[3]}`, true, 6) : cover(640, 360, key, title, '鸿筑视频课程', true, 6)
+  return m ? cover(640, 360, key, dept, m[1]!, `${m[2]}${m[3]!.replace(/^：/, ' · ')}`, true, 6) : cover(640, 360, key, dept, title, '鸿筑视频课程', true, 6)
 }
 
-/** A portrait periodical cover. */
-function journalCover(key: string, name: string, issue: string): string {
+/** A portrait periodical cover: masthead, issue, the department's motif and two of the issue's articles. */
+function journalCover(key: string, dept: number, name: string, issue: string, articles: string[]): string {
   const w = 300
   const h = 400
-  const c = colours(key)
+  const c = colours(key, dept)
+  const contents = articles.slice(0, 2).map((a, i) => textBlock(lines(a, 13, 1), 30, 306 + i * 26, 15, '#fff', 'start', 'normal')).join('')
   return svg(w, h, `${gradient('g', c.a, c.b)}<rect width="${w}" height="${h}" fill="url(#g)"/>`
-    + `<rect x="20" y="20" width="260" height="70" fill="#fff" opacity="0.9"/>`
-    + textBlock(lines(name, 6, 1), 150, 68, 34, c.b)
-    + textBlock([`2025 · 第 ${issue} 期`], 150, 130, 20, '#fff', 'middle', 'normal')
-    + `<rect x="40" y="170" width="220" height="150" fill="${c.light}" opacity="0.25"/>`
-    + `<path d="M60 300 L110 220 L150 260 L200 190 L240 300 Z" fill="#fff" opacity="0.5"/>`
-    + textBlock(['鸿筑 · 建筑科技'], 150, 370, 16, '#ffffffcc', 'middle', 'normal'))
+    + `<rect x="0" y="0" width="${w}" height="96" fill="#fff"/>`
+    // a long name in smaller letters, so it stands whole on the masthead
+    + textBlock(lines(name, 12, 1), 150, 58, Math.min(34, Math.floor(260 / Math.min(name.length, 12))), c.b)
+    + textBlock([`2025 年 · 第 ${issue} 期`], 150, 84, 15, c.a, 'middle', 'normal')
+    + motif(dept, 70, 112, 160, '#fff', 0.55)
+    + `<path d="M30 282 H270" stroke="#fff" stroke-width="1" opacity="0.6"/>` + textBlock(['本期要目'], 30, 276, 14, '#ffffffcc', 'start', 'bold') + contents
+    + textBlock(['鸿筑 · 建筑科技'], 150, 384, 13, '#ffffffaa', 'middle', 'normal'))
 }
 
-/** A round button picture with the first characters of its name. */
-function button(key: string, name: string): string {
-  const c = colours(key)
+/** A square programme cover: sound waves around the motif, the title under it. */
+function audioCover(key: string, dept: number, title: string): string {
+  const c = colours(key, dept)
+  const waves = [60, 84, 108].map((r, i) => `<path d="M${200 - r} 150 A${r} ${r} 0 0 1 ${200 + r} 150" fill="none" stroke="#fff" stroke-width="4" opacity="${0.5 - i * 0.14}"/>`).join('')
+  return svg(400, 400, `${gradient('g', c.a, c.b)}<rect width="400" height="400" fill="url(#g)"/>${waves}`
+    + motif(dept, 160, 100, 80, '#fff', 0.9)
+    + textBlock(lines(title, 10, 3), 200, 250, 30, '#fff')
+    + textBlock(['鸿筑音频'], 200, 376, 16, '#ffffffaa', 'middle', 'normal'))
+}
+
+/** A news picture: a scene of the department's motif on a light ground, the title on a band below. */
+function newsCover(key: string, dept: number, title: string): string {
+  const c = colours(key, dept)
+  const x = 40 + (c.seed[4]! % 5) * 50
+  return svg(480, 320, `<rect width="480" height="320" fill="${c.light}"/><path d="M0 206 H480" stroke="${c.a}" stroke-width="2" opacity="0.4"/>`
+    + motif(dept, x, 26, 180, c.a, 0.9) + motif(dept, (x + 240) % 420, 96, 110, c.b, 0.35)
+    + `<rect y="214" width="480" height="106" fill="${c.b}"/>` + textBlock(lines(title, 16, 2), 24, 256, 26, '#fff', 'start'))
+}
+
+/** A broadcast's cover: its state as a badge, its subject, its time under it. */
+function liveCover(key: string, dept: number, title: string): string {
+  const m = /^【(.+?)】\s*(\d+月\d+日 \d+:\d+)?\s*(.*)$/.exec(title)
+  const state = m?.[1] ?? '直播'
+  const badge = state === '直播中' ? '#d32f2f' : state === '预告' ? '#b35c00' : '#555'
+  return cover(520, 360, key, dept, m?.[3] || title, m?.[2] ? `${m[2]} · 鸿筑直播` : '鸿筑直播', true).replace('</svg>',
+    `<rect x="20" y="20" width="${state.length * 22 + 24}" height="40" rx="20" fill="${badge}"/>${textBlock([state], 32, 48, 22, '#fff', 'start')}</svg>`)
+}
+
+/** A round button picture: its icon, or the first characters of its name where it has none. */
+function button(key: string, dept: number, name: string): string {
+  const c = colours(key, dept)
   return svg(160, 160, `${gradient('g', c.a, c.b)}<circle cx="80" cy="80" r="76" fill="url(#g)"/>`
-    + textBlock([name.replace(/\s/g, '').slice(0, 2)], 80, 94, 40, '#fff'))
+    + (icon(name, 38, 38, 84, '#fff') ?? textBlock([name.replace(/\s/g, '').slice(0, 2)], 80, 94, 40, '#fff')))
 }
 
-function logo(key: string, name: string): string {
-  const c = colours(key)
+/** A department's picture: its motif in a circle of its colour. */
+function deptPicture(key: string, dept: number): string {
+  const c = colours(key, dept)
+  return svg(160, 160, `${gradient('g', c.a, c.b)}<circle cx="80" cy="80" r="76" fill="url(#g)"/>${motif(dept, 36, 36, 88, '#fff')}`)
+}
+
+/** A firm's logo: a seal with the first character of its name beside the name. */
+function logo(key: string, dept: number, name: string): string {
+  const c = colours(key, dept)
   return svg(300, 150, `<rect width="300" height="150" rx="12" fill="#fff"/><rect x="4" y="4" width="292" height="142" rx="10" fill="none" stroke="${c.a}" stroke-width="3"/>`
-    + `<circle cx="52" cy="75" r="30" fill="${c.a}"/>${textBlock([name.slice(0, 1)], 52, 87, 32, '#fff')}`
+    + `<rect x="20" y="43" width="64" height="64" rx="${c.seed[5]! % 2 ? 32 : 10}" fill="${c.a}"/>${textBlock([name.slice(0, 1)], 52, 87, 34, '#fff')}`
     + textBlock(lines(name, 7, 2), 96, 68, 22, c.b, 'start'))
 }
 
@@ -110,13 +160,14 @@ function qr(key: string): string {
   return svg(n * m + 16, n * m + 16, `<rect width="${n * m + 16}" height="${n * m + 16}" fill="#fff"/><g transform="translate(8 8)">${finder(0, 0)}${finder(n - 7, 0)}${finder(0, n - 7)}<g fill="#000">${cells}</g></g>`)
 }
 
-/** A figure inside an article: a simple drawing with its caption. */
-function figure(key: string, caption: string): string {
-  const c = colours(key)
-  return svg(640, 360, `<rect width="640" height="360" fill="${c.light}"/><rect x="40" y="40" width="560" height="240" fill="#fff" stroke="${c.a}" stroke-width="2"/>`
-    + `<path d="M80 250 L80 120 L200 70 L320 120 L320 250 Z" fill="none" stroke="${c.b}" stroke-width="4"/><path d="M360 250 L360 150 L560 150 L560 250" fill="none" stroke="${c.a}" stroke-width="4"/>`
-    + `<path d="M100 250 H540" stroke="#999" stroke-dasharray="8 6"/><circle cx="460" cy="110" r="26" fill="${c.a}" opacity="0.6"/>`
-    + textBlock([caption], 320, 322, 22, c.b, 'middle', 'normal'))
+/** A figure inside an article: a line drawing of the department's motif on a drawing sheet, with dimension lines. */
+function figure(key: string, dept: number): string {
+  const c = colours(key, dept)
+  const x = 120 + (c.seed[6]! % 4) * 60
+  return svg(640, 360, `<rect width="640" height="360" fill="${c.light}"/><rect x="24" y="24" width="592" height="312" fill="#fff" stroke="${c.a}" stroke-width="2"/>`
+    + `<path d="M24 72 H616 M24 120 H616 M24 168 H616 M24 216 H616 M24 264 H616 M24 312 H616" stroke="${c.a}" stroke-width="1" opacity="0.12"/>`
+    + motif(dept, x, 56, 230, c.b, 0.9)
+    + `<path d="M${x} 308 H${x + 230} M${x} 300 V316 M${x + 230} 300 V316" stroke="#888" stroke-width="2"/><path d="M${x + 262} 56 V286 M${x + 254} 56 H${x + 270} M${x + 254} 286 H${x + 270}" stroke="#888" stroke-width="2"/>`)
 }
 
 function avatar(key: string, name: string): string {
@@ -124,50 +175,66 @@ function avatar(key: string, name: string): string {
   return svg(200, 200, `<circle cx="100" cy="100" r="100" fill="${c.a}"/>${textBlock([name.slice(0, 1).toUpperCase()], 100, 124, 72, '#fff')}`)
 }
 
-type Lookup = (db: Db, id: string) => string | undefined
-const one = (sql: string): Lookup => (db, id) => (db.prepare(sql).get(id) as { t: string } | undefined)?.t
+interface Found { t: string; d: number }
+type Lookup = (db: Db, id: string) => Found | undefined
+const one = (sql: string): Lookup => (db, id) => db.prepare(sql).get(id) as Found | undefined
 
 const TITLES: Record<string, Lookup> = {
-  journal: one("SELECT c.name || '|' || j.jname AS t FROM journals j JOIN classes c ON c.id = j.class_id WHERE j.id = ?"),
+  journal: one("SELECT c.name || '|' || j.jname AS t, j.dept AS d FROM journals j JOIN classes c ON c.id = j.class_id WHERE j.id = ?"),
   video: (db, id) => (id.startsWith('c')
-    ? one('SELECT company_name AS t FROM companies WHERE id = ?')(db, id.slice(1))
-    : one('SELECT title AS t FROM videos WHERE id = ?')(db, id)),
-  audio: one('SELECT title AS t FROM audios WHERE id = ?'),
-  news: one('SELECT title AS t FROM news WHERE id = ?'),
-  logo: one('SELECT company_name AS t FROM companies WHERE id = ?'),
-  banner: one("SELECT d.dept_name || '|' || a.class_name AS t FROM ads a JOIN depts d ON d.id = a.dept WHERE a.id = ?"),
-  btn: one('SELECT menu_name AS t FROM buttons WHERE id = ?'),
-  vspecial: one('SELECT title AS t FROM specials WHERE id = ?'),
-  meeting: one('SELECT name AS t FROM meetings WHERE id = ?'),
-  live: one('SELECT tittlename AS t FROM lives WHERE id = ?'),
-  dept: one('SELECT dept_name AS t FROM depts WHERE id = ?'),
-  faq: (db, id) => one('SELECT title AS t FROM faqs WHERE id = ?')(db, id)?.replace(/<[^>]*>|&nbsp;|\|/gi, '').trim(),
+    ? one('SELECT company_name AS t, dept AS d FROM companies WHERE id = ?')(db, id.slice(1))
+    : one('SELECT title AS t, dept AS d FROM videos WHERE id = ?')(db, id)),
+  audio: one('SELECT title AS t, dept AS d FROM audios WHERE id = ?'),
+  news: one('SELECT title AS t, dept AS d FROM news WHERE id = ?'),
+  logo: one('SELECT company_name AS t, dept AS d FROM companies WHERE id = ?'),
+  banner: one("SELECT d.dept_name || '|' || a.class_name AS t, a.dept AS d FROM ads a JOIN depts d ON d.id = a.dept WHERE a.id = ?"),
+  btn: one('SELECT menu_name AS t, dept AS d FROM buttons WHERE id = ?'),
+  vspecial: one('SELECT title AS t, dept AS d FROM specials WHERE id = ?'),
+  meeting: one('SELECT name AS t, dept AS d FROM meetings WHERE id = ?'),
+  live: one('SELECT tittlename AS t, dept AS d FROM lives WHERE id = ?'),
+  dept: one('SELECT dept_name AS t, id AS d FROM depts WHERE id = ?'),
+  faq: (db, id) => {
+    const f = one('SELECT title AS t, dept AS d FROM faqs WHERE id = ?')(db, id)
+    return f && { ...f, t: f.t.replace(/<[^>]*>|&nbsp;|\|/gi, '').trim() }
+  },
 }
+
+/** The department a figure's record belongs to (doc-12-1, video-3, audio-5, news-8, company-2), 0 when unknown. */
+function figureDept(db: Db, name: string): number {
+  const [kind, id] = name.split('-')
+  const table = { doc: 'docs', video: 'videos', audio: 'audios', news: 'news', company: 'companies' }[kind ?? '']
+  if (!table || !/^\d+$/.test(id ?? '')) return 0
+  return (db.prepare(`SELECT dept AS d FROM ${table} WHERE id = ?`).get(id) as { d: number } | undefined)?.d ?? 0
+}
+
+const journalArticles = (db: Db, id: string) =>
+  (db.prepare('SELECT title FROM docs WHERE journal_id = ? ORDER BY sort LIMIT 2').all(id) as Array<{ title: string }>).map((d) => d.title)
 
 /** The SVG for /site/img/<kind>/<name>.svg, or undefined when there is no such picture. */
 export function picture(db: Db, kind: string, name: string): string | undefined {
   const key = `${kind}/${name}`
   switch (kind) {
-    case 'fig': return figure(key, `图 ${name.split('-').pop()} · 示意图`)
+    case 'fig': return figure(key, figureDept(db, name))
     case 'qr': return /^\d+$/.test(name) ? qr(key) : undefined
     case 'avatar': return avatar(key, name)
-    case 'page': return cover(640, 300, key, '鸿筑', '联系我们')
+    case 'page': return cover(640, 300, key, Number(/\d+$/.exec(name)?.[0] ?? 0), '鸿筑', '联系我们')
   }
-  const title = TITLES[kind]?.(db, name)
-  if (title === undefined) return undefined
+  const found = TITLES[kind]?.(db, name)
+  if (found === undefined) return undefined
+  const { t: title, d: dept } = found
   switch (kind) {
-    case 'journal': { const [n, i] = title.split('|'); return journalCover(key, n!, i!) }
-    case 'video': return name.startsWith('c') ? cover(640, 360, key, title, '企业宣传片', true, 6) : courseCover(key, title)
-    case 'audio': return cover(400, 400, key, title, '鸿筑音频')
-    case 'news': return cover(480, 320, key, title, '筑知园资讯')
-    case 'logo': return logo(key, title)
-    case 'banner': { const [d, c] = title.split('|'); return cover(750, 300, key, `鸿筑 · ${d}`, c!.includes('视频') ? '精彩视频 · 名师课程' : '期刊 · 视频 · 专题 一站学习') }
-    case 'btn': return button(key, title)
-    case 'vspecial': return button(key, title)
-    case 'meeting': return cover(640, 360, key, title, '会议')
-    case 'live': return cover(520, 360, key, title, '直播', true)
-    case 'faq': return cover(400, 400, key, title, '专家问答')
-    case 'dept': return button(key, title)
+    case 'journal': { const [n, i] = title.split('|'); return journalCover(key, dept, n!, i!, journalArticles(db, name)) }
+    case 'video': return name.startsWith('c') ? cover(640, 360, key, dept, title, '企业宣传片', true, 6) : courseCover(key, dept, title)
+    case 'audio': return audioCover(key, dept, title)
+    case 'news': return newsCover(key, dept, title)
+    case 'logo': return logo(key, dept, title)
+    case 'banner': { const [d, c] = title.split('|'); return cover(750, 300, key, dept, `鸿筑 · ${d}`, c!.includes('视频') ? '精彩视频 · 名师课程' : '期刊 · 视频 · 专题 一站学习') }
+    case 'btn': return button(key, dept, title)
+    case 'vspecial': return button(key, dept, title)
+    case 'meeting': return cover(640, 360, key, dept, title, '会议')
+    case 'live': return liveCover(key, dept, title)
+    case 'faq': return cover(400, 400, key, dept, title, '专家问答')
+    case 'dept': return deptPicture(key, dept)
   }
   return undefined
 }
