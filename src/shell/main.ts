@@ -36,7 +36,12 @@ const stack = new ScreenStack<Component>(async (info, place) => {
 })
 
 // an address the app does not have opens home, saying so
-const navigator = createWebNavigator(stack, () => undefined, () => void host.feedback.showToast({ title: UNKNOWN_PAGE, icon: 'none', duration: 2500 }))
+const navigator = createWebNavigator(
+  stack,
+  () => undefined,
+  () => void host.feedback.showToast({ title: UNKNOWN_PAGE, icon: 'none', duration: 2500 }),
+  () => !!started.ctx?.$global.storage.getUser(),
+)
 const host = createWebHost(navigator, (title) => stack.setTitle(title))
 // the page's title follows the screen on top
 stack.onChange(() => {

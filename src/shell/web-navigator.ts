@@ -1,6 +1,6 @@
 import type { Navigator } from '../host/contract'
 import { parseUrl } from '../core/query'
-import { findRoute, routes } from '../core/routes'
+import { findRoute, routes, signInFirst } from '../core/routes'
 import type { ScreenStack, StackChange } from '../core/screen-stack'
 
 const HOME = routes.index.index.route
@@ -70,6 +70,8 @@ export function createWebNavigator<V>(
   onHideTabBar: () => void,
   /** a route typed into the address that the app does not have */
   onUnknownRoute: (route: string) => void,
+  /** someone is signed in (read at the start) */
+  signedIn: () => boolean = () => true,
 ): Navigator & { start(): Promise<void> } {
   /** the index of the app's current history entry: its trail's length - 1 */
   let here = 0
@@ -182,7 +184,9 @@ export function createWebNavigator<V>(
     start: () =>
       run(async () => {
         const kept = readTrail(history.state)
-        const deep = routeFromHash(location.hash)
+        const asked = routeFromHash(location.hash)
+        // a screen for the signed in only, opened by nobody: straight to sign-in, its code never fetched
+        const deep = asked && !signedIn() ? (signInFirst(asked) ?? asked) : asked
         if (kept && (!deep || sameUrl(kept[kept.length - 1], deep))) {
           here = kept.length - 1
           await follow(kept)
