@@ -8,7 +8,6 @@ import { homePlaceholderHtml } from './src/screens/index/home-skeleton.js'
 import { accountPlaceholderHtml } from './src/screens/account/account-placeholder.js'
 import { videoListPlaceholderHtml } from './src/screens/video/video-list-placeholder.js'
 import { DEFAULT_DEPT, STORAGE_KEYS } from './src/core/storage.js'
-import { ROUTES, routes } from './src/core/routes.js'
 import { localFontsOnly } from './scripts/local-fonts.js'
 
 /**
@@ -129,7 +128,10 @@ const FIRST_SCREEN = {
   defaultDept: Number(DEFAULT_DEPT.id),
   storeKeys: STORAGE_KEYS,
   // with nobody signed in these open the sign-in screen, whose files the page then asks for instead
-  signIn: { routes: ROUTES.filter((r) => r.signIn).map((r) => r.route), login: routes.user.login.route },
+  signIn: async () => {
+    const { ROUTES, routes } = (await runnerImport<typeof import('./src/core/routes')>('./src/core/routes.ts', { configFile: false })).module
+    return { routes: ROUTES.filter((r) => r.signIn).map((r) => r.route), login: routes.user.login.route }
+  },
 }
 
 export default defineConfig({

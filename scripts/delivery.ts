@@ -67,8 +67,8 @@ export interface FirstScreenOptions {
   defaultDept: number
   /** the store's keys of the signed-in user, their token and the chosen department */
   storeKeys: { user: string; token: string; dept: string }
-  /** the routes for the signed in only, which open the `login` route when no user is stored */
-  signIn: { routes: string[]; login: string }
+  /** the routes for the signed in only, which open the `login` route when no user is stored (read from the app's routes) */
+  signIn: () => Promise<{ routes: string[]; login: string }>
 }
 
 /** stands for the department in force in a first call's body */
@@ -121,6 +121,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         // every file is under assets/: the table names them without it
         const calls = Object.fromEntries(Object.entries(await options.firstCalls()).map(([route, list]) => [route, list.map(([path, body]) => [path, JSON.stringify(body)] as [string, string])]))
         const { user, token, dept } = options.storeKeys
+        const signIn = await options.signIn()
         const table: BootTable = {
           b: `${base}assets/`,
           h: options.home,
@@ -132,8 +133,8 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           a: apiHost,
           d: options.defaultDept,
           k: [user, token, dept],
-          g: options.signIn.routes,
-          l: options.signIn.login,
+          g: signIn.routes,
+          l: signIn.login,
         }
         const placeholders = Object.entries(options.placeholders).map(([name, markup]) => `<div data-placeholder="${name}">${markup}</div>`)
         // before the app's stylesheet: a script after a stylesheet waits for it, and the screen's files, picture
