@@ -32,6 +32,39 @@ test('the video list at 400 videos keeps a few rows drawn, the right ones wherev
   await expect(page).toHaveURL(new RegExp(`#/pages/video/view\\?id=${ROWS / 2}$`))
 })
 
+test('rows scrolling into a long list take over the cards of the rows that left instead of new ones', async ({ page }) => {
+  await page.route('**/api/video/getvideopagebymanyconditions', async (route) => {
+    const first = Number((JSON.parse(route.request().postData() || '{}') as { page?: number }).page) === 1
+    const list = first ? Array.from({ length: ROWS }, (_, i) => ({ id: i + 1, title: `长列表视频 ${i + 1}`, aliCoverURL: `img/video/${(i % 40) + 1}.svg`, hits: 1, lauds: 1 })) : []
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ StatusCode: 200, Data: { code: 1, list }, Info: '成功' }) })
+  })
+  await page.goto('/#/pages/video/list')
+  const screen = page.locator('section.screen:visible')
+  const box = screen.locator('.jo-pull-load')
+  await expect(screen.getByText('长列表视频 1', { exact: true })).toBeVisible()
+  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  const scrollBy = async (px: number) => {
+    await box.evaluate((el, px) => (el.scrollTop += px), px)
+    await frame()
+  }
+  const titles = () => screen.locator('.video-list__title').allInnerTexts()
+  // every card drawn is marked; the rows drawn after a scroll take over marked ones
+  const mark = () => box.evaluate((el) => el.querySelectorAll('.video-list__card').forEach((e) => ((e as unknown as { kept: boolean }).kept = true)))
+  const unmarked = () => box.evaluate((el) => [...el.querySelectorAll('.video-list__card')].filter((e) => !(e as unknown as { kept?: boolean }).kept).length)
+  // away from the top first, where the window has its full height
+  await scrollBy(4000)
+  await mark()
+  const before = await titles()
+  await scrollBy(1500)
+  expect((await titles()).filter((t) => !before.includes(t)).length).toBeGreaterThan(4)
+  expect(await unmarked()).toBe(0)
+  // and on down the list in steps, as a reader scrolls: at most one row (two cards) is new, where the window
+  // grew as the rows it met were measured
+  for (let step = 0; step < 10; step++) await scrollBy(700)
+  expect((await titles()).some((t) => before.includes(t))).toBe(false)
+  expect(await unmarked()).toBeLessThanOrEqual(2)
+})
+
 /**
  * Every long list, answered with 1,000 rows on its first page (copies of a real row of the demo back end, each
  * its own id), keeps the page small wherever it is scrolled: only the rows near the view are drawn.
