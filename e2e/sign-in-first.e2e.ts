@@ -22,6 +22,8 @@ const GUARDED = [
 for (const [name, address, chunk, back] of GUARDED) test(`${name} opened by nobody goes to sign-in before its code loads, and on as its guard says after`, async ({ page }) => {
   const files = filesAsked(page)
   await page.goto(address)
+  // saying why, as the screen's own guard does
+  await expect(page.getByText('请登录')).toBeVisible()
   await expect(screen(page)).toHaveAttribute('data-route', '/pagesA/user/login')
   await expect(page).toHaveURL(/#\/pagesA\/user\/login\?backpage=/)
   const s = screen(page)

@@ -1,5 +1,7 @@
 import { createApp, markRaw, type Component } from 'vue'
 import { createAppContext } from '../core/context'
+import { SIGN_IN_PLEASE } from '../core/helpers'
+import { signInFirst } from '../core/routes'
 import { readSettings } from '../core/settings'
 import { APP_CONTEXT } from '../core/use-app'
 import { ScreenStack } from '../core/screen-stack'
@@ -40,7 +42,13 @@ const navigator = createWebNavigator(
   stack,
   () => undefined,
   () => void host.feedback.showToast({ title: UNKNOWN_PAGE, icon: 'none', duration: 2500 }),
-  () => !!started.ctx?.$global.storage.getUser(),
+  // a screen for the signed in only, opened by nobody: sign-in at once, its code never fetched, saying why as
+  // the screen's own guard does
+  (url) => {
+    const to = started.ctx?.$global.storage.getUser() ? undefined : signInFirst(url)
+    if (to) void host.feedback.showToast(SIGN_IN_PLEASE)
+    return to
+  },
 )
 const host = createWebHost(navigator, (title) => stack.setTitle(title))
 // the page's title follows the screen on top

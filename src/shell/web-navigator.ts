@@ -1,6 +1,6 @@
 import type { Navigator } from '../host/contract'
 import { parseUrl } from '../core/query'
-import { findRoute, routes, signInFirst } from '../core/routes'
+import { findRoute, routes } from '../core/routes'
 import type { ScreenStack, StackChange } from '../core/screen-stack'
 
 const HOME = routes.index.index.route
@@ -70,8 +70,8 @@ export function createWebNavigator<V>(
   onHideTabBar: () => void,
   /** a route typed into the address that the app does not have */
   onUnknownRoute: (route: string) => void,
-  /** someone is signed in (read at the start) */
-  signedIn: () => boolean = () => true,
+  /** where a start at an address goes instead, if anywhere (sign-in, for a screen for the signed in only) */
+  startInstead: (url: string) => string | undefined = () => undefined,
 ): Navigator & { start(): Promise<void> } {
   /** the index of the app's current history entry: its trail's length - 1 */
   let here = 0
@@ -185,8 +185,7 @@ export function createWebNavigator<V>(
       run(async () => {
         const kept = readTrail(history.state)
         const asked = routeFromHash(location.hash)
-        // a screen for the signed in only, opened by nobody: straight to sign-in, its code never fetched
-        const deep = asked && !signedIn() ? (signInFirst(asked) ?? asked) : asked
+        const deep = asked && (startInstead(asked) ?? asked)
         if (kept && (!deep || sameUrl(kept[kept.length - 1], deep))) {
           here = kept.length - 1
           await follow(kept)
