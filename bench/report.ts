@@ -205,8 +205,8 @@ async function bytesOf(url: string): Promise<number> {
 /**
  * The video list on the throttled phone, answered with 1,000 rows on its first page, each with a cover of its
  * own (the demo's SVG covers, each row its own address), scrolled by the wheel from the top to its end at a
- * steady speed (the browser's own scroll gesture; a synthetic finger's gesture does not scroll the list's
- * box in headless chromium); counts the frames of that scroll that took over 50 ms.
+ * steady speed (the browser's own scroll gesture; a synthetic finger's gesture moves no scrolling box in
+ * headless chromium); counts the frames of that scroll that took over 50 ms.
  */
 async function longList(browser: Browser) {
   const { context, page, cdp } = await openPhone(browser)
