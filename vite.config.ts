@@ -127,6 +127,11 @@ const FIRST_SCREEN = {
   },
   defaultDept: Number(DEFAULT_DEPT.id),
   storeKeys: STORAGE_KEYS,
+  // with nobody signed in these open the sign-in screen, whose files the page then asks for instead
+  signIn: async () => {
+    const { ROUTES, routes } = (await runnerImport<typeof import('./src/core/routes')>('./src/core/routes.ts', { configFile: false })).module
+    return { routes: ROUTES.filter((r) => r.signIn).map((r) => r.route), login: routes.user.login.route }
+  },
 }
 
 export default defineConfig({

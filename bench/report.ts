@@ -4,7 +4,8 @@
  * beside a plain floor page that makes the same requests, the bytes, a long list, screens opened and
  * closed — and Lighthouse on three screens. Prints a table, writes bench/results.json, ends everything
  * it started and removes its folder. Asserts nothing. `npm run bench`; BENCH_RUNS (5), BENCH_LH_RUNS (3),
- * BENCH_PORT (8223), BENCH_SKIP_LH=1.
+ * BENCH_PORT (8223), BENCH_SKIP_LH=1, BENCH_ONLY (some of home,list,openclose,lighthouse: only those figures,
+ * written over the same figures of the last results). See bench/README.md.
  */
 import { copyFileSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -25,6 +26,9 @@ const ORIGIN = `http://localhost:${PORT}`
 const LIST_ROWS = 1000
 const OPEN_CLOSE = 200
 const WARM_UP = 100
+const FIGURES = ['home', 'list', 'openclose', 'lighthouse'] as const
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((f) => f.trim()).filter(Boolean)
+const wants = (figure: (typeof FIGURES)[number]) => (!only.length || only.includes(figure)) && !(figure === 'lighthouse' && process.env.BENCH_SKIP_LH)
 
 // the demo back end runs in this process (it is type-checked with its own settings, not the app's)
 const serverModule = '../server/app.ts'
@@ -49,7 +53,13 @@ const wireBytes = (file: string) => (COMPRESSIBLE.has(extname(file)) ? gz(file) 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '—')
 
-const results: Record<string, unknown> = { when: new Date().toISOString(), phone: PHONE, runs: RUNS }
+const RESULTS = join(root, 'bench', 'results.json')
+// figures picked by BENCH_ONLY replace their own in the last results; each part says when it was measured
+const last = only.length ? (JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>) : {}
+const results: Record<string, unknown> = { ...last, when: new Date().toISOString(), phone: PHONE, runs: RUNS }
+const measured = (results.measured ?? {}) as Record<string, string>
+results.measured = measured
+for (const f of FIGURES) if (wants(f)) measured[f] = results.when as string
 
 try {
   // ---------- build and serve ----------
@@ -84,37 +94,41 @@ try {
   started.push(browser)
 
   // ---------- home against the floor ----------
-  const texts = await homeTexts()
-  const contestants = { app: `${ORIGIN}/`, floor: `${ORIGIN}/bench-floor.html`, heldFloor: `${ORIGIN}/bench-floor.html?hold=1000` }
-  const runs: Record<keyof typeof contestants, { texts: number; fcp: number }[]> = { app: [], floor: [], heldFloor: [] }
-  let critical: { url: string; bytes: number }[] = []
-  for (let i = 0; i < RUNS; i++) {
-    for (const [name, url] of Object.entries(contestants) as [keyof typeof contestants, string][]) {
-      const run = await loadHome(browser, url, texts, name === 'app' && i === 0)
-      runs[name].push(run.figures)
-      if (run.critical) critical = run.critical
+  if (wants('home')) {
+    const texts = await homeTexts()
+    const contestants = { app: `${ORIGIN}/`, floor: `${ORIGIN}/bench-floor.html`, heldFloor: `${ORIGIN}/bench-floor.html?hold=1000` }
+    const runs: Record<keyof typeof contestants, { texts: number; fcp: number }[]> = { app: [], floor: [], heldFloor: [] }
+    let critical: { url: string; bytes: number }[] = []
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, url] of Object.entries(contestants) as [keyof typeof contestants, string][]) {
+        const run = await loadHome(browser, url, texts, name === 'app' && i === 0)
+        runs[name].push(run.figures)
+        if (run.critical) critical = run.critical
+      }
     }
+    const home = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, { texts: median(v.map((r) => r.texts)), fcp: median(v.map((r) => r.fcp)), runs: v }]))
+    const ratio = home.app!.texts / home.heldFloor!.texts
+    const criticalBytes = critical.reduce((s, r) => s + r.bytes, 0)
+    results.home = { ...home, ratioToHeldFloor: ratio, ratioToFloor: home.app!.texts / home.floor!.texts, criticalPathBytes: criticalBytes, criticalPath: critical }
   }
-  const home = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, { texts: median(v.map((r) => r.texts)), fcp: median(v.map((r) => r.fcp)), runs: v }]))
-  const ratio = home.app!.texts / home.heldFloor!.texts
-  const criticalBytes = critical.reduce((s, r) => s + r.bytes, 0)
-  results.home = { ...home, ratioToHeldFloor: ratio, ratioToFloor: home.app!.texts / home.floor!.texts, criticalPathBytes: criticalBytes, criticalPath: critical }
 
   // ---------- a long list, screens opened and closed ----------
-  results.list = await longList(browser)
-  results.openClose = await openAndClose(browser)
+  if (wants('list')) results.list = await longList(browser)
+  if (wants('openclose')) results.openClose = await openAndClose(browser)
   await browser.close()
   started.splice(started.indexOf(browser), 1)
-  // the same without the JIT: what is left is the app's own objects, not the code the engine compiled meanwhile
-  const jitless = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--js-flags=--jitless'] })
-  started.push(jitless)
-  results.openCloseJitless = await openAndClose(jitless)
-  await jitless.close()
-  started.splice(started.indexOf(jitless), 1)
+  if (wants('openclose')) {
+    // the same without the JIT: what is left is the app's own objects, not the code the engine compiled meanwhile
+    const jitless = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--js-flags=--jitless'] })
+    started.push(jitless)
+    results.openCloseJitless = await openAndClose(jitless)
+    await jitless.close()
+    started.splice(started.indexOf(jitless), 1)
+  }
 
   // ---------- lighthouse ----------
-  let lh: Record<string, LighthouseFigures> | undefined
-  if (!process.env.BENCH_SKIP_LH) {
+  let lh = results.lighthouse as Record<string, LighthouseFigures> | undefined
+  if (wants('lighthouse')) {
     lh = await lighthouseMedians(findChromium(), {
       home: `${ORIGIN}/`,
       list: `${ORIGIN}/#/pages/video/list`,
@@ -123,7 +137,7 @@ try {
     results.lighthouse = lh
   }
 
-  writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n')
+  writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n')
   printTable(results, lh)
 } finally {
   await cleanUp()
@@ -188,47 +202,73 @@ async function bytesOf(url: string): Promise<number> {
   return COMPRESSIBLE.has(extname(path)) ? gzipSync(body, { level: 9 }).length : body.length
 }
 
-/** The video list answered with 1,000 rows, 20 a page, scrolled to its end. */
+/**
+ * The video list on the throttled phone, answered with 1,000 rows on its first page, each with a cover of its
+ * own (the demo's SVG covers, each row its own address), scrolled by the wheel from the top to its end at a
+ * steady speed (the browser's own scroll gesture; a synthetic finger's gesture moves no scrolling box in
+ * headless chromium); counts the frames of that scroll that took over 50 ms.
+ */
 async function longList(browser: Browser) {
-  const { context, page, cdp } = await openPhone(browser, false)
-  let served = 0
+  const { context, page, cdp } = await openPhone(browser)
   await page.route('**/api/video/getvideopagebymanyconditions', async (route) => {
     const body = JSON.parse(route.request().postData() || '{}') as { page?: number; pageIndex?: number }
-    const pageNo = Number(body.page ?? body.pageIndex ?? 1)
-    const from = (pageNo - 1) * 20
-    const rows = Array.from({ length: Math.max(0, Math.min(20, LIST_ROWS - from)) }, (_, i) => ({
-      id: from + i + 1, title: `第 ${from + i + 1} 个视频`, aliCoverURL: '', hits: i, lauds: i, className: '施工', dat: '2025-01-01 00:00:00', priceType: 1,
+    const first = Number(body.page ?? body.pageIndex ?? 1) === 1
+    const rows = Array.from({ length: first ? LIST_ROWS : 0 }, (_, i) => ({
+      id: i + 1, title: `第 ${i + 1} 个视频`, aliCoverURL: `img/video/${(i % 400) + 1}.svg?row=${i + 1}`, hits: i, lauds: i, className: '施工', dat: '2025-01-01 00:00:00', priceType: 1,
     }))
-    served = Math.max(served, from + rows.length)
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ StatusCode: 200, Data: { code: 1, list: rows }, Info: '成功' }) })
   })
   await page.addInitScript(textWatch([]))
   await page.goto(`${ORIGIN}/#/pages/video/list`)
-  await page.locator('.jo-pull-load').first().waitFor({ timeout: 30_000 })
+  await page.locator('.video-list__card').first().waitFor({ timeout: 60_000 })
+  await page.waitForTimeout(2000)
   const heapBefore = await heapAfterGc(cdp)
-  let still = 0
-  while (served < LIST_ROWS && still < 40) {
-    const before = served
-    await page.evaluate(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('.jo-pull-load')) el.scrollTop = el.scrollHeight
-    })
-    await page.waitForTimeout(150)
-    still = served === before ? still + 1 : 0
-  }
-  // and back through the rows to the top, as a reader would
-  await page.evaluate(async () => {
-    const el = document.querySelector<HTMLElement>('.jo-pull-load')!
-    for (let y = el.scrollHeight; y >= 0; y -= 600) {
-      el.scrollTop = y
-      await new Promise((r) => requestAnimationFrame(r))
+  const box = await page.locator('.jo-pull-load').first().boundingBox()
+  const height = await page.evaluate(() => document.querySelector<HTMLElement>('.jo-pull-load')!.scrollHeight)
+  // every frame's start during the scroll, taken in the page
+  // (a script of its own: the bench's compiler would name a function declared inside an evaluated one)
+  await page.evaluate(`(() => {
+    window.__frames = []
+    window.__framing = true
+    const tick = (t) => {
+      window.__frames.push(t)
+      if (window.__framing) requestAnimationFrame(tick)
     }
+    requestAnimationFrame(tick)
+  })()`)
+  // steady turns of the wheel, from the top of the list to its end
+  const x = box!.x + box!.width / 2
+  for (let done = 0; done < height; done += 600) {
+    await cdp.send('Input.synthesizeScrollGesture', { x, y: box!.y + box!.height * 0.8, yDistance: -600, speed: 1200, gestureSourceType: 'mouse', preventFling: true })
+  }
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framing: boolean }
+    w.__framing = false
+    return w.__frames.slice(1).map((t, i) => t - w.__frames[i]!)
+  })
+  const atEnd = await page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.jo-pull-load')!
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 400
   })
   await page.waitForTimeout(500)
   const dom = await page.evaluate(() => document.getElementsByTagName('*').length)
   const longTasks = await page.evaluate(() => (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks)
   const heapAfter = await heapAfterGc(cdp)
   await context.close()
-  return { rows: served, domNodes: dom, longTasks: longTasks.length, longestTaskMs: Math.max(0, ...longTasks), heapBefore, heapAfter }
+  const slow = frames.filter((f) => f > 50).length
+  return {
+    rows: LIST_ROWS,
+    reachedEnd: atEnd,
+    domNodes: dom,
+    frames: frames.length,
+    framesOver50ms: slow,
+    shareOver50ms: frames.length ? slow / frames.length : NaN,
+    longestFrameMs: Math.max(0, ...frames),
+    longTasks: longTasks.length,
+    longestTaskMs: Math.max(0, ...longTasks),
+    heapBefore,
+    heapAfter,
+  }
 }
 
 /** A content screen opened from the home tab and closed again, 200 times. */
@@ -261,7 +301,7 @@ async function openAndClose(browser: Browser) {
 function printTable(r: Record<string, unknown>, lh?: Record<string, LighthouseFigures>) {
   const home = r.home as { app: { texts: number; fcp: number }; floor: { texts: number; fcp: number }; heldFloor: { texts: number; fcp: number }; ratioToHeldFloor: number; criticalPathBytes: number }
   const bytes = r.bytes as { appScriptGzip: number; routeChunksGzip: Record<string, number>; scriptChunks: number }
-  const list = r.list as { rows: number; domNodes: number; longTasks: number; longestTaskMs: number; heapBefore: number; heapAfter: number }
+  const list = r.list as { rows: number; domNodes: number; frames: number; framesOver50ms: number; shareOver50ms: number; longestFrameMs: number; reachedEnd: boolean; heapBefore: number; heapAfter: number }
   const oc = r.openClose as { heapStart: number; heapEnd: number; growth: number }
   const ocj = r.openCloseJitless as typeof oc
   const rows: [string, string, string][] = [
@@ -272,7 +312,7 @@ function printTable(r: Record<string, unknown>, lh?: Record<string, LighthouseFi
     ['home critical path (gzip)', kb(home.criticalPathBytes), '≤ 120 KB'],
     ['whole app script (gzip)', `${kb(bytes.appScriptGzip)} in ${bytes.scriptChunks} chunks`, '≤ 350 KB'],
     [`list of ${list.rows} rows: DOM nodes`, String(list.domNodes), '≤ 800'],
-    ['list: long tasks (longest)', `${list.longTasks} (${ms(list.longestTaskMs)})`, ''],
+    ['list scrolled by the wheel: frames over 50 ms', `${(list.shareOver50ms * 100).toFixed(1)} % (${list.framesOver50ms} of ${list.frames}, longest ${ms(list.longestFrameMs)})${list.reachedEnd ? '' : ', end not reached'}`, '≤ 5 %'],
     ['list: JS heap before / after', `${kb(list.heapBefore)} / ${kb(list.heapAfter)}`, ''],
     [`${OPEN_CLOSE} opens and closes: heap start / end`, `${kb(oc.heapStart)} / ${kb(oc.heapEnd)} (${(oc.growth * 100).toFixed(1)} %)`, '≤ +10 %'],
     ['  the same without the JIT', `${kb(ocj.heapStart)} / ${kb(ocj.heapEnd)} (${(ocj.growth * 100).toFixed(1)} %)`, ''],

@@ -67,6 +67,8 @@ export interface FirstScreenOptions {
   defaultDept: number
   /** the store's keys of the signed-in user, their token and the chosen department */
   storeKeys: { user: string; token: string; dept: string }
+  /** the routes for the signed in only, which open the `login` route when no user is stored (read from the app's routes) */
+  signIn: () => Promise<{ routes: string[]; login: string }>
 }
 
 /** stands for the department in force in a first call's body */
@@ -121,6 +123,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         // every file is under assets/: the table names them without it
         const calls = Object.fromEntries(Object.entries(await options.firstCalls()).map(([route, list]) => [route, list.map(([path, body]) => [path, JSON.stringify(body)] as [string, string])]))
         const { user, token, dept } = options.storeKeys
+        const signIn = await options.signIn()
         const table: BootTable = {
           b: `${base}assets/`,
           h: options.home,
@@ -133,6 +136,8 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           d: options.defaultDept,
           k: [user, token, dept],
           n: nativeBuild ? 1 : 0,
+          g: signIn.routes,
+          l: signIn.login,
         }
         const placeholders = Object.entries(options.placeholders).map(([name, markup]) => `<div data-placeholder="${name}">${markup}</div>`)
         // before the app's stylesheet: a script after a stylesheet waits for it, and the screen's files, picture
@@ -169,6 +174,8 @@ interface BootTable {
   k: [string, string, string]
   /** built for the native host */
   n: 0 | 1
+  g: string[]
+  l: string
 }
 
 /**
@@ -181,12 +188,14 @@ function bootScript(table: BootTable): string {
   // the picture is named first: the line's few connections take the requests in this order
   return `(function(t,d){
 var p=location.hash.replace(/^#/,'').split('?')[0];if(!t.r[p])p=t.h;
+var J=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}},u=J(t.k[0]);
+if(!u&&t.g.indexOf(p)>=0)p=t.l;
 var add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
 var pic=t.p[p];if(pic){var a={rel:'preload',as:'image',href:pic,fetchpriority:'high'};if(/\\.webp$/.test(pic))a.type='image/webp';add(a)}
 t.r[p].forEach(function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 var C=window.Capacitor,N=t.n||!!(C&&C.isNativePlatform&&C.isNativePlatform());
 var c=t.c[p];if(c&&!N)try{
-var J=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}},u=J(t.k[0]),k=J(t.k[1]),dp=J(t.k[2]);
+var k=J(t.k[1]),dp=J(t.k[2]);
 if(!(u&&u.uname)&&!(k&&k.SignToken)){
 var id=dp&&(typeof dp.id=='number'&&isFinite(dp.id)||/^\\d+$/.test(dp.id))?dp.id:t.d,a=(t.a||location.origin+location.pathname.replace(/[^\\/]*$/,'')).replace(/\\/+$/,''),w=window.hongzhuFirstCalls={};
 c.forEach(function(x){var url=a+'/'+x[0].replace(/^\\/+/,''),b=x[1].split(${JSON.stringify(JSON.stringify(DEPT_ID))}).join(JSON.stringify(id));w[url+' '+b]=fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:b}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){})})}

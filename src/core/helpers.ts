@@ -62,11 +62,14 @@ export function createVideoSeek(storage: LocalStore) {
 export type CheckLogin = (backpage: string, backtype: number | string, id?: number | string) => UserRecord | false
 
 /** The login guard: the stored user, or false after leading to the sign-in screen. */
+/** what a screen for the signed in only says to nobody before it leads to sign-in */
+export const SIGN_IN_PLEASE = { title: '请登录', icon: 'none', duration: 2500 } as const
+
 export function createCheckLogin(storage: LocalStore, feedback: Feedback, navigator: Navigator): CheckLogin {
   return (backpage, backtype, id) => {
     const user = storage.getUser()
     if (user) return user
-    void feedback.showToast({ title: '请登录', icon: 'none', duration: 2500 }).then(() => {
+    void feedback.showToast(SIGN_IN_PLEASE).then(() => {
       setTimeout(() => {
         void navigator.reLaunch(
           routes.user.login({ backpage, backtype, id: id ?? '' }),

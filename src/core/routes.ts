@@ -1,6 +1,6 @@
 /** The registry of the app's 52 screens. Only these routes open; anything else is refused. */
 
-import { buildUrl, type QueryValue } from './query'
+import { buildUrl, parseUrl, type QueryValue } from './query'
 
 export type RouteKind = 'tab' | 'screen'
 /** own: the screen draws its own bar; host: the shell draws the title bar; none: no bar at all */
@@ -18,6 +18,12 @@ export interface RouteInfo {
   barColor?: string
   /** page background when not the default */
   background?: string
+  /**
+   * For the signed in only: opened by nobody, the screen sends to sign-in (its own guard does so as it loads),
+   * which then leads back as `backtype` says (1 this screen again, with the query's `id` where `id` is set; 2 the
+   * tab `backpage`, by default this one).
+   */
+  signIn?: { backtype: 1 | 2; backpage?: string; id?: true }
 }
 
 type Params = Record<string, QueryValue>
@@ -50,27 +56,27 @@ export const DEFAULT_HOST_TITLE = '推荐'
 export const routes = {
   index: { index: route('/pages/index/index', 'tab', 'own', { tabIndex: 0 }) },
   book: {
-    index: route('/pages/book/index', 'tab', 'own', { tabIndex: 1 }),
-    detail: route('/pages/book/detail', 'screen', 'own').takes<{ id: Id }>(),
+    index: route('/pages/book/index', 'tab', 'own', { tabIndex: 1, signIn: { backtype: 2 } }),
+    detail: route('/pages/book/detail', 'screen', 'own', { signIn: { backtype: 1, id: true } }).takes<{ id: Id }>(),
     docspecial: route('/pages/book/docspecial', 'screen', 'own').takes<{ item: string }>(),
-    view: route('/pages/book/view', 'screen', 'own').takes<{ id: Id; className?: string; Jname?: string }>(),
+    view: route('/pages/book/view', 'screen', 'own', { signIn: { backtype: 1, id: true } }).takes<{ id: Id; className?: string; Jname?: string }>(),
   },
   study: {
-    index: route('/pages/study/index', 'tab', 'own', { tabIndex: 2 }),
+    index: route('/pages/study/index', 'tab', 'own', { tabIndex: 2, signIn: { backtype: 2 } }),
     special: route('/pages/study/special', 'screen', 'host').takes<{ specialId: Id; tabindex: number }>(),
   },
   video: {
     index: route('/pages/video/index', 'screen', 'host'),
     list: route('/pages/video/list', 'screen', 'host').takes<{ title?: string }>(),
     meetings: route('/pages/video/meetings', 'screen', 'host'),
-    videolist: route('/pages/video/videolist', 'screen', 'host').takes<{ title?: string; classid?: Id; meetingid?: Id; specialid?: Id; tags?: Id; pricetype?: Id; keywords?: string; orders?: Id; orderPar?: Id }>(),
+    videolist: route('/pages/video/videolist', 'screen', 'host', { signIn: { backtype: 1 } }).takes<{ title?: string; classid?: Id; meetingid?: Id; specialid?: Id; tags?: Id; pricetype?: Id; keywords?: string; orders?: Id; orderPar?: Id }>(),
     classes: route('/pages/video/classes', 'screen', 'host').takes<{ title?: string; arr?: string; type?: Id; isCheck?: QueryValue }>(),
     specials: route('/pages/video/specials', 'screen', 'host').takes<{ title?: string }>(),
-    view: route('/pages/video/view', 'screen', 'host').takes<{ id: Id; title?: string }>(),
+    view: route('/pages/video/view', 'screen', 'host', { signIn: { backtype: 1, id: true } }).takes<{ id: Id; title?: string }>(),
   },
   audio: {
-    index: route('/pages/audio/index', 'screen', 'host', { title: '经典必听' }),
-    view: route('/pages/audio/view', 'screen', 'own').takes<{ id: Id; title?: string }>(),
+    index: route('/pages/audio/index', 'screen', 'host', { title: '经典必听', signIn: { backtype: 1 } }),
+    view: route('/pages/audio/view', 'screen', 'own', { signIn: { backtype: 1, id: true } }).takes<{ id: Id; title?: string }>(),
   },
   news: {
     index: route('/pages/news/index', 'screen', 'own').takes<{ tabindex?: number; classid?: Id }>(),
@@ -87,7 +93,7 @@ export const routes = {
   search: { search: route('/pages/search/search', 'screen', 'own') },
   webview: { webView: route('/pages/webview/webView', 'screen', 'none').takes<{ url: string; title?: string }>() },
   meeting: {
-    index: route('/pages/meeting/index', 'tab', 'own', { tabIndex: 3 }),
+    index: route('/pages/meeting/index', 'tab', 'own', { tabIndex: 3, signIn: { backtype: 1 } }),
     meetingDetail: route('/pages/meeting/meetingDetail', 'screen', 'none').takes<{ id: Id; name?: string }>(),
   },
   components: {
@@ -95,27 +101,27 @@ export const routes = {
     companyArticleList: route('/components/companyArticleList', 'screen', 'own').takes<{ classId: Id; title?: string }>(),
     companyArticleDetail: route('/components/companyArticleDetail', 'screen', 'own').takes<{ id: Id }>(),
     searchList: route('/components/searchList', 'screen', 'own'),
-    cUserinfo: route('/components/c-userinfo/c-userinfo', 'screen', 'own'),
+    cUserinfo: route('/components/c-userinfo/c-userinfo', 'screen', 'own', { signIn: { backtype: 1 } }),
     payDetail: route('/components/payDetail', 'screen', 'own'),
     allSpecialList: route('/components/allSpecialList', 'screen', 'own').takes<{ item: string }>(),
   },
   user: {
-    index: route('/pages/user/index', 'tab', 'own', { tabIndex: 4 }),
+    index: route('/pages/user/index', 'tab', 'own', { tabIndex: 4, signIn: { backtype: 2 } }),
     login: route('/pagesA/user/login', 'screen', 'own').takes<{ backpage?: string; backtype?: QueryValue; id?: QueryValue }>(),
     register: route('/pagesA/user/register', 'screen', 'own', { background: '#FFFFFF' }),
     retrievePwd: route('/pagesA/user/retrievePwd', 'screen', 'own'),
-    bindTel: route('/pagesA/user/bindTel', 'screen', 'own'),
+    bindTel: route('/pagesA/user/bindTel', 'screen', 'own', { signIn: { backtype: 1 } }),
     myAddress: route('/pagesA/user/myAddress', 'screen', 'own'),
-    bill: route('/pagesA/user/bill', 'screen', 'own'),
+    bill: route('/pagesA/user/bill', 'screen', 'own', { signIn: { backtype: 2, backpage: '/pages/user/index' } }),
     periodicalList: route('/pagesA/user/periodicalList', 'screen', 'own'),
     historyList: route('/pagesA/user/historyList', 'screen', 'own'),
     collectList: route('/pagesA/user/collectList', 'screen', 'own'),
-    orderList: route('/pagesA/user/orderList', 'screen', 'own'),
+    orderList: route('/pagesA/user/orderList', 'screen', 'own', { signIn: { backtype: 2, backpage: '/pages/user/index' } }),
     article: route('/pagesA/user/article', 'screen', 'own').takes<{ id: number }>(),
     aboutUs: route('/pagesA/user/aboutUs', 'screen', 'own'),
-    vipList: route('/pagesA/user/vipList', 'screen', 'host', { barColor: '#f3d7b7' }),
+    vipList: route('/pagesA/user/vipList', 'screen', 'host', { barColor: '#f3d7b7', signIn: { backtype: 1, id: true } }),
     meetingSign: route('/pagesA/user/meetingSign', 'screen', 'own'),
-    userInfo: route('/pagesA/user/userInfo', 'screen', 'own'),
+    userInfo: route('/pagesA/user/userInfo', 'screen', 'own', { signIn: { backtype: 1 } }),
     editAddress: route('/pagesA/user/editAddress', 'screen', 'own').takes<{ hasDefault: 'true' | 'false' }>(),
     agreement: route('/pagesA/user/agreement', 'screen', 'own'),
     privacy: route('/pagesA/user/privacy', 'screen', 'own'),
@@ -133,4 +139,17 @@ const byRoute = new Map(ROUTES.map((info) => [info.route, info]))
 /** The registry entry of a route (with or without its leading "/"), or undefined. */
 export function findRoute(route: string): RouteInfo | undefined {
   return byRoute.get(route.startsWith('/') ? route : `/${route}`)
+}
+
+/**
+ * Where an address leads with nobody signed in: for a screen for the signed in only, the sign-in screen with
+ * the way back its own guard gives; for any other, undefined. A start at such an address goes there at once,
+ * before the screen's code is fetched.
+ */
+export function signInFirst(url: string): string | undefined {
+  const { route, query } = parseUrl(url)
+  const signIn = findRoute(route)?.signIn
+  if (!signIn) return undefined
+  const backpage = signIn.backpage ?? findRoute(route)!.route
+  return routes.user.login({ backpage, backtype: signIn.backtype, id: signIn.id ? (query.id ?? '') : '' })
 }

@@ -1,5 +1,7 @@
 import { createApp, markRaw, type App as VueApp, type Component } from 'vue'
 import { createAppContext } from '../core/context'
+import { SIGN_IN_PLEASE } from '../core/helpers'
+import { signInFirst } from '../core/routes'
 import { readSettings } from '../core/settings'
 import { APP_CONTEXT } from '../core/use-app'
 import { ScreenStack } from '../core/screen-stack'
@@ -44,7 +46,18 @@ const PLACEHOLDER_PICTURE_MS = 400
 
 // an address the app does not have opens home, saying so
 const unknownRoute = () => void host.feedback.showToast({ title: UNKNOWN_PAGE, icon: 'none', duration: 2500 })
-const navigator = createWebNavigator(stack, () => undefined, unknownRoute)
+const navigator = createWebNavigator(
+  stack,
+  () => undefined,
+  unknownRoute,
+  // a screen for the signed in only, opened by nobody: sign-in at once, its code never fetched, saying why as
+  // the screen's own guard does
+  (url) => {
+    const to = started.ctx?.$global.storage.getUser() ? undefined : signInFirst(url)
+    if (to) void host.feedback.showToast(SIGN_IN_PLEASE)
+    return to
+  },
+)
 const setTitle = (title: string) => stack.setTitle(title)
 // the native app's host (its plugins) is fetched only there; the browser's is made at once
 let host: Host

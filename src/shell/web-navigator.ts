@@ -70,6 +70,8 @@ export function createWebNavigator<V>(
   onHideTabBar: () => void,
   /** a route typed into the address that the app does not have */
   onUnknownRoute: (route: string) => void,
+  /** where a start at an address goes instead, if anywhere (sign-in, for a screen for the signed in only) */
+  startInstead: (url: string) => string | undefined = () => undefined,
 ): Navigator & { start(): Promise<void> } {
   /** the index of the app's current history entry: its trail's length - 1 */
   let here = 0
@@ -182,7 +184,8 @@ export function createWebNavigator<V>(
     start: () =>
       run(async () => {
         const kept = readTrail(history.state)
-        const deep = routeFromHash(location.hash)
+        const asked = routeFromHash(location.hash)
+        const deep = asked && (startInstead(asked) ?? asked)
         if (kept && (!deep || sameUrl(kept[kept.length - 1], deep))) {
           here = kept.length - 1
           await follow(kept)

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import VirtualRows from './VirtualRows.vue'
-import { rowsOf } from './virtual-rows'
+import { createRowPlaces, rowsOf } from './virtual-rows'
 
 describe('rows of items', () => {
   it.each([
@@ -14,6 +14,21 @@ describe('rows of items', () => {
     [2, 0, [[0], [1]]],
   ])('%i items in %i columns', (count, columns, rows) => {
     expect(rowsOf(count, columns)).toEqual(rows)
+  })
+})
+
+describe('row places', () => {
+  it('keeps a row its place while it is drawn and gives a row scrolling in the place one scrolled away left', () => {
+    const place = createRowPlaces()
+    expect(place([0, 1, 2, 3])).toEqual([0, 1, 2, 3])
+    // scrolled down two rows: 0 and 1 leave, 4 and 5 take their places; 2 and 3 keep theirs
+    expect(place([2, 3, 4, 5])).toEqual([2, 3, 0, 1])
+    // a longer window: the free places first, then new ones
+    expect(place([3, 4, 5, 6, 7])).toEqual([3, 0, 1, 2, 4])
+    // a jump far away: every row takes a place left free, none new is made
+    expect(place([500, 501, 502])).toEqual([0, 1, 2])
+    expect(place([])).toEqual([])
+    expect(place([9])).toEqual([0])
   })
 })
 

@@ -28,3 +28,29 @@ export interface RowsProps<T> {
 }
 
 export const ROWS_DEFAULTS = { columns: 1, estimate: 100, gap: '0px', from: 120 } as const
+
+/**
+ * Places for the drawn rows, so that rows keep their components as a list scrolls: `place(rows)` gives each
+ * row to draw a place, the one it had while it stays drawn, else one a row no longer drawn has left (a new
+ * one only when none is free). Keyed by its place, a row entering the view takes over the components (and
+ * their picture elements) of the row that left, instead of all of them being unmounted and made again.
+ */
+export function createRowPlaces() {
+  let placeOf = new Map<number, number>()
+  let made = 0
+  return (rows: readonly number[]): number[] => {
+    const wanted = new Set(rows)
+    const kept = new Map([...placeOf].filter(([row]) => wanted.has(row)))
+    const taken = new Set(kept.values())
+    // the places made and not kept, lowest first, so places stay few
+    const free = Array.from({ length: made }, (_, p) => p).filter((p) => !taken.has(p))
+    let next = 0
+    const places = rows.map((row) => {
+      let place = kept.get(row)
+      if (place === undefined) kept.set(row, (place = next < free.length ? free[next++]! : made++))
+      return place
+    })
+    placeOf = kept
+    return places
+  }
+}
