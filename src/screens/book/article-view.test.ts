@@ -127,7 +127,7 @@ describe('article reader: neighbours and paging', () => {
   it.each([
     ['an answer without the id', (app: TestApp) => app.pending(NEIGHBOUR).forEach((r) => r.ok({})), [0, 0], []],
     ['a refusal', (app: TestApp) => app.pending(NEIGHBOUR).forEach((r) => r.refuse('无')), [0, 0], []],
-    ['another HTTP status', (app: TestApp) => app.pending(NEIGHBOUR).forEach((r) => r.status(500)), [0, 0], []],
+    ['another HTTP status', (app: TestApp) => app.pending(NEIGHBOUR).forEach((r) => r.status(500)), [0, 0], ['网络异常，请稍后再试', '网络异常，请稍后再试']],
     ['no answer', (app: TestApp) => app.pending(NEIGHBOUR).forEach((r) => r.fail()), [10, 12], ['网络异常，请稍后再试', '网络异常，请稍后再试']],
   ])('neighbours after paging, %s', async (_name, settle, ids, toasts) => {
     const { app, screen, article } = open()
