@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DocRecord } from '../../core/api/journal'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../host/testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type SentRequest } from '../../host/testing/test-host'
 import { articleLines, createArticleViewScreen, IMAGE_STYLE, NO_NEXT, NO_PREVIOUS, styleImages } from './article-view'
 
 const DOC = '/api/journal/getdocbyid'
@@ -229,6 +229,26 @@ describe('article reader: the body and the pay prompt', () => {
     app.last(BODY).ok({ content: '<p>买到的正文</p>' })
     await flush()
     expect(screen.state.body).toBe('<p>买到的正文</p>')
+  })
+
+  it.each([
+    ['no answer', (r: SentRequest) => r.fail(), ['网络异常，请稍后再试'], []],
+    ['HTTP 502 with a page', (r: SentRequest) => r.status(502, '<html>Bad Gateway</html>'), ['网络异常，请稍后再试'], []],
+    ['HTTP 500', (r: SentRequest) => r.status(500), [], ['服务器错误']],
+    ['a 200 that is no JSON', (r: SentRequest) => r.respond('{"StatusCode":200,"Data":{"co'), ['服务器返回的数据有误，请稍后再试'], []],
+  ])('a body that failed (%s) says so in its place, opens no prompt, and can be asked again', async (_name, answer, toasts, dialogs) => {
+    const { app, screen, article } = open()
+    await article(doc(11), { body: null })
+    answer(app.last(BODY))
+    await flush()
+    expect([screen.state.promptShown, screen.state.bodyFailed, screen.state.body]).toEqual([false, true, ''])
+    expect(app.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(app.modals.map((m) => m.content)).toEqual(dialogs)
+    screen.reloadBody()
+    expect(screen.state.bodyFailed).toBe(false)
+    app.last(BODY).ok({ content: '<p>正文</p>' })
+    await flush()
+    expect([screen.state.body, bodiesOf(app, BODY).length]).toEqual(['<p>正文</p>', 2])
   })
 
   it('a granted answer without a body says it cannot be read and opens no prompt', async () => {

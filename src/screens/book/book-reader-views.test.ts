@@ -57,6 +57,16 @@ describe('article reader view', () => {
     expect(w.find('.reader__loading').text()).toBe('加载中...')
   })
 
+  it('a body that failed says so in its place, and "重新加载" asks for it again', async () => {
+    const { app, w } = await reader({ body: null })
+    app.last(BODY).fail()
+    await flush()
+    expect(w.find('.reader__loading').exists()).toBe(false)
+    expect(w.find('.load-failed__text').text()).toBe('正文加载失败')
+    await w.find('.load-failed__retry').trigger('click')
+    expect(app.requests.filter((r) => r.path === BODY)).toHaveLength(2)
+  })
+
   it('disables "上一篇" at the first article; "下一篇", the thumb and the star send their calls', async () => {
     const { app, w } = await reader({ preid: 0, nextid: 12 })
     expect(w.find('[data-test=reader-previous]').attributes()).toHaveProperty('disabled')
