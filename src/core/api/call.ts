@@ -68,6 +68,8 @@ export interface CallPlan<T> {
   read: (data: ApiData) => T | typeof UNREADABLE
   /** a direct call judged by `Data.code` alone, whatever `StatusCode` says */
   codeOnly?: boolean
+  /** headers of this call beside the client's own (the callback client's only) */
+  header?: Record<string, string>
 }
 
 /** shown when a refusal carries no Info, or the answer cannot be read */
@@ -83,12 +85,13 @@ function fromEnvelope(body: unknown, codeOnly = false): Raw {
   return { ok: false, reason: 'refused', code: record?.code, info: infoOf(body), data: record }
 }
 
-const viaRequest = (deps: CallDeps, path: string, body: unknown) =>
+const viaRequest = (deps: CallDeps, path: string, body: unknown, _codeOnly?: boolean, header?: Record<string, string>) =>
   new Promise<Raw>((resolve) => {
     deps.$global.request({
       url: path,
       method: 'POST',
       data: body,
+      header,
       success: (envelope) => resolve(fromEnvelope(envelope)),
       fail: (failure) => resolve({ ok: false, reason: 'failed', failure }),
       // only an HTTP status other than 200 reaches neither handler
@@ -148,7 +151,7 @@ function toastKind(options: CallOptions, which: 'refused' | 'failed'): ToastKind
 /** Sends one call through its client and shows what its options ask for; never rejects. */
 export async function call<T>(deps: CallDeps, plan: CallPlan<T>, options: CallOptions = {}): Promise<CallResult<T>> {
   const client = options.client ?? plan.client
-  const raw = await CLIENTS[client](deps, plan.path, plan.body ?? {}, plan.codeOnly)
+  const raw = await CLIENTS[client](deps, plan.path, plan.body ?? {}, plan.codeOnly, plan.header)
   if (options.ticket && !options.ticket.live) return { ok: false, reason: 'stale' }
   let failure: CallFailure
   if ('kind' in raw && raw.kind === 'ok') {

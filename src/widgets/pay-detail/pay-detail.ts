@@ -2,6 +2,7 @@ import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { MALFORMED_ANSWER, type CallFailure } from '../../core/api/call'
 import { buildPay, createOrder, listOrders, type PreparedPay } from '../../core/api/order'
 import type { AppContext } from '../../core/context'
+import { whileWaiting } from '../../core/waiting'
 import { TIMEOUT_MESSAGE } from '../../host/contract'
 import type { UserRecord } from '../../core/types'
 import type { PayItem } from './order-data'
@@ -76,15 +77,7 @@ function createPayDialog(ctx: AppContext, options: PayDialogOptions, show: (mess
   let uncertain: string | undefined
   let openedAt = 0
 
-  /** the callback client shows no sign of its own; the user waits on these calls */
-  async function waiting<T>(run: () => Promise<T>): Promise<T> {
-    host.feedback.showLoading({ title: '加载中', mask: true })
-    try {
-      return await run()
-    } finally {
-      host.feedback.hideLoading()
-    }
-  }
+  const waiting = <T>(run: () => Promise<T>) => whileWaiting(host.feedback, run)
 
   /** whether an order is paid, from the user's latest orders; 'unknown' when the list cannot tell */
   async function orderState(orderno: string): Promise<'paid' | 'unpaid' | 'unknown'> {
