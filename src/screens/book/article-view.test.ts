@@ -308,14 +308,14 @@ describe('article reader: like, favourite and the catalog drawer', () => {
     ])
   })
 
-  it('a refused add leaves the mark unset and says nothing; the mark the back end reports is shown', async () => {
+  it('a refused change leaves the mark as it was and says why; the mark the back end reports is shown', async () => {
     const { app, screen, article } = open()
     await article(doc(11), { flag: 1 })
     expect(screen.favourite.state.flag).toBe(1)
     screen.toggleFavourite()
     app.last('/api/common/delfavorite').refuse('失败')
     await flush()
-    expect([screen.favourite.state.flag, app.toasts]).toEqual([1, []])
+    expect([screen.favourite.state.flag, app.toasts.map((t) => t.title)]).toEqual([1, ['失败']])
   })
 
   it('the drawer opens at once, asks for the catalog each time and shows the latest answer; an entry loads its article', async () => {
