@@ -14,6 +14,7 @@ import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
 import { createStaleGuard } from '../../core/stale-guard'
+import { whileWaiting } from '../../core/waiting'
 import type { UserRecord } from '../../core/types'
 import { articlePayItem } from '../../widgets/pay-detail/order-data'
 import { createPayDetail } from '../../widgets/pay-detail/pay-detail'
@@ -65,6 +66,8 @@ export function createArticleViewScreen(ctx: AppContext) {
     journalId: '' as Id,
     /** the authorised body, styled */
     body: '',
+    /** the article's record could not be had and none is shown: the screen says so and can ask again */
+    recordFailed: false,
     /** the body could not be had (no answer, an HTTP error, an answer that cannot be read): it can be asked again */
     bodyFailed: false,
     preId: 0 as Id,
@@ -122,8 +125,12 @@ export function createArticleViewScreen(ctx: AppContext) {
   async function load(): Promise<void> {
     const ticket = articles.next()
     const id = state.id
-    const answer = await getDocById(ctx, { id }, { ticket })
-    if (!answer.ok) return
+    state.recordFailed = false
+    const answer = await whileWaiting(host.feedback, () => getDocById(ctx, { id }, { ticket }))
+    if (!answer.ok) {
+      if (answer.reason !== 'stale' && !state.model) state.recordFailed = true
+      return
+    }
     const model = answer.value
     state.model = model
     state.journalId = model.JournalId ?? ''
@@ -174,6 +181,8 @@ export function createArticleViewScreen(ctx: AppContext) {
       void load()
     },
     reloadBody,
+    /** "重新加载" where the record failed */
+    reload: () => void load(),
     previous: () => go(state.preId, NO_PREVIOUS),
     next: () => go(state.nextId, NO_NEXT),
     /** the catalog control: the drawer opens at once, its list comes with the answer */
