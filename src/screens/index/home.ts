@@ -60,8 +60,8 @@ export function createHomeScreen(ctx: AppContext) {
   })
   type Sections = Pick<typeof state, (typeof HOME_SECTIONS)[number]>
 
-  // A refusal leaves its section silently; a transport failure of a callback-client section says so
-  // (the promise client shows its own dialogs). Only the answers for the department in force are applied.
+  // A refusal leaves its section silently; a transport failure or an HTTP error says so (where the
+  // promise client has shown no dialog of its own). Only the answers for the department in force are applied.
   const sections = createStaleGuard()
 
   function loadSections(dept: DeptRecord): void {
@@ -70,7 +70,7 @@ export function createHomeScreen(ctx: AppContext) {
     if (!host.network.online()) return drawLastHome(dept)
     const deptID = dept.id
     const ticket = sections.next()
-    const viaHttp: CallOptions = { ticket, refused: null, failed: null }
+    const viaHttp: CallOptions = { ticket, refused: null, toast: 'fn' }
     const viaRequest: CallOptions = { ticket, refused: null, toast: 'fn' }
     const asked: Promise<unknown>[] = []
     const ask = <T>(call: Promise<T>) => {
