@@ -243,6 +243,19 @@ describe('home screen', () => {
     expect([home.state.banners, home.state.videos]).toEqual([[], []])
   })
 
+  it('sections answered with no JSON say once that the answers could not be read, when all have come', async () => {
+    const { app, home } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    app.last('/api/common/getadslistbydept').respond('{"StatusCode":200,"Da')
+    app.last('/api/video/gettopnumvideosbydeptandclass').respond('<html>')
+    await flush()
+    expect(app.toasts).toEqual([])
+    for (const r of app.pending()) r.ok({ list: [], List: [] })
+    await flush()
+    expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([['服务器返回的数据有误，请稍后再试', 'none']])
+    expect([home.state.banners, home.state.videos]).toEqual([[], []])
+  })
+
   it('drops the answers for a department no longer in force, also their failures', async () => {
     const { app, home } = setup()
     app.ctx.events.emit('dept-change', { ...DEPT5, id: 3 })
