@@ -203,6 +203,19 @@ test.describe('opening content', () => {
   }
 })
 
+/** the address form filled in, its region the picker's first */
+async function fillAddressForm(page: Page) {
+  await page.goto('/#/pagesA/user/editAddress?hasDefault=true')
+  const form = screen(page)
+  await form.getByPlaceholder('请填写联系人姓名').fill('李工')
+  await form.getByPlaceholder('请填写手机号码').fill('13700000001')
+  await form.getByPlaceholder('请输入详细地址').fill('南京路 1 号')
+  await form.getByText('选择省市区').click()
+  await page.locator('.van-area').getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-area')).toBeHidden()
+  return form
+}
+
 test.describe('writes', () => {
   for (const fault of FAULTS) {
     test(`favourite ${fault}: says why, and the next touch sets it`, async ({ page }) => {
@@ -277,14 +290,7 @@ test.describe('writes', () => {
     test(`address save ${fault}: says why, stays on the form, and saves once when tapped again`, async ({ page }) => {
       const token = await signInWorkerAccount(page)
       const addresses = async () => (await api(page, 'api/common/listaddress', { uname: token.Uname }, token.SignToken)).Data.list!.length
-      await page.goto('/#/pagesA/user/editAddress?hasDefault=true')
-      const form = screen(page)
-      await form.getByPlaceholder('请填写联系人姓名').fill('李工')
-      await form.getByPlaceholder('请填写手机号码').fill('13700000001')
-      await form.getByPlaceholder('请输入详细地址').fill('南京路 1 号')
-      await form.getByText('选择省市区').click()
-      await page.locator('.van-area').getByRole('button', { name: '确认' }).click()
-      await expect(page.locator('.van-area')).toBeHidden()
+      const form = await fillAddressForm(page)
       const before = await addresses()
       const saves = requestsTo(page, /\/api\/common\/areaspaceadd$/)
       const restore = await inject(page, fault, '**/api/common/areaspaceadd')
@@ -314,13 +320,7 @@ test.describe('writes', () => {
   test('an address list that fails after a save says so, not 暂无地址, and brings the list when asked again', async ({ page }) => {
     const token = await signInWorkerAccount(page)
     const listed = (await api(page, 'api/common/listaddress', { uname: token.Uname }, token.SignToken)).Data.list!.length
-    await page.goto('/#/pagesA/user/editAddress?hasDefault=true')
-    const form = screen(page)
-    await form.getByPlaceholder('请填写联系人姓名').fill('李工')
-    await form.getByPlaceholder('请填写手机号码').fill('13700000001')
-    await form.getByPlaceholder('请输入详细地址').fill('南京路 1 号')
-    await form.getByText('选择省市区').click()
-    await page.locator('.van-area').getByRole('button', { name: '确认' }).click()
+    const form = await fillAddressForm(page)
     const restore = await inject(page, 'HTTP 502 page', '**/api/common/listaddress')
     await form.getByRole('button', { name: '保存' }).click()
     await route(page, '/pagesA/user/myAddress')
