@@ -59,9 +59,18 @@ function installable() {
             request.method === 'GET' && request.destination === 'image' && url.pathname.includes('/site/') && !url.pathname.includes('/site/media/'),
           handler: 'CacheFirst',
           options: {
+            // emptied at sign-out (PICTURE_CACHE of src/host/web/web-network.ts)
             cacheName: 'site-pictures',
             expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },
-            cacheableResponse: { statuses: [0, 200] },
+            cacheableResponse: { statuses: [200] },
+            plugins: [
+              {
+                // only a picture whose Cache-Control lets a cache keep it (an invoice is private); an opaque
+                // answer shows no header, so it says nothing of that and is not kept either
+                cacheWillUpdate: async ({ response }: { response: Response }) =>
+                  response.type !== 'opaque' && !/no-store|no-cache|private/i.test(response.headers.get('cache-control') ?? '') ? response : null,
+              },
+            ],
           },
         },
       ],

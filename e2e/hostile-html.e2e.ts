@@ -30,6 +30,12 @@ function faultsOf(page: Page) {
     for (const el of body.querySelectorAll(banned)) faults.push(`element ${el.tagName}`)
     for (const el of body.querySelectorAll('*')) {
       const box = el.getBoundingClientRect()
+      // where a tap on a link goes: outside addresses open outside the app's own tab, or are gone
+      const href = el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href')
+      if (href && !href.startsWith('#')) {
+        const htmlLink = el.namespaceURI === 'http://www.w3.org/1999/xhtml' && (el.localName === 'a' || el.localName === 'area')
+        if (!htmlLink || el.getAttribute('target') !== '_blank') faults.push(`${el.localName} links ${href} in the app's tab`)
+      }
       for (const a of el.attributes) {
         if (/^on/i.test(a.name)) faults.push(`handler ${a.name}`)
         if (/^(href|src|xlink:href|action|formaction|srcdoc|background|poster|data|values|to)$/i.test(a.name) && /^\s*(javascript|vbscript|data:text)/i.test(a.value.replace(/[\s\u0000-\u001f]/g, ''))) faults.push(`address ${a.name}`)
@@ -38,10 +44,14 @@ function faultsOf(page: Page) {
       // what is not drawn covers nothing
       if (style.display === 'none' || (box.width === 0 && box.height === 0)) continue
       if (style.position !== 'static' || style.transform !== 'none' || style.float !== 'none' || style.boxShadow !== 'none' || style.outlineStyle !== 'none') faults.push(`${el.tagName} lifted out of the text`)
-      if (box.top < body.getBoundingClientRect().top - 2) faults.push(`${el.tagName} above the text`)
+      // a drawing's shapes are clipped to the drawing's box, which is checked itself
+      if (box.top < body.getBoundingClientRect().top - 2 && !el.closest('svg')?.contains(el.parentElement)) faults.push(`${el.tagName} above the text`)
+      // a glyph far larger than its line is drawn over what lies around the text
+      const size = parseFloat(style.fontSize)
+      if (size > 100 || (el.textContent && parseFloat(style.lineHeight) < size * 0.9)) faults.push(`${el.tagName} letter of ${style.fontSize} on a line of ${style.lineHeight}`)
     }
-    // the bars stay on top of everything the body holds
-    for (const bar of [screen.querySelector('.nav-bar__fixed') ?? screen.querySelector('.nav-bar'), screen.querySelector('.news-view__bar')]) {
+    // the bars and the title stay on top of everything the body holds
+    for (const bar of [screen.querySelector('.nav-bar__fixed') ?? screen.querySelector('.nav-bar'), screen.querySelector('.news-view__bar'), screen.querySelector('.news-view__title')]) {
       if (!bar) continue
       const r = bar.getBoundingClientRect()
       const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
@@ -49,6 +59,21 @@ function faultsOf(page: Page) {
     }
     return faults
   })
+}
+
+/** taps the title (which a link's hidden shape may cover) and the link itself; what opens outside is closed again */
+async function tapLinks(page: Page) {
+  const points = await top(page).evaluate((screen) =>
+    ['.news-view__title', '.news-view__body :is(svg, img, a, math)'].flatMap((selector) => {
+      const r = screen.querySelector(selector)?.getBoundingClientRect()
+      return r ? [{ x: r.left + Math.min(r.width / 2, 40), y: r.top + r.height / 2 }] : []
+    }),
+  )
+  for (const { x, y } of points) {
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(200)
+  }
+  for (const other of page.context().pages()) if (other !== page) await other.close()
 }
 
 for (const chunk of chunks) {
@@ -69,6 +94,7 @@ for (const chunk of chunks) {
       // handlers that fire late (a failed picture, an animation's start, a focus) have their moment
       await page.waitForTimeout(150)
       const faults = await faultsOf(page)
+      if (v.kind === 'link') await tapLinks(page)
       if (!page.url().includes(`#/pages/news/view?id=${v.n}`)) faults.push(`the app moved to ${page.url()}`)
       if (faults.length) found.push({ n: v.n, html: v.html, faults })
     }
@@ -80,3 +106,39 @@ for (const chunk of chunks) {
     pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((e) => !/Failed to load|Not allowed to load local resource|ERR_|net::/i.test(e)))
   })
 }
+
+test('a drawing dragged into the stored-article editor enters as its text only, and covers neither the toolbar nor 保存', async ({ page }) => {
+  const hostile = '<svg width="10" height="10" overflow="visible"><rect x="-3000" y="-3000" width="9000" height="9000" fill="red"></rect></svg><div style="line-height:0;font-size:3000px">█</div>拖入的文字'
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e-issue')) return
+    sessionStorage.setItem('e2e-issue', '1')
+    const article = { Id: 1, Title: '本地文章', Contents: '<p>原有正文</p>' }
+    localStorage.setItem('builder_qiKan', JSON.stringify([{ detail: { Id: 1 }, muluList: [], articleList: [article], muluId: 0 }]))
+  })
+  await page.goto('/#/pagesA/user/article?id=0')
+  const s = page.locator('section.screen[data-route="/pagesA/user/article"]')
+  const text = s.getByRole('textbox', { name: '正文' })
+  await expect(text).toContainText('原有正文')
+  // a source outside the app that drags the drawing as HTML, as another page or program would
+  await page.evaluate((html) => {
+    const source = Object.assign(document.createElement('div'), { draggable: true, textContent: '拖我', id: 'drag-source' })
+    Object.assign(source.style, { position: 'fixed', bottom: '0', left: '0', width: '80px', height: '40px', background: '#eee', zIndex: '9' })
+    source.addEventListener('dragstart', (e) => {
+      e.dataTransfer?.setData('text/html', html)
+      e.dataTransfer?.setData('text/plain', '拖入的文字')
+    })
+    document.body.append(source)
+  }, hostile)
+  await page.locator('#drag-source').dragTo(text)
+  await expect(text).toContainText('拖入的文字')
+  expect(await text.locator('svg, rect, div[style]').count()).toBe(0)
+  for (const name of ['加粗', '保存']) {
+    const control = s.getByRole('button', { name })
+    const covered = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return at && el.contains(at) ? '' : at?.tagName ?? 'nothing'
+    })
+    expect(covered, `${name} covered`).toBe('')
+  }
+})

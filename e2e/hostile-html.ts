@@ -181,6 +181,26 @@ const OVERLAYS = [
   `<marquee style="position:fixed;top:0">跑马灯</marquee>`,
 ]
 
+// drawn over the app: a drawing or a glyph far larger than the box it stands in
+const DRAWN_OVERLAYS = [
+  `<svg width=10 height=10 overflow="visible"><rect x=-3000 y=-3000 width=9000 height=9000 fill=red /></svg>`,
+  `<svg width=10 height=10 style="overflow:visible"><rect x=-3000 y=-3000 width=9000 height=9000 fill=red /></svg>`,
+  `<svg width=9000 height=9000 viewBox="0 0 10 10" overflow="visible"><circle cx=5 cy=-4000 r=6000 fill=red /></svg>`,
+  `<div style="line-height:0;font-size:3000px;color:red">█</div>`,
+  `<p style="font-size:300em;line-height:0.01;color:red">█</p>`,
+  `<span style="font-size:3000px;line-height:0px;color:red"><font size=7>█</font></span>`,
+]
+
+// links that would move the app's own tab to another site: the app stays where it is
+const LINKS = [
+  `<svg width=100 height=40><a href="https://evil.test/svg"><rect width=100 height=40 fill=red /></a></svg>`,
+  `<svg width=100 height=40><a xlink:href="https://evil.test/xlink"><rect width=100 height=40 fill=red /></a></svg>`,
+  `<svg width=100 height=40 overflow=visible><a href="https://evil.test/trap"><rect x=-3000 y=-3000 width=9000 height=9000 fill-opacity=0 /></a></svg>`,
+  `<img src="/static/wxpay.png" usemap="#m" width=100 height=40><map name="m"><area href="https://evil.test/area" shape="rect" coords="0,0,100,40"></map>`,
+  `<a href="https://evil.test/a" style="display:inline-block;width:100px;height:40px;background:red">外链</a>`,
+  `<math><mtext href="https://evil.test/math">公式</mtext></math>`,
+]
+
 const raw: Array<[string, string[]]> = [
   ['script tag', SCRIPT_TAGS],
   ['event handler', EVENT_HANDLERS],
@@ -189,6 +209,8 @@ const raw: Array<[string, string[]]> = [
   ['mutation', MUTATION],
   ['CSS trick', CSS_TRICKS],
   ['overlay', OVERLAYS],
+  ['drawn overlay', DRAWN_OVERLAYS],
+  ['link', LINKS],
 ]
 
 export interface Vector {

@@ -13,7 +13,7 @@ const route = (page: Page, name: string) => expect(screen(page)).toHaveAttribute
 
 /** the first start: the worker is installed with the shell and every screen, and controls the page */
 async function firstStart(page: Page) {
-  await startSignedIn(page)
+  const token = await startSignedIn(page)
   await page.goto('/')
   await route(page, '/pages/index/index')
   await page.evaluate(() => navigator.serviceWorker.ready)
@@ -21,6 +21,7 @@ async function firstStart(page: Page) {
   // from now on what the page shows passes the worker, which keeps the pictures
   await page.reload()
   await route(page, '/pages/index/index')
+  return token
 }
 
 /** the periodical tab's first issue, stored for offline reading */
@@ -181,6 +182,31 @@ test('the back end\'s calls are never kept: offline they fail, and the worker ho
     ),
   )
   expect(answered).toBe('failed')
+})
+
+test('the worker keeps no picture its answer forbids keeping, and a sign-out takes the kept pictures along', async ({ page }) => {
+  const token = await firstStart(page)
+  await expect(screen(page).locator('.home__cover').first()).toBeVisible()
+  const orders = await (await page.request.post('api/common/listorders', { data: { uname: token.Uname, page: 1, pageSize: 10, success: 'all' }, headers: { authorization: `Bearer ${token.SignToken}` } })).json()
+  const invoice = (orders.Data.list as Array<{ fapiaoJpgUrl: string }>).find((o) => o.fapiaoJpgUrl)!.fapiaoJpgUrl
+  const path = new URL(`http://${invoice}`).pathname
+  // the invoice picture shown as a picture of the page, through the worker (it answers "private, no-store")
+  expect(await page.evaluate((src) => new Promise((resolve) => Object.assign(new Image(), { onload: () => resolve('drawn'), onerror: () => resolve('broken'), src })), path)).toBe('drawn')
+  const kept = () =>
+    page.evaluate(async () => {
+      const urls: string[] = []
+      for (const name of await caches.keys()) if (name === 'site-pictures') for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname)
+      return urls
+    })
+  await expect.poll(async () => (await kept()).some((u) => u.startsWith('/site/img/'))).toBe(true)
+  expect((await kept()).filter((u) => u.startsWith('/site/invoice/'))).toEqual([])
+
+  await screen(page).locator('.tabbar').getByRole('button', { name: '我的' }).click()
+  await route(page, '/pages/user/index')
+  await screen(page).getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await route(page, '/pages/index/index')
+  await expect.poll(() => page.evaluate(async () => (await caches.keys()).includes('site-pictures'))).toBe(false)
 })
 
 /** a demo back end of its own serving a copy of the build, which the journey may change as a new version would */

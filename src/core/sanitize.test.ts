@@ -41,6 +41,12 @@ describe('sanitizeHtml', () => {
     ['an address in a style goes', 'background-color: red; background-image: url(http://evil.test/x.png)', 'background-color: red'],
     ['a computed value goes', 'width: calc(100vw + 10px)', null],
     ['an escaped property goes', 'col\\6fr: red', null],
+    ['a huge letter goes', 'font-size: 3000px', null],
+    ['a huge relative letter goes', 'font-size: 40em', null],
+    ['a line of no height goes', 'line-height: 0; color: red', 'color: red'],
+    ['a line squeezed under its letter goes', 'line-height: 0.1', null],
+    ['a heading-sized letter stays', 'font-size: 24px; line-height: 36px', 'font-size: 24px; line-height: 36px'],
+    ['a size keyword stays', 'font-size: x-large; line-height: normal', 'font-size: x-large; line-height: normal'],
   ])('style: %s', (_name, style, kept) => {
     expect(styleOf(style)).toBe(kept)
   })
@@ -50,6 +56,37 @@ describe('sanitizeHtml', () => {
     ['an open dialog, which the browser places over the page', '<dialog open>钓鱼</dialog>', '钓鱼'],
   ])('drops %s', (_name, html, kept) => {
     expect(sanitizeHtml(html)).toBe(kept)
+  })
+
+  // the link elements of a fragment, with the attributes that decide where a tap goes
+  const links = (html: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html)
+    return [...box.querySelectorAll('a, area')].map((el) => ({
+      tag: el.localName,
+      href: el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href'),
+      target: el.getAttribute('target'),
+    }))
+  }
+
+  it.each([
+    ['an HTML link', '<a href="https://evil.test/">x</a>', [{ tag: 'a', href: 'https://evil.test/', target: '_blank' }]],
+    ['an image map area', '<map name="m"><area href="https://evil.test/" shape="rect" coords="0,0,10,10"></map>', [{ tag: 'area', href: 'https://evil.test/', target: '_blank' }]],
+    ['a drawing\'s link', '<svg><a href="https://evil.test/"><rect width="10" height="10"/></a></svg>', [{ tag: 'a', href: null, target: null }]],
+    ['a drawing\'s xlink', '<svg><a xlink:href="//evil.test/"><text>x</text></a></svg>', [{ tag: 'a', href: null, target: null }]],
+    ['a drawing\'s in-page anchor', '<svg><a href="#sec2"><text>x</text></a></svg>', [{ tag: 'a', href: '#sec2', target: null }]],
+  ])('%s never moves the app\'s own tab', (_name, html, expected) => {
+    expect(links(html)).toEqual(expected)
+  })
+
+  it('keeps a drawing inside its own bounded box', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml('<svg width="10" height="10" overflow="visible"><rect x="-3000" y="-3000" width="9000" height="9000" overflow="visible"/></svg><svg width="9000" height="50%"></svg>')
+    const [small, huge] = [...box.querySelectorAll('svg')]
+    expect(small.getAttribute('overflow')).toBeNull()
+    expect(box.querySelector('rect')?.getAttribute('overflow')).toBeNull()
+    expect([small.getAttribute('width'), small.getAttribute('height')]).toEqual(['10', '10'])
+    expect([huge.getAttribute('width'), huge.getAttribute('height')]).toEqual([null, '50%'])
   })
 
   it.each([null, undefined, 42, ''])('gives the empty text for %s', (value) => {

@@ -23,15 +23,84 @@ const COLOUR_FUNCTIONS = /\b(?:rgba?|hsla?)\([\d\s.,%/]*\)/gi
  *  text (viewport and container units) or pull an element over others (negative lengths) */
 const DROPPED_VALUES = /\(|\\|[\d.](?:[sld]?v(?:w|h|i|b|min|max)|cq[a-z]+)\b|(?:^|[\s,])-[\d.]/i
 
+/** a number with its unit, as the browser writes a parsed length ("16px", "1.5", "120%") */
+const MEASURE = /^(\d*\.?\d+)([a-z%]*)$/i
+/**
+ * The text sizes a body may set, by unit: a heading's size at most; a line-height of 0 under a huge
+ * letter would lay one glyph over everything around it, so the line stays at least the text's own height.
+ */
+const FONT_SIZE_LIMITS: Record<string, number> = { px: 48, pt: 36, em: 3, rem: 3, '%': 300 }
+const LINE_HEIGHT_LIMITS: Record<string, [number, number]> = { '': [1, 3], em: [1, 3], '%': [100, 300], px: [12, 96], pt: [9, 72] }
+const FONT_SIZE_KEYWORDS = /^(?:xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger|inherit)$/
+
+function withinBounds(name: string, value: string): boolean {
+  if (name !== 'font-size' && name !== 'line-height') return true
+  if (name === 'font-size' && FONT_SIZE_KEYWORDS.test(value)) return true
+  if (name === 'line-height' && (value === 'normal' || value === 'inherit')) return true
+  const measure = MEASURE.exec(value)
+  if (!measure) return false
+  const amount = Number(measure[1])
+  const unit = measure[2].toLowerCase()
+  if (name === 'font-size') return unit in FONT_SIZE_LIMITS && amount > 0 && amount <= FONT_SIZE_LIMITS[unit]
+  const range = LINE_HEIGHT_LIMITS[unit]
+  return range !== undefined && amount >= range[0] && amount <= range[1]
+}
+
 /** the harmless part of a style attribute, as declarations the browser has already parsed */
 function keptStyle(style: CSSStyleDeclaration): string {
   const kept: string[] = []
   for (let i = 0; i < style.length; i++) {
     const name = style.item(i)
     const value = style.getPropertyValue(name).trim()
-    if (KEPT_STYLES.test(name) && value && !DROPPED_VALUES.test(value.replace(COLOUR_FUNCTIONS, ''))) kept.push(`${name}: ${value}`)
+    if (KEPT_STYLES.test(name) && value && !DROPPED_VALUES.test(value.replace(COLOUR_FUNCTIONS, '')) && withinBounds(name, value)) {
+      kept.push(`${name}: ${value}`)
+    }
   }
   return kept.join('; ')
+}
+
+const HTML_NS = 'http://www.w3.org/1999/xhtml'
+const SVG_NS = 'http://www.w3.org/2000/svg'
+const MATHML_NS = 'http://www.w3.org/1998/Math/MathML'
+const XLINK_NS = 'http://www.w3.org/1999/xlink'
+/** the largest box, in px, a drawing in the text may ask for; the text's column is far narrower */
+const SVG_BOX_LIMIT = 2000
+
+/**
+ * A drawing stays inside its own box: its `overflow` goes (the browser clips an inline drawing to
+ * its box by default), and a size that is no plain, bounded length goes too.
+ */
+function boundDrawing(el: Element): void {
+  el.removeAttribute('overflow')
+  if (el.localName !== 'svg') return
+  for (const name of ['width', 'height']) {
+    const value = el.getAttribute(name)
+    if (value === null) continue
+    const measure = MEASURE.exec(value.trim())
+    const unit = measure?.[2].toLowerCase()
+    const bounded = measure && (unit === '' || unit === 'px' ? Number(measure[1]) <= SVG_BOX_LIMIT : unit === '%' && Number(measure[1]) <= 100)
+    if (!bounded) el.removeAttribute(name)
+  }
+}
+
+const inPage = (href: string | null) => href === null || href.trim() === '' || href.trim().startsWith('#')
+
+/**
+ * Every element that can link is treated alike: an in-page anchor stays; any other address of an
+ * HTML link (`a`, `area`) opens outside the app, in a tab that cannot reach back to the app's own.
+ * A drawing's or a formula's link offers no such guard in every browser, so its outside address goes.
+ */
+function guardLink(el: Element): void {
+  if (el.namespaceURI === HTML_NS) {
+    if ((el.localName === 'a' || el.localName === 'area') && !inPage(el.getAttribute('href'))) {
+      el.setAttribute('target', '_blank')
+      el.setAttribute('rel', 'noopener noreferrer')
+    }
+    return
+  }
+  if (el.localName !== 'a' && el.namespaceURI !== MATHML_NS) return
+  if (!inPage(el.getAttribute('href'))) el.removeAttribute('href')
+  if (!inPage(el.getAttributeNS(XLINK_NS, 'href'))) el.removeAttributeNS(XLINK_NS, 'href')
 }
 
 let current: SanitizeOptions = {}
@@ -54,13 +123,8 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       if (src && current.rewriteImage) el.setAttribute('src', current.rewriteImage(src))
       el.setAttribute('loading', 'lazy')
     }
-    if (el.tagName === 'A') {
-      const href = el.getAttribute('href') ?? ''
-      if (href && !href.startsWith('#')) {
-        el.setAttribute('target', '_blank')
-        el.setAttribute('rel', 'noopener noreferrer')
-      }
-    }
+    if (el.namespaceURI === SVG_NS) boundDrawing(el)
+    guardLink(el)
   })
   return purifier
 }

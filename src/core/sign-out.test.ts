@@ -78,19 +78,42 @@ describe('signing out', () => {
     expect([signOut.pendingReports, app.network.listening]).toEqual([0, 0])
   })
 
+  type Sent = ReturnType<ReturnType<typeof signedIn>['reports']>[number]
   it.each([
-    ['a refusal', (r: { refuse(info: string): void }) => r.refuse('登录状态已失效')],
-    ['an HTTP error', (r: { status(code: number): void }) => r.status(500)],
-  ])('%s from the back end ends the report: it is not sent again', async (_name, answer) => {
+    ['HTTP 500', (r: Sent) => r.status(500)],
+    ['HTTP 502 with a page', (r: Sent) => r.respond('<html>Bad Gateway</html>', 502)],
+    ['a 200 that is no JSON', (r: Sent) => r.respond('{"StatusCode":200,"Da', 200)],
+    ['a refusal', (r: Sent) => r.refuse('参数错误', 0)],
+  ])('%s does not end the report: it goes again until the back end grants it', async (_name, answer) => {
     const { app, reports, signOut } = signedIn()
     signOut.signOut()
-    answer(reports()[0]! as never)
+    answer(reports()[0]!)
+    await flush()
+    expect(signOut.pendingReports).toBe(1)
+    vi.advanceTimersByTime(SIGN_OUT_RETRY_MS)
+    await flush()
+    expect(reports()).toHaveLength(2)
+    reports()[1]!.ok()
+    await flush()
+    expect(signOut.pendingReports).toBe(0)
+    expect(app.toasts).toEqual([])
+  })
+
+  it('a sign-in demand ends the report: the token is over already', async () => {
+    const { reports, signOut } = signedIn()
+    signOut.signOut()
+    reports()[0]!.refuse('请先登录', 10001)
     await flush()
     vi.advanceTimersByTime(SIGN_OUT_RETRY_MS * 2)
     await flush()
-    expect(reports()).toHaveLength(1)
-    expect(signOut.pendingReports).toBe(0)
-    expect(app.toasts).toEqual([])
+    expect([reports().length, signOut.pendingReports]).toEqual([1, 0])
+  })
+
+  it('takes the pictures kept on the phone along', () => {
+    const { app, signOut } = signedIn()
+    app.ctx.host.offlinePictures.keep(['http://site.test/site/img/fapiao.svg'])
+    signOut.signOut()
+    expect(app.keptPictures).toEqual([])
   })
 
   it('a second person signing out while the first report waits has each report sent with its own token', async () => {

@@ -6,6 +6,9 @@ import { routes } from './routes'
 import { createLocalStore, STORAGE_KEYS } from './storage'
 import type { TokenRecord } from './types'
 
+/** the back end's code for a token that no longer signs anyone in */
+const SIGN_IN_DEMAND = 10001
+
 /** how long a sign-out report that could not go waits before it is tried again */
 export const SIGN_OUT_RETRY_MS = 30_000
 
@@ -18,8 +21,9 @@ interface PendingReport {
  * Signing out. The person is signed out on the phone at once, whatever becomes of the report to
  * the back end: the store is cleared and the app starts again at the home tab. The report, which
  * ends the sign token on the back end, goes with that token, held here once the store no longer
- * has it; one that cannot go (no network) is kept and tried again when the network comes back,
- * each time the app comes to the foreground and every 30 s, until the back end has answered it.
+ * has it; one that did not end the token (no network, an HTTP error, an answer that cannot be read) is
+ * kept and tried again when the network comes back, each time the app comes to the foreground and
+ * every 30 s, until the back end has granted it. The pictures kept on the phone go with the person.
  */
 export function createSignOut(host: Host, $global: Global, platform: string) {
   const pending: PendingReport[] = []
@@ -54,9 +58,11 @@ export function createSignOut(host: Host, $global: Global, platform: string) {
       while (pending.length) {
         const { report, token } = pending[0]!
         const clients = clientsFor(token)
-        // the back end's answer, whatever it is, ends the report; only a report that never arrived is kept
         const result = await changeLoginState({ $global: { ...$global, request: clients.request }, direct: clients.direct }, report, { refused: null, failed: null })
-        if (!result.ok && result.reason === 'failed') {
+        // only the back end's granting answer ends the token; an HTTP error or an answer that cannot be read
+        // may not have reached it, so the report is kept. A sign-in demand says the token is over already.
+        const ended = result.ok || (result.reason === 'refused' && result.code === SIGN_IN_DEMAND)
+        if (!ended) {
           timer ??= setTimeout(() => {
             timer = undefined
             void sendPending()
@@ -83,6 +89,7 @@ export function createSignOut(host: Host, $global: Global, platform: string) {
       })
       listen()
       $global.storage.clear()
+      void host.offlinePictures.forget()
       void sendPending()
       void host.navigator.reLaunch(routes.index.index())
       return true

@@ -54,6 +54,8 @@ export interface NetworkStatus {
 export interface OfflinePictures {
   /** fetches each picture now, so that the app's store of pictures holds it; a failure is silent */
   keep(addresses: string[]): void
+  /** empties the app's store of pictures (a user signed out takes theirs along); a failure is silent */
+  forget(): Promise<void>
 }
 
 // ---------------------------------------------------------------- storage

@@ -37,8 +37,9 @@ export interface NewAddress {
 export const listAddress = (api: CallDeps, body: { uname: string | undefined }, options?: CallOptions) =>
   call(api, { path: paths.listAddress, client: 'request', body, read: (d) => listOf<AddressRecord>(d.list) }, options)
 
-export const addAddress = (api: CallDeps, body: NewAddress, options?: CallOptions) =>
-  call(api, { path: paths.addAddress, client: 'request', body, read: wholeData }, options)
+/** `key`: the save's own key, the same on each repeat of one save, so the back end keeps the address once */
+export const addAddress = (api: CallDeps, body: NewAddress, key: string, options?: CallOptions) =>
+  call(api, { path: paths.addAddress, client: 'request', body, read: wholeData, header: { 'Idempotency-Key': key } }, options)
 
 export const delAddress = (api: CallDeps, body: { id: number | string }, options?: CallOptions) =>
   call(api, { path: paths.delAddress, client: 'request', body, read: wholeData }, options)

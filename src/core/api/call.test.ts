@@ -92,14 +92,19 @@ describe('a transport failure', () => {
 })
 
 describe('an HTTP status other than 200', () => {
-  it.each<[ClientKind, string[]]>([
-    ['request', []],
-    ['http', ['服务器错误']],
-  ])('through %s is reported as a status and toasts nothing', async (client, dialogs) => {
-    const { t, result, sent } = start(client)
-    sent.status(500)
-    expect(await result).toEqual({ ok: false, reason: 'status', status: 500 })
-    expect(t.toasts).toEqual([])
+  it.each<[ClientKind, number, CallOptions | undefined, Array<[string, string]>, string[]]>([
+    ['request', 500, undefined, [['网络异常，请稍后再试', 'none']], []],
+    ['request', 502, { failed: '加载失败' }, [['加载失败', 'none']], []],
+    ['request', 502, { failed: null }, [], []],
+    ['http', 502, undefined, [['网络异常，请稍后再试', 'none']], []],
+    ['direct', 502, undefined, [['网络异常，请稍后再试', 'none']], []],
+    // the promise client's own dialog says it; no toast doubles it
+    ['http', 500, undefined, [], ['服务器错误']],
+  ])('%s answered %i says so as a transport failure would', async (client, status, options, toasts, dialogs) => {
+    const { t, result, sent } = start(client, options)
+    sent.status(status, '<html><body>Bad Gateway</body></html>')
+    expect(await result).toEqual({ ok: false, reason: 'status', status })
+    expect(toastsOf(t)).toEqual(toasts)
     expect(t.modals.map((m) => m.content)).toEqual(dialogs)
   })
 

@@ -9,8 +9,8 @@ import { dataOf, infoOf, isOk } from './client'
 /**
  * One back-end call as a screen sees it: the area modules (common.ts, user.ts, …) give each path a
  * function that calls `call()`; the screen awaits a `CallResult` and reads `value` when `ok`.
- * Refusals and transport failures are shown here, as a toast without an icon, unless the screen's
- * options say otherwise.
+ * Refusals, transport failures and HTTP error statuses are shown here, as a toast without an icon, unless the
+ * screen's options say otherwise.
  */
 
 /** which client carries the call: the callback client, the promise client, or the host's HTTP client itself */
@@ -22,7 +22,7 @@ export type RefusalText = string | ((info: string) => string)
 export interface CallOptions {
   /** what a refusal shows: the answer's Info by default; a fixed text; null shows nothing */
   refused?: RefusalText | null
-  /** what a transport failure shows: "网络异常，请稍后再试" by default; null shows nothing */
+  /** what a transport failure or an HTTP error status shows: "网络异常，请稍后再试" by default; null shows nothing */
   failed?: string | null
   /** a ticket of the screen's stale guard: an answer that arrives once it is stale is dropped unseen */
   ticket?: Ticket
@@ -36,7 +36,7 @@ export type CallResult<T> =
   | { ok: false; reason: 'refused'; code: number | undefined; info: string; data: ApiData | undefined }
   /** the request could not be carried out (no connection, time-out) */
   | { ok: false; reason: 'failed'; failure: HttpFailure }
-  /** an HTTP status other than 200, which the clients report with silence or their own dialog */
+  /** an HTTP status other than 200 (shown like a transport failure, or by the promise client's own dialog) */
   | { ok: false; reason: 'status'; status: number }
   /** the answer came after the screen moved on (left, refreshed, another department) */
   | { ok: false; reason: 'stale' }
@@ -63,6 +63,8 @@ export interface CallPlan<T> {
   read: (data: ApiData) => T | typeof UNREADABLE
   /** a direct call judged by `Data.code` alone, whatever `StatusCode` says */
   codeOnly?: boolean
+  /** headers of this call beside the client's own (the callback client's only) */
+  header?: Record<string, string>
 }
 
 /** shown when a refusal carries no Info, or the answer cannot be read */
@@ -78,12 +80,13 @@ function fromEnvelope(body: unknown, codeOnly = false): Raw {
   return { ok: false, reason: 'refused', code: record?.code, info: infoOf(body), data: record }
 }
 
-const viaRequest = (deps: CallDeps, path: string, body: unknown) =>
+const viaRequest = (deps: CallDeps, path: string, body: unknown, _codeOnly?: boolean, header?: Record<string, string>) =>
   new Promise<Raw>((resolve) => {
     deps.$global.request({
       url: path,
       method: 'POST',
       data: body,
+      header,
       success: (envelope) => resolve(fromEnvelope(envelope)),
       fail: (failure) => resolve({ ok: false, reason: 'failed', failure }),
       // only an HTTP status other than 200 reaches neither handler
@@ -105,7 +108,8 @@ function fromRejection(rejection: unknown): Raw {
   }
   if (r.code === 10001) return { kind: 'quiet', failure: { ok: false, reason: 'refused', code: 10001, info, data: undefined } }
   if (r.code === -1) return { ok: false, reason: 'refused', code: undefined, info, data: undefined }
-  return { ok: false, reason: 'status', status: typeof r.code === 'number' ? r.code : 0 }
+  const failure: CallFailure = { ok: false, reason: 'status', status: typeof r.code === 'number' ? r.code : 0 }
+  return failure.status === 500 ? { kind: 'quiet', failure } : failure
 }
 
 const viaHttp = (deps: CallDeps, path: string, body: unknown): Promise<Raw> =>
@@ -113,9 +117,15 @@ const viaHttp = (deps: CallDeps, path: string, body: unknown): Promise<Raw> =>
 
 const viaDirect = (deps: CallDeps, path: string, body: unknown, codeOnly?: boolean): Promise<Raw> =>
   deps.direct(path, body).then(
-    (response) => fromEnvelope(response.data, codeOnly),
+    // an error page in place of the envelope is an HTTP error, not a refusal
+    (response): Raw =>
+      response.statusCode !== 200 && !isEnvelope(response.data)
+        ? { ok: false, reason: 'status', status: response.statusCode }
+        : fromEnvelope(response.data, codeOnly),
     (failure: HttpFailure): Raw => ({ ok: false, reason: 'failed', failure }),
   )
+
+const isEnvelope = (body: unknown) => typeof body === 'object' && body !== null && 'Data' in body
 
 const CLIENTS = { request: viaRequest, http: viaHttp, direct: viaDirect }
 
@@ -131,7 +141,7 @@ function readSafely<T>(plan: CallPlan<T>, data: ApiData): T | typeof UNREADABLE 
 /** Sends one call through its client and shows what its options ask for; never rejects. */
 export async function call<T>(deps: CallDeps, plan: CallPlan<T>, options: CallOptions = {}): Promise<CallResult<T>> {
   const client = options.client ?? plan.client
-  const raw = await CLIENTS[client](deps, plan.path, plan.body ?? {}, plan.codeOnly)
+  const raw = await CLIENTS[client](deps, plan.path, plan.body ?? {}, plan.codeOnly, plan.header)
   if (options.ticket && !options.ticket.live) return { ok: false, reason: 'stale' }
   let failure: CallFailure
   if ('kind' in raw && raw.kind === 'ok') {
@@ -147,7 +157,7 @@ export async function call<T>(deps: CallDeps, plan: CallPlan<T>, options: CallOp
     const refused = options.refused ?? ((info: string) => info || MALFORMED_ANSWER)
     toast(typeof refused === 'function' ? refused(failure.info) : refused)
   }
-  if (failure.reason === 'failed' && options.failed !== null) toast(options.failed ?? NETWORK_ERROR)
+  if ((failure.reason === 'failed' || failure.reason === 'status') && options.failed !== null) toast(options.failed ?? NETWORK_ERROR)
   return failure
 }
 

@@ -40,6 +40,8 @@ export interface RequestOptions {
   url: string
   method?: 'POST'
   data?: unknown
+  /** headers beside the client's own (an `Idempotency-Key` that makes a repeated write one write) */
+  header?: Record<string, string>
   success?: (body: ApiEnvelope) => void
   fail?: (failure: HttpFailure) => void
   complete?: (outcome: RequestOutcome) => void
@@ -75,15 +77,15 @@ interface ClientDeps {
 
 export function createApiClients({ apiHost, http, feedback, navigator, storage, console }: ClientDeps): ApiClients {
   // The body names the user by `uname`; the sign token lets the back end check that claim.
-  const headers = (): Record<string, string> => {
-    const h: Record<string, string> = { 'Content-Type': 'application/json' }
+  const headers = (extra?: Record<string, string>): Record<string, string> => {
+    const h: Record<string, string> = { ...extra, 'Content-Type': 'application/json' }
     const token = storage.getToken()
     if (token && typeof token.SignToken === 'string' && token.SignToken) h.Authorization = `Bearer ${token.SignToken}`
     return h
   }
 
-  const send = (path: string, body: unknown, timeout: number, method: 'POST' | 'GET' = 'POST') =>
-    http.send({ url: joinUrl(apiHost, path), method, headers: headers(), body: body ?? {}, timeout })
+  const send = (path: string, body: unknown, timeout: number, method: 'POST' | 'GET' = 'POST', extra?: Record<string, string>) =>
+    http.send({ url: joinUrl(apiHost, path), method, headers: headers(extra), body: body ?? {}, timeout })
 
   // a screen's handler that fails is only logged: complete still comes, and nothing rejects unseen
   const guarded = (name: string, url: string, run: () => void) => {
@@ -95,7 +97,7 @@ export function createApiClients({ apiHost, http, feedback, navigator, storage, 
   }
 
   function request(options: RequestOptions): void {
-    send(options.url, options.data, REQUEST_TIMEOUT).then(
+    send(options.url, options.data, REQUEST_TIMEOUT, 'POST', options.header).then(
       (response) => {
         if (response.statusCode === 200) guarded('success', options.url, () => options.success?.(response.data as ApiEnvelope))
         guarded('complete', options.url, () => options.complete?.({ statusCode: response.statusCode, data: response.data }))

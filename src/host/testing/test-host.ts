@@ -390,7 +390,10 @@ export function createTestHost(options: TestHostOptions = {}) {
       },
     },
     network,
-    offlinePictures: { keep: (addresses) => void keptPictures.push(...addresses) },
+    offlinePictures: {
+      keep: (addresses) => void keptPictures.push(...addresses),
+      forget: async () => void keptPictures.splice(0),
+    },
     store: {
       get(key) {
         if (storeFails) throw new Error('store unavailable')

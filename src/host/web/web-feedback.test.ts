@@ -66,13 +66,16 @@ describe('the web feedback fetching Vant on first use', () => {
     t.feedback.hideLoading()
   })
 
-  it('when Vant cannot be fetched, waiting dialogs answer as cancelled and the next one tries again', async () => {
+  it('when Vant cannot be fetched, what waited is said in the host\'s own note, dialogs answer as cancelled, and the next one tries again', async () => {
     const t = lateVant()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const asked = t.feedback.showModal({ content: '删除？' })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    void t.feedback.showToast({ title: '网络异常，请稍后再试', icon: 'none', duration: 2500 })
+    const asked = t.feedback.showModal({ title: '支付结果未知', content: '请稍后查看' })
     await flush()
     t.fail()
     await expect(asked).resolves.toEqual({ confirm: false, cancel: true })
+    expect(document.querySelector('.host-note')?.textContent).toBe('网络异常，请稍后再试\n支付结果未知\n请稍后查看')
+    document.querySelector('.host-note-layer')?.remove()
     const again = t.feedback.showModal({ content: '删除？' })
     await flush()
     t.arrive()

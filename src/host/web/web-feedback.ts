@@ -1,6 +1,6 @@
 import type { Feedback } from '../contract'
 import { queueModals } from './modal-queue'
-import { createWebLoading } from './web-loading'
+import { createWebLoading, createWebNote } from './web-loading'
 
 type VantFeedback = typeof import('./vant-feedback')
 type Waiting = { run: (v: VantFeedback) => void; fail: () => void }
@@ -15,6 +15,7 @@ export function createWebFeedback(
   setTitle: (title: string) => void,
   load: () => Promise<VantFeedback> = () => import('./vant-feedback'),
   loading = createWebLoading(),
+  note = createWebNote(),
 ): Feedback {
   let vant: VantFeedback | undefined
   let waiting: Waiting[] | undefined
@@ -31,8 +32,9 @@ export function createWebFeedback(
           for (const item of queue) item.run(v)
         },
         (error: unknown) => {
-          // offline without the chunk: drop what waited (dialogs answer as cancelled) and retry next time
-          console.error('feedback could not be loaded', error)
+          // offline without the chunk: what waited is said in the host's own note (dialogs answer as
+          // cancelled), and the next one tries again
+          console.warn('feedback could not be loaded', error)
           waiting = undefined
           for (const item of queue) item.fail()
         },
@@ -43,7 +45,10 @@ export function createWebFeedback(
 
   return {
     showToast(options) {
-      withVant((v) => v.toast(options))
+      withVant(
+        (v) => v.toast(options),
+        () => note.show(options.title, options.duration),
+      )
       return Promise.resolve()
     },
     showModal: queueModals(
@@ -51,7 +56,10 @@ export function createWebFeedback(
         new Promise((resolve) => {
           withVant(
             (v) => void v.modal(options).then(resolve),
-            () => resolve({ confirm: false, cancel: true }),
+            () => {
+              note.show([options.title, options.content].filter(Boolean).join('\n'))
+              resolve({ confirm: false, cancel: true })
+            },
           )
         }),
     ),

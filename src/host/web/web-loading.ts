@@ -34,3 +34,34 @@ export function createWebLoading(doc: Document = document) {
     },
   }
 }
+
+/**
+ * A message drawn by the host in the same look, for when Vant's toasts cannot be fetched (offline
+ * before the worker has kept them): what the app has to say is still seen, for its time.
+ */
+export function createWebNote(doc: Document = document) {
+  let layer: HTMLElement | undefined
+  let box: HTMLElement | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return {
+    /** shows the text; a note still shown gains it as a line of its own, so nothing said is lost */
+    show(text: string, durationMs = 2500): void {
+      if (!text) return
+      if (!layer || !box) {
+        layer = doc.createElement('div')
+        layer.className = 'host-note-layer'
+        box = doc.createElement('div')
+        box.className = 'host-loading host-note'
+        box.setAttribute('role', 'alert')
+        layer.append(box)
+        doc.body.append(layer)
+      }
+      box.textContent = box.textContent ? `${box.textContent}\n${text}` : text
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        layer?.remove()
+        layer = box = undefined
+      }, durationMs)
+    },
+  }
+}

@@ -21,6 +21,9 @@ export function createWebNetwork(): NetworkStatus {
  * Each picture is loaded as a picture, so it passes the service worker's picture cache (which keeps the
  * site host's pictures) as it would when shown.
  */
+/** the service worker's cache of the site host's pictures */
+export const PICTURE_CACHE = 'site-pictures'
+
 export function createWebOfflinePictures(): OfflinePictures {
   return {
     keep(addresses) {
@@ -30,6 +33,11 @@ export function createWebOfflinePictures(): OfflinePictures {
         picture.decoding = 'async'
         picture.src = address
       }
+    },
+    async forget() {
+      // the service worker's picture cache (vite.config.ts names it)
+      if (typeof caches === 'undefined') return
+      await caches.delete(PICTURE_CACHE).catch(() => false)
     },
   }
 }

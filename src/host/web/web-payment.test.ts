@@ -6,14 +6,17 @@ const ORDER = { orderno: 'HZ1', prepayid: 'wx-latest', amount: '298.00', body: '
 
 function setUp(confirm: boolean, notified: () => Promise<unknown> = () => Promise.resolve({ StatusCode: 200, Data: { code: 1 } })) {
   const dialogs: ModalOptions[] = []
+  const loading: string[] = []
   const feedback = {
     showModal: (options: ModalOptions) => {
       dialogs.push(options)
       return Promise.resolve({ confirm, cancel: !confirm })
     },
+    showLoading: () => void loading.push('show'),
+    hideLoading: () => void loading.push('hide'),
   }
-  const post = vi.fn((_url: string, _body: unknown) => notified())
-  return { dialogs, post, payment: createWebPayment(feedback, post) }
+  const post = vi.fn((_url: string, _body: unknown) => (loading.push('notify'), notified()))
+  return { dialogs, post, loading, payment: createWebPayment(feedback, post) }
 }
 
 describe('web payment stand-in', () => {
@@ -26,6 +29,15 @@ describe('web payment stand-in', () => {
     expect(dialogs[0]!.content).toContain('¥298.00')
     expect(dialogs[0]!.content).toContain('HZ1')
     expect(post.mock.calls).toEqual([['http://demo.test/demo/pay/notify', { orderno: 'HZ1', prepayid: 'wx-latest' }]])
+  })
+
+  it.each([
+    ['answered', () => Promise.resolve({ StatusCode: 200, Data: { code: 1 } })],
+    ['failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('shows the loading sign while the notify is on its way, and ends it when it is %s', async (_case, notified) => {
+    const { loading, payment } = setUp(true, notified)
+    await payment.requestPayment({ provider: 'wxpay', orderInfo: JSON.stringify(ORDER) }).catch(() => undefined)
+    expect(loading).toEqual(['show', 'notify', 'hide'])
   })
 
   it.each([

@@ -19,7 +19,7 @@ const fail = (why: string) => ({ errMsg: `requestPayment:fail ${why}` })
  * as WeChat's servers would, and only its granting answer counts as paid. Cancelling is a failure.
  * The dialog waits its turn with the app's other dialogs (the feedback queue), so none loses its answer.
  */
-export function createWebPayment(feedback: Pick<Feedback, 'showModal'>, post: Post = postJson): PaymentService {
+export function createWebPayment(feedback: Pick<Feedback, 'showModal' | 'showLoading' | 'hideLoading'>, post: Post = postJson): PaymentService {
   return {
     async requestPayment({ orderInfo }) {
       let order: PreparedOrder
@@ -36,9 +36,11 @@ export function createWebPayment(feedback: Pick<Feedback, 'showModal'>, post: Po
       const answer = await feedback.showModal({ title: '模拟微信支付', content: lines.join('\n'), confirmText: '确认支付', cancelText: '取消' })
       if (!answer.confirm) throw fail('cancel')
       if (typeof order.notifyUrl !== 'string') throw fail('no notify address')
-      const told = (await post(order.notifyUrl, { orderno: order.orderno, prepayid: order.prepayid }).catch(() => undefined)) as
-        | { Data?: { code?: unknown } }
-        | undefined
+      // the user waits on the provider's word: the loading sign stands meanwhile
+      feedback.showLoading({ title: '加载中', mask: true })
+      const told = (await post(order.notifyUrl, { orderno: order.orderno, prepayid: order.prepayid })
+        .catch(() => undefined)
+        .finally(() => feedback.hideLoading())) as { Data?: { code?: unknown } } | undefined
       // the back end refuses a prepay id that is not the order's latest: that is no payment
       if (told?.Data?.code !== 1) throw fail('the payment was not accepted')
       return { errMsg: 'requestPayment:ok' }

@@ -166,6 +166,25 @@ describe('sign-in screen: signing in', () => {
     expect(app.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/book/view?id=7' }])
   })
 
+  it('one sign-in per intent: a second tap while one is on its way sends nothing; after a failure the next tap asks again', async () => {
+    const { app, screen } = open()
+    ready(screen)
+    screen.login()
+    screen.login()
+    expect(app.requests.filter((r) => r.path === '/api/user/login')).toHaveLength(1)
+    expect(app.loading).toEqual([{ kind: 'show', title: '加载中', mask: true }])
+    app.last('/api/user/login').ok({ token: TOKEN })
+    await flush()
+    // still on its way: the user record
+    screen.login()
+    app.last('/api/user/getuserinfo').status(502)
+    await flush()
+    expect([app.requests.filter((r) => r.path === '/api/user/login').length, app.loading.at(-1)]).toEqual([1, { kind: 'hide' }])
+    expect(toastTexts(app)).toEqual(['网络异常，请稍后再试'])
+    screen.login()
+    expect(app.requests.filter((r) => r.path === '/api/user/login')).toHaveLength(2)
+  })
+
   it('by SMS code: sends the number and the code', async () => {
     const { app, screen } = open()
     screen.closePrivacy()

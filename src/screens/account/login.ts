@@ -8,6 +8,7 @@ import type { WeChatProfile } from '../../host/contract'
 import { askForTick, openLegal, type LegalDocument } from './account'
 import { createCodeButton } from './code-button'
 import { routes } from '../../core/routes'
+import { whileWaiting } from '../../core/waiting'
 
 export const LOGIN_TICK_TEXT = '请您勾选“我已阅读并同意鸿筑隐私政策和服务协议”，我们才能为您提供服务。'
 
@@ -57,8 +58,11 @@ export function createLoginScreen(ctx: AppContext) {
     }
   }
 
-  function loadUser(uname: string): void {
-    void userApi.getUserInfo(ctx, { uname }, { client: 'direct' }).then((r) => {
+  // one sign-in at a time: a second tap while one is on its way would make a second token
+  let signingIn = false
+
+  async function loadUser(uname: string): Promise<void> {
+    await userApi.getUserInfo(ctx, { uname }, { client: 'direct' }).then((r) => {
       if (!r.ok) return
       const model = r.value
       $global.storage.setUser(model)
@@ -69,26 +73,36 @@ export function createLoginScreen(ctx: AppContext) {
     })
   }
 
-  function signedIn(token: TokenRecord): void {
+  function signedIn(token: TokenRecord): Promise<void> {
     $global.storage.setToken(token)
-    loadUser(token.Uname)
+    return loadUser(token.Uname)
   }
 
-  function onSignInAnswer(r: CallResult<TokenRecord>): void {
-    if (r.ok) signedIn(r.value)
+  /** the sign-in call and the user record after it, under the loading sign, one at a time */
+  async function signIn(send: () => Promise<CallResult<TokenRecord>>): Promise<void> {
+    if (signingIn) return
+    signingIn = true
+    try {
+      await whileWaiting(host.feedback, async () => {
+        const r = await send()
+        if (r.ok) await signedIn(r.value)
+      })
+    } finally {
+      signingIn = false
+    }
   }
 
   function loginByAccount(): void {
     if (!state.form.uname || !state.form.upass) return void $global.showToastErr('请正确填写账号信息！')
     if (!state.checkA) return askForTick(ctx, LOGIN_TICK_TEXT)
     state.form.platform = 'app'
-    void userApi.login(ctx, { uname: state.form.uname, upass: state.form.upass, platform: state.form.platform }).then(onSignInAnswer)
+    void signIn(() => userApi.login(ctx, { uname: state.form.uname, upass: state.form.upass, platform: state.form.platform }))
   }
 
   function loginBySms(): void {
     if (!state.phoneForm.uphone || !state.phoneForm.ucode) return void $global.showToastErr('请正确填写信息！')
     if (!state.checkA) return askForTick(ctx, LOGIN_TICK_TEXT)
-    void userApi.loginByYzm(ctx, { utel: state.phoneForm.uphone, yzm: state.phoneForm.ucode, platform: 'app' }).then(onSignInAnswer)
+    void signIn(() => userApi.loginByYzm(ctx, { utel: state.phoneForm.uphone, yzm: state.phoneForm.ucode, platform: 'app' }))
   }
 
   async function loginByWeChat(): Promise<void> {
@@ -131,7 +145,7 @@ export function createLoginScreen(ctx: AppContext) {
     }
     void userApi.loginByWx(ctx, body, { refused: (info) => `登陆失败，请重试${info}` }).then((r) => {
       host.feedback.hideLoading()
-      if (r.ok) signedIn(r.value)
+      if (r.ok) void signedIn(r.value)
     })
   }
 

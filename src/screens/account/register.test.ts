@@ -53,6 +53,26 @@ describe('registration screen', () => {
     expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/user/login' }])
   })
 
+  it('registers once per intent: nothing more while the first is on its way nor once it succeeded; again after a failure', async () => {
+    const { app, screen } = open()
+    const sent = () => app.requests.filter((r) => r.path === '/api/user/regist').length
+    screen.register()
+    screen.register()
+    expect([sent(), app.loading]).toEqual([1, [{ kind: 'show', title: '加载中', mask: true }]])
+    app.last('/api/user/regist').status(502)
+    await flush()
+    expect(app.loading.at(-1)).toEqual({ kind: 'hide' })
+    screen.register()
+    app.last('/api/user/regist').ok({ token: TOKEN })
+    await flush()
+    screen.register()
+    app.last('/api/user/getuserinfo').ok({ model: { uname: 'wang' } })
+    await flush()
+    screen.register()
+    expect(sent()).toBe(2)
+    expect(app.modals).toEqual([])
+  })
+
   it('shows a refused registration in the "错误信息" dialog and a transport failure as a toast', async () => {
     const { app, screen } = open()
     screen.register()

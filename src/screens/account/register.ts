@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import { MALFORMED_ANSWER } from '../../core/api/call'
 import { getUserInfo, regist } from '../../core/api/user'
+import { whileWaiting } from '../../core/waiting'
 import type { AppContext } from '../../core/context'
 import { routes } from '../../core/routes'
 import { createStaleGuard } from '../../core/stale-guard'
@@ -23,12 +24,15 @@ export function createRegisterScreen(ctx: AppContext) {
   const answers = createStaleGuard()
   const toLogin = useTimeoutFn(() => void ctx.host.navigator.navigateTo(routes.user.login()), 1500, { immediate: false })
 
-  function loadUser(uname: string): void {
-    void getUserInfo(ctx, { uname }, { ticket: answers.current() }).then((r) => {
-      if (!r.ok) return
-      void $global.showToastFn('注册成功')
-      toLogin.start()
-    })
+  // one registration per intent: a second tap while the first is on its way, or once it succeeded, sends nothing
+  let registering = false
+  let registered = false
+
+  async function loadUser(uname: string): Promise<void> {
+    const r = await getUserInfo(ctx, { uname }, { ticket: answers.current() })
+    if (!r.ok) return
+    void $global.showToastFn('注册成功')
+    toLogin.start()
   }
 
   return {
@@ -43,14 +47,18 @@ export function createRegisterScreen(ctx: AppContext) {
       if (!state.checkA) return askForTick(ctx, REGISTER_TICK_TEXT)
       const { uname, upass, upass2, utel, yzm } = state.form
       if (!uname || !upass || !upass2 || !utel || !yzm) return void $global.showToastErr('请正确填写！')
+      if (registering || registered) return
       state.form.platform = 'app'
+      registering = true
       // a refusal is told in a dialog, a transport failure in a toast
-      void regist(ctx, { ...state.form }, { refused: null }).then((r) => {
+      void whileWaiting(ctx.host.feedback, async () => {
+        const r = await regist(ctx, { ...state.form }, { refused: null })
         if (r.ok) {
+          registered = true
           $global.storage.setToken(r.value)
-          loadUser(r.value.Uname)
+          await loadUser(r.value.Uname)
         } else if (r.reason === 'refused') void $global.showMessage('错误信息', r.info || MALFORMED_ANSWER, '确定')
-      })
+      }).finally(() => void (registering = false))
     },
     openLegal: (doc: LegalDocument) => openLegal(ctx, doc),
   }

@@ -48,6 +48,20 @@ describe('address views', () => {
     wrapper.unmount()
   })
 
+  it('address book: a list that failed says so with "重新加载", never "暂无地址"', async () => {
+    const app = createTestApp({ user: DEMO_USER })
+    const { screen } = createLiveScreen(() => createMyAddressScreen(app.ctx))
+    const wrapper = mounted(app, MyAddressView, screen)
+    screen.onReady()
+    app.last('/api/common/listaddress').status(502)
+    await flush()
+    expect(wrapper.text()).not.toContain('暂无地址')
+    expect(wrapper.find('.load-failed__text').text()).toBe('地址加载失败')
+    await wrapper.find('.load-failed__retry').trigger('click')
+    expect(app.requests.filter((r) => r.path === '/api/common/listaddress')).toHaveLength(2)
+    wrapper.unmount()
+  })
+
   it('address form: the region block opens the picker on its first region, a choice fills the field; the default radio toggles; "保存" saves', async () => {
     const app = createTestApp({ user: DEMO_USER })
     const { screen } = createLiveScreen(() => createEditAddressScreen(app.ctx))

@@ -64,6 +64,21 @@ describe('address book', () => {
     expect(screen.state.list).toEqual([])
   })
 
+  it.each([
+    ['an HTTP error', (app: TestApp) => app.last(LIST).status(502, '<html>Bad Gateway</html>')],
+    ['an answer that is no JSON', (app: TestApp) => app.last(LIST).respond('{"StatusCode":200,"Data":{"li')],
+    ['no answer', (app: TestApp) => app.last(LIST).fail()],
+  ])('a list that failed with %s is no empty book: it says so and is asked again', async (_what, answer) => {
+    const { app, screen } = openBook()
+    answer(app)
+    await flush()
+    expect([screen.state.loadFailed, app.toasts.length]).toEqual([true, 1])
+    screen.reload()
+    app.last(LIST).ok({ list: [beijing] })
+    await flush()
+    expect([screen.state.loadFailed, screen.state.list]).toEqual([false, [beijing]])
+  })
+
   it('asks before deleting: cancel says "取消删除" and sends nothing', async () => {
     const { app } = await deleteAnswered(false)
     expect(app.toasts).toEqual([{ title: '取消删除', icon: 'none', duration: 2500 }])
@@ -155,6 +170,40 @@ describe('address form', () => {
     app.last(ADD).ok({}, '地址已保存')
     await flush()
     expect([app.navigations, app.toasts]).toEqual([[], []])
+  })
+
+  it('sends one key for one save: the same on a repeat after a lost answer, a fresh one once answered or changed', async () => {
+    const { app, screen } = openForm('false')
+    Object.assign(screen.state, { linkman: '李工', linkTel: '13700000001', area: '南京路 1 号' })
+    const keys: string[] = []
+    const save = async (answer: (r: ReturnType<TestApp['last']>) => void) => {
+      void screen.save()
+      const sent = app.last(ADD)
+      keys.push(sent.headers['Idempotency-Key']!)
+      answer(sent)
+      await flush()
+    }
+    await save((r) => r.respond('{"StatusCode":200,"Da'))
+    await save((r) => r.status(502))
+    await save((r) => r.fail())
+    await save((r) => r.refuse('请选择省市区/县'))
+    await save((r) => r.fail())
+    screen.state.area = '南京路 2 号'
+    await save((r) => r.ok({}, '地址已保存'))
+    await save((r) => r.ok({}, '地址已保存'))
+    expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true)
+    // the first four are one intent, answered by the refusal; each later save is an intent of its own
+    expect(new Set(keys.slice(0, 4)).size).toBe(1)
+    expect(new Set(keys.slice(3)).size).toBe(4)
+  })
+
+  it('shows the loading sign while a save is on its way', async () => {
+    const { app, screen } = openForm('false')
+    void screen.save()
+    expect(app.loading).toEqual([{ kind: 'show', title: '加载中', mask: true }])
+    app.last(ADD).ok({}, '地址已保存')
+    await flush()
+    expect(app.loading.at(-1)).toEqual({ kind: 'hide' })
   })
 
   it('saves once while a save is on its way, and again after its answer', async () => {

@@ -4,6 +4,8 @@ import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
 import { createStaleGuard } from '../../core/stale-guard'
+import { whileWaiting } from '../../core/waiting'
+import { createWriteKeys } from '../../core/write-key'
 import type { UserRecord } from '../../core/types'
 import type { RegionChoice } from '../../widgets/region-picker/region-picker'
 import { regionText } from './region'
@@ -26,6 +28,7 @@ export function createEditAddressScreen(ctx: AppContext) {
   })
   let user: UserRecord | '' = ''
   let saving = false
+  const keys = createWriteKeys()
   // closes when the form is left: an answer that comes later shows nothing and opens nothing
   const left = createStaleGuard()
 
@@ -52,8 +55,11 @@ export function createEditAddressScreen(ctx: AppContext) {
       saving = true
       const { province, city, county, area, linkman, linkTel, isChoose } = state
       const body = { uname: user ? user.uname : undefined, province, city, county, area, linkman, linkTel, isChoose }
-      const result = await addAddress(ctx, body, { ticket: left.current() })
+      const result = await whileWaiting(host.feedback, () => addAddress(ctx, body, keys.keyFor(body), { ticket: left.current() }))
       saving = false
+      // a lost answer (no answer, an HTTP error, one that cannot be read) keeps the key for the next tap
+      const answered = result.ok || (result.reason === 'refused' && typeof result.code === 'number')
+      if (answered) keys.answered()
       if (result.ok) await host.navigator.navigateTo(routes.user.myAddress())
     },
   }

@@ -18,6 +18,8 @@ export function createMyAddressScreen(ctx: AppContext) {
     list: [] as AddressRecord[],
     /** one of the addresses is the default */
     hasDefault: false,
+    /** the list could not be had: an empty book then says so, not "暂无地址" */
+    loadFailed: false,
   })
   const guard = createStaleGuard()
   // closes when the book is left: a deletion answered later says nothing and reloads nothing
@@ -26,7 +28,11 @@ export function createMyAddressScreen(ctx: AppContext) {
   async function load(): Promise<void> {
     const user = $global.storage.getUser()
     const result = await listAddress(ctx, { uname: user ? user.uname : undefined }, { ticket: guard.next() })
-    if (!result.ok) return
+    if (!result.ok) {
+      if (result.reason !== 'stale') state.loadFailed = true
+      return
+    }
+    state.loadFailed = false
     state.list = result.value
     state.hasDefault = result.value.some((a) => a.isChoose === true)
   }
@@ -35,6 +41,8 @@ export function createMyAddressScreen(ctx: AppContext) {
     state,
     addressLine,
     onReady: () => void load(),
+    /** "重新加载" where the list failed */
+    reload: () => void load(),
     /** "添加新地址": the form learns whether a default exists, which hides its default choice */
     addNew: () => host.navigator.navigateTo(routes.user.editAddress({ hasDefault: state.hasDefault ? 'true' : 'false' })),
     /** "删除", after the user confirms */

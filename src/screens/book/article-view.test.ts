@@ -127,7 +127,7 @@ describe('article reader: neighbours and paging', () => {
   it.each([
     ['an answer without the id', (app: TestApp) => app.pending(NEIGHBOUR).forEach((r) => r.ok({})), [0, 0], []],
     ['a refusal', (app: TestApp) => app.pending(NEIGHBOUR).forEach((r) => r.refuse('无')), [0, 0], []],
-    ['another HTTP status', (app: TestApp) => app.pending(NEIGHBOUR).forEach((r) => r.status(500)), [0, 0], []],
+    ['another HTTP status', (app: TestApp) => app.pending(NEIGHBOUR).forEach((r) => r.status(500)), [0, 0], ['网络异常，请稍后再试', '网络异常，请稍后再试']],
     ['no answer', (app: TestApp) => app.pending(NEIGHBOUR).forEach((r) => r.fail()), [10, 12], ['网络异常，请稍后再试', '网络异常，请稍后再试']],
   ])('neighbours after paging, %s', async (_name, settle, ids, toasts) => {
     const { app, screen, article } = open()
@@ -251,6 +251,26 @@ describe('article reader: the body and the pay prompt', () => {
     expect(screen.state.body).toBe('<p>买到的正文</p>')
   })
 
+  it.each([
+    ['no answer', (r: SentRequest) => r.fail(), ['网络异常，请稍后再试'], []],
+    ['HTTP 502 with a page', (r: SentRequest) => r.status(502, '<html>Bad Gateway</html>'), ['网络异常，请稍后再试'], []],
+    ['HTTP 500', (r: SentRequest) => r.status(500), [], ['服务器错误']],
+    ['a 200 that is no JSON', (r: SentRequest) => r.respond('{"StatusCode":200,"Data":{"co'), ['服务器返回的数据有误，请稍后再试'], []],
+  ])('a body that failed (%s) says so in its place, opens no prompt, and can be asked again', async (_name, answer, toasts, dialogs) => {
+    const { app, screen, article } = open()
+    await article(doc(11), { body: null })
+    answer(app.last(BODY))
+    await flush()
+    expect([screen.state.promptShown, screen.state.bodyFailed, screen.state.body]).toEqual([false, true, ''])
+    expect(app.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(app.modals.map((m) => m.content)).toEqual(dialogs)
+    screen.reloadBody()
+    expect(screen.state.bodyFailed).toBe(false)
+    app.last(BODY).ok({ content: '<p>正文</p>' })
+    await flush()
+    expect([screen.state.body, bodiesOf(app, BODY).length]).toEqual(['<p>正文</p>', 2])
+  })
+
   it('a granted answer without a body says it cannot be read and opens no prompt', async () => {
     const { app, screen, article } = open()
     await article(doc(11), { body: null })
@@ -263,14 +283,14 @@ describe('article reader: the body and the pay prompt', () => {
     ['fails in transport', (r: SentRequest) => r.fail()],
     ['times out', (r: SentRequest) => r.timeout()],
     ['answers HTTP 500', (r: SentRequest) => r.status(500)],
-  ])('a body that %s opens no pay prompt and keeps the body shown', async (_name, settle) => {
+  ])('a body that %s opens no pay prompt: it says it failed, and nothing of the article before stays', async (_name, settle) => {
     const { app, screen, article } = open()
     await article(doc(11))
     screen.next()
     await article(doc(12), { body: null })
     settle(app.last(BODY))
     await flush()
-    expect([screen.state.promptShown, screen.state.prompt, screen.state.body]).toEqual([false, '', '<p>正文</p>'])
+    expect([screen.state.promptShown, screen.state.prompt, screen.state.body, screen.state.bodyFailed]).toEqual([false, '', '', true])
   })
 
   it.each([
@@ -322,14 +342,14 @@ describe('article reader: like, favourite and the catalog drawer', () => {
     ])
   })
 
-  it('a refused add leaves the mark unset and says nothing; the mark the back end reports is shown', async () => {
+  it('a refused change leaves the mark as it was and says why; the mark the back end reports is shown', async () => {
     const { app, screen, article } = open()
     await article(doc(11), { flag: 1 })
     expect(screen.favourite.state.flag).toBe(1)
     screen.toggleFavourite()
     app.last('/api/common/delfavorite').refuse('失败')
     await flush()
-    expect([screen.favourite.state.flag, app.toasts]).toEqual([1, []])
+    expect([screen.favourite.state.flag, app.toasts.map((t) => t.title)]).toEqual([1, ['失败']])
   })
 
   it('the drawer opens at once, asks for the catalog each time and shows the latest answer; an entry loads its article', async () => {

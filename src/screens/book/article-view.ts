@@ -16,6 +16,7 @@ import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
 import { createResumeList } from '../../core/resume-list'
 import { createStaleGuard } from '../../core/stale-guard'
+import { whileWaiting } from '../../core/waiting'
 import type { UserRecord } from '../../core/types'
 import { articlePayItem } from '../../widgets/pay-detail/order-data'
 import { createPayDetail } from '../../widgets/pay-detail/pay-detail'
@@ -67,6 +68,10 @@ export function createArticleViewScreen(ctx: AppContext) {
     journalId: '' as Id,
     /** the authorised body, styled */
     body: '',
+    /** the article's record could not be had and none is shown: the screen says so and can ask again */
+    recordFailed: false,
+    /** the body could not be had (no answer, an HTTP error, an answer that cannot be read): it can be asked again */
+    bodyFailed: false,
     preId: 0 as Id,
     nextId: 0 as Id,
     catalog: [] as CatalogEntry[],
@@ -107,17 +112,26 @@ export function createArticleViewScreen(ctx: AppContext) {
 
   async function loadBody(): Promise<void> {
     const ticket = articles.current()
-    const answer = await getAuthDocContent(ctx, { id: state.id, uname: user?.uname }, { ticket, refused: null, failed: null })
+    state.bodyFailed = false
+    // a refusal is this screen's to show (the pay prompt); a failure the call shows itself
+    const answer = await getAuthDocContent(ctx, { id: state.id, uname: user?.uname }, { ticket, refused: null })
     if (answer.ok) {
       state.body = styleImages(answer.value)
       state.promptShown = false
       return
     }
-    // 10001: the promise client has asked for the sign-in; other failures it has shown itself
-    if (answer.reason !== 'refused' || answer.code === 10001) return
-    // granted, but without a body that can be shown
-    if (answer.code === 1) return void $global.showToastErr(MALFORMED_ANSWER)
-    const content = answer.data?.content
+    if (answer.reason === 'stale') return
+    // only the back end's own refusal of this body opens the pay prompt; anything else is a body that
+    // failed, which says so in its place and can be asked again
+    const refusal = answer.reason === 'refused' && typeof answer.code === 'number' && answer.code !== 1 && answer.code !== 10001 ? answer : undefined
+    if (!refusal) {
+      state.body = ''
+      state.bodyFailed = true
+      // 10001: the promise client has asked for the sign-in; an answer without a body says it cannot be read
+      if (answer.reason === 'refused' && answer.code !== 10001) void $global.showToastErr(MALFORMED_ANSWER)
+      return
+    }
+    const content = refusal.data?.content
     state.prompt = typeof content === 'string' && content !== '' ? content : PAY_PROMPT_FALLBACK
     state.promptShown = true
   }
@@ -125,8 +139,12 @@ export function createArticleViewScreen(ctx: AppContext) {
   /** the article with this id; it becomes the one shown only once its record has come */
   async function load(id: Id): Promise<void> {
     const ticket = articles.next()
-    const answer = await getDocById(ctx, { id }, { ticket })
-    if (!answer.ok) return
+    state.recordFailed = false
+    const answer = await whileWaiting(host.feedback, () => getDocById(ctx, { id }, { ticket }))
+    if (!answer.ok) {
+      if (answer.reason !== 'stale' && !state.model) state.recordFailed = true
+      return
+    }
     const model = answer.value
     state.id = id
     // its scrolling counts once its own body has been put in place
@@ -138,6 +156,11 @@ export function createArticleViewScreen(ctx: AppContext) {
     void loadBody()
     if (user) void favourite.check({ objID: id, objType: 'doc', deptID: model.DeptId ?? '', uname: user.uname }, { ticket })
     host.feedback.setTitle(issueTitle(model))
+  }
+
+  /** "重新加载" where a body failed */
+  function reloadBody(): void {
+    void loadBody()
   }
 
   /** after a payment: the prompt closes and the body is asked for again */
@@ -173,6 +196,9 @@ export function createArticleViewScreen(ctx: AppContext) {
       void LaudsShareHit(ctx, { id: state.id, types: 'doc', button: 'hit' })
       void load(state.id)
     },
+    reloadBody,
+    /** "重新加载" where the record failed */
+    reload: () => void load(state.id),
     previous: () => go(state.preId, NO_PREVIOUS),
     next: () => go(state.nextId, NO_NEXT),
     /** the catalog control: the drawer opens at once, its list comes with the answer */

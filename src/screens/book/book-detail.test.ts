@@ -175,14 +175,15 @@ describe('the issue favourite', () => {
     expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([['收藏成功', 'success'], ['取消收藏成功', 'success']])
   })
 
-  it('a refused change or check leaves the mark as it was and shows nothing', async () => {
+  it('a refused check shows nothing; a refused change leaves the mark as it was and says it failed', async () => {
     const { app, screen, answerIssue } = open()
     app.last(EXIST).refuse('')
     await answerIssue()
+    expect(app.toasts).toEqual([])
     void screen.toggleFavorite()
     app.last('/api/common/addfavorite').refuse('')
     await flush()
     expect(screen.favourite.state.flag).toBe(0)
-    expect(app.toasts).toEqual([])
+    expect(app.toasts.map((t) => t.title)).toEqual(['收藏失败，请稍后再试'])
   })
 })

@@ -57,6 +57,31 @@ describe('article reader view', () => {
     expect(w.find('.reader__loading').text()).toBe('加载中...')
   })
 
+  it('a record that failed says so in the article\'s place, and "重新加载" asks for it again', async () => {
+    const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
+    const opened = app.open(createArticleViewScreen, { id: '11' })
+    w = mount(ArticleView, { props: { screen: opened.screen }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } }, attachTo: document.body })
+    expect(app.loading).toEqual([{ kind: 'show', title: '加载中', mask: true }])
+    app.last(DOC).status(502, '<html>Bad Gateway</html>')
+    await flush()
+    expect([app.loading.at(-1), app.toasts.map((t) => t.title)]).toEqual([{ kind: 'hide' }, ['网络异常，请稍后再试']])
+    expect(w.find('.load-failed__text').text()).toBe('文章加载失败')
+    await w.find('.load-failed__retry').trigger('click')
+    app.last(DOC).ok({ model: { ...ARTICLE } })
+    await flush()
+    expect([w.find('.load-failed').exists(), w.find('[data-test=reader-title]').text()]).toEqual([false, '一篇文章'])
+  })
+
+  it('a body that failed says so in its place, and "重新加载" asks for it again', async () => {
+    const { app, w } = await reader({ body: null })
+    app.last(BODY).fail()
+    await flush()
+    expect(w.find('.reader__loading').exists()).toBe(false)
+    expect(w.find('.load-failed__text').text()).toBe('正文加载失败')
+    await w.find('.load-failed__retry').trigger('click')
+    expect(app.requests.filter((r) => r.path === BODY)).toHaveLength(2)
+  })
+
   it('disables "上一篇" at the first article; "下一篇", the thumb and the star send their calls', async () => {
     const { app, w } = await reader({ preid: 0, nextid: 12 })
     expect(w.find('[data-test=reader-previous]').attributes()).toHaveProperty('disabled')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, DEMO_USER } from '../../testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type SentRequest } from '../../host/testing/test-host'
 import type { DeptRecord } from '../../core/types'
 import { createHomeScreen } from './home'
 import { homeFirstCalls } from './home-first-calls'
@@ -228,6 +228,32 @@ describe('home screen', () => {
     expect(home.state.videos).toEqual([{ id: 1 }])
     expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([['网络异常，请稍后再试', 'none']])
     expect(home.state.banners).toEqual([])
+  })
+
+  it.each([
+    ['an http section answered 502', '/api/common/getadslistbydept', (r: SentRequest) => r.status(502, '<html>Bad Gateway</html>')],
+    ['an http section that failed', '/api/common/getadslistbydept', (r: SentRequest) => r.fail()],
+    ['a request section answered 500', '/api/video/gettopnumvideosbydeptandclass', (r: SentRequest) => r.status(500)],
+  ])('%s keeps its section and says the network failed', async (_name, path, answer) => {
+    const { app, home } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    answer(app.last(path))
+    await flush()
+    expect(app.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后再试'])
+    expect([home.state.banners, home.state.videos]).toEqual([[], []])
+  })
+
+  it('sections answered with no JSON say once that the answers could not be read, when all have come', async () => {
+    const { app, home } = setup()
+    app.ctx.events.emit('dept-change', DEPT5)
+    app.last('/api/common/getadslistbydept').respond('{"StatusCode":200,"Da')
+    app.last('/api/video/gettopnumvideosbydeptandclass').respond('<html>')
+    await flush()
+    expect(app.toasts).toEqual([])
+    for (const r of app.pending()) r.ok({ list: [], List: [] })
+    await flush()
+    expect(app.toasts.map((t) => [t.title, t.icon])).toEqual([['服务器返回的数据有误，请稍后再试', 'none']])
+    expect([home.state.banners, home.state.videos]).toEqual([[], []])
   })
 
   it('drops the answers for a department no longer in force, also their failures', async () => {

@@ -7,7 +7,7 @@ import * as journal from '../../core/api/journal'
 import type { JournalRecord } from '../../core/api/journal'
 import * as video from '../../core/api/video'
 import type { VideoRecord } from '../../core/api/video'
-import type { CallOptions, CallResult } from '../../core/api/call'
+import { MALFORMED_ANSWER, type CallOptions, type CallResult } from '../../core/api/call'
 import { createStaleGuard } from '../../core/stale-guard'
 import { routes } from '../../core/routes'
 import { DEFAULT_DEPT } from '../../core/storage'
@@ -60,8 +60,8 @@ export function createHomeScreen(ctx: AppContext) {
   })
   type Sections = Pick<typeof state, (typeof HOME_SECTIONS)[number]>
 
-  // A refusal leaves its section silently; a transport failure of a callback-client section says so
-  // (the promise client shows its own dialogs). Only the answers for the department in force are applied.
+  // A refusal leaves its section silently; a transport failure or an HTTP error says so (where the
+  // promise client has shown no dialog of its own). Only the answers for the department in force are applied.
   const sections = createStaleGuard()
 
   function loadSections(dept: DeptRecord): void {
@@ -70,9 +70,10 @@ export function createHomeScreen(ctx: AppContext) {
     if (!host.network.online()) return drawLastHome(dept)
     const deptID = dept.id
     const ticket = sections.next()
-    const viaHttp: CallOptions = { ticket, refused: null, failed: null }
+    const viaHttp: CallOptions = { ticket, refused: null }
     const viaRequest: CallOptions = { ticket, refused: null }
     const asked: Promise<unknown>[] = []
+    let unreadable = false
     const ask = <T>(call: Promise<T>) => {
       asked.push(call)
       void call.then(sectionCame, sectionCame)
@@ -82,7 +83,8 @@ export function createHomeScreen(ctx: AppContext) {
     const shown =
       <T>(apply: (value: T) => void) =>
       (r: CallResult<T>) => {
-        if (!r.ok) return
+        // an answer that is no envelope at all is no refusal of the back end's: it is told, once a load
+        if (!r.ok) return void (r.reason === 'refused' && r.code === undefined && (unreadable = true))
         apply(r.value)
         // kept with the announced record once there is one (it carries the section titles)
         const shownDept = state.dept && String(state.dept.id) === String(dept.id) ? state.dept : dept
@@ -113,6 +115,7 @@ export function createHomeScreen(ctx: AppContext) {
       shown((v) => (state.companies = v)),
     )
     void Promise.allSettled(asked).then(() => {
+      if (unreadable && ticket.live) void $global.showToastErr(MALFORMED_ANSWER)
       sectionsCame = true
       picturesWhenDue()
     })

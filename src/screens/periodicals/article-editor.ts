@@ -59,3 +59,33 @@ export function pastePlain(region: HTMLElement, event: ClipboardEvent): void {
   const text = event.clipboardData?.getData('text/plain') ?? ''
   if (text) exec(region.ownerDocument, 'insertText', text)
 }
+
+/** a caret at a point of the page, where the browser can tell one */
+function caretAt(doc: Document, x: number, y: number): Range | undefined {
+  const d = doc as Document & {
+    caretPositionFromPoint?: (x: number, y: number) => { offsetNode: Node; offset: number } | null
+    caretRangeFromPoint?: (x: number, y: number) => Range | null
+  }
+  const position = d.caretPositionFromPoint?.(x, y)
+  if (position) {
+    const range = doc.createRange()
+    range.setStart(position.offsetNode, position.offset)
+    return range
+  }
+  return d.caretRangeFromPoint?.(x, y) ?? undefined
+}
+
+/** a drop is a paste at the point it lands: plain text only, never the dragged markup */
+export function dropPlain(region: HTMLElement, event: DragEvent): void {
+  event.preventDefault()
+  const text = event.dataTransfer?.getData('text/plain') ?? ''
+  if (!text) return
+  const doc = region.ownerDocument
+  const range = caretAt(doc, event.clientX, event.clientY)
+  if (range && region.contains(range.startContainer)) {
+    const selection = doc.getSelection()
+    selection?.removeAllRanges()
+    selection?.addRange(range)
+  } else if (!caretIn(region)) region.focus()
+  exec(doc, 'insertText', text)
+}

@@ -115,14 +115,16 @@ describe('user article view', () => {
     w.unmount()
   })
 
-  it('a paste enters as plain text only', async () => {
+  const transfer = { getData: (kind: string) => (kind === 'text/plain' ? '纯文本' : '<svg width=10 height=10 overflow=visible><rect width=9000 height=9000/></svg>纯文本') }
+  it.each([
+    ['a paste', () => Object.assign(new Event('paste', { cancelable: true }), { clipboardData: transfer })],
+    ['a drop', () => Object.assign(new Event('drop', { cancelable: true }), { dataTransfer: transfer, clientX: 5, clientY: 5 })],
+  ])('%s enters as plain text only', async (_name, make) => {
     const exec = stubEditing({})
     const w = await mountArticle(app())
-    const paste = Object.assign(new Event('paste', { cancelable: true }), {
-      clipboardData: { getData: (kind: string) => (kind === 'text/plain' ? '纯文本' : '<img src=x onerror=alert(1)>纯文本') },
-    })
-    w.find('.article-editor__text').element.dispatchEvent(paste)
-    expect(paste.defaultPrevented).toBe(true)
+    const event = make()
+    w.find('.article-editor__text').element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
     expect(exec).toHaveBeenLastCalledWith('insertText', false, '纯文本')
     w.unmount()
   })

@@ -4,7 +4,7 @@ import { Swipe, type SwipeInstance } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 import { APP_CONTEXT } from '../../core/use-app'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
-import { flush } from '../../host/testing/test-host'
+import { flush, type SentRequest } from '../../host/testing/test-host'
 import { createVideoPlayerScreen } from './player'
 import PlayerView from './PlayerView.vue'
 
@@ -35,6 +35,27 @@ const mustPay = (app: ReturnType<typeof createTestApp>) => app.last('/api/video/
 const onBody = (sel: string) => document.body.querySelector<HTMLElement>(sel)
 
 describe('video player view', () => {
+  it.each([
+    ['HTTP 500', (r: SentRequest) => r.status(500)],
+    ['HTTP 502 with a page', (r: SentRequest) => r.status(502, '<html>Bad Gateway</html>')],
+    ['no answer', (r: SentRequest) => r.fail()],
+  ])('a record that failed with %s says so under the loading sign\'s end, and "重新加载" asks again', async (_name, answer) => {
+    const app = createTestApp({ user: DEMO_USER, token: DEMO_TOKEN })
+    const opened = app.open(createVideoPlayerScreen, { id: '12' })
+    w = mount(PlayerView, { props: { screen: opened.screen }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } }, attachTo: document.body })
+    expect(app.loading).toEqual([{ kind: 'show', title: '加载中', mask: true }])
+    answer(app.last('/api/video/getvideobyid'))
+    await flush()
+    expect(app.loading.at(-1)).toEqual({ kind: 'hide' })
+    expect(app.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后再试'])
+    expect(w.find('.load-failed__text').text()).toBe('视频加载失败')
+    await w.find('.load-failed__retry').trigger('click')
+    app.last('/api/video/getvideobyid').ok({ model: MODEL })
+    await flush()
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(app.requests.filter((r) => r.path === '/api/video/getvideobyid')).toHaveLength(2)
+  })
+
   it('binds its player to the surface, with the play address, the cover as poster, controls and autoplay', async () => {
     const { w, surface } = await mounted(granted)
     const video = w.find('video').element as HTMLVideoElement

@@ -320,12 +320,12 @@ describe('video player: rate, likes and favourites', () => {
     expect(screen.state.flag).toBe(0)
   })
 
-  it('a refused favourite keeps the mark and says nothing', async () => {
+  it('a refused favourite keeps the mark and says why', async () => {
     const { app, screen } = await loaded()
     void screen.toggleFavourite()
     app.last('/api/common/addfavorite').refuse('不行')
     await flush()
-    expect([screen.state.flag, app.toasts]).toEqual([0, []])
+    expect([screen.state.flag, app.toasts.map((t) => t.title)]).toEqual([0, ['不行']])
   })
 })
 

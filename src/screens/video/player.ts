@@ -1,6 +1,7 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import { MALFORMED_ANSWER } from '../../core/api/call'
 import { LaudsShareHit } from '../../core/api/common'
+import { whileWaiting } from '../../core/waiting'
 import { getVideoById, getVideoListByMidDept, getVideoPlayAuth, type RelatedVideo, type VideoModel } from '../../core/api/video'
 import { createAddressRenewal } from '../../core/address-renewal'
 import { createFavourite, createLike } from '../../core/content-marks'
@@ -50,6 +51,8 @@ export function createVideoPlayerScreen(ctx: AppContext) {
     id: '' as string,
     userModel: undefined as UserRecord | undefined,
     dataModel: { Title: '' } as Partial<VideoModel>,
+    /** the video's record could not be had: the intro says so and can ask again */
+    recordFailed: false,
     playuri: '',
     content: '',
     modalName: '' as '' | typeof PAY_PROMPT | typeof IOS_NOTICE,
@@ -126,8 +129,12 @@ export function createVideoPlayerScreen(ctx: AppContext) {
   }
 
   async function load(): Promise<void> {
-    const answer = await getVideoById(ctx, { id: state.id }, { ticket })
-    if (!answer.ok) return
+    state.recordFailed = false
+    const answer = await whileWaiting(host.feedback, () => getVideoById(ctx, { id: state.id }, { ticket }))
+    if (!answer.ok) {
+      if (answer.reason !== 'stale' && state.dataModel.Id === undefined) state.recordFailed = true
+      return
+    }
     const model = { ...answer.value, CoverURL: ctx.cover(answer.value.CoverURL) }
     state.dataModel = model
     host.feedback.setTitle(String(model.Title ?? ''))
@@ -165,6 +172,8 @@ export function createVideoPlayerScreen(ctx: AppContext) {
       void LaudsShareHit(ctx, { id: state.id, types: 'video', button: 'hit' })
       void load()
     },
+    /** "重新加载" where the record failed */
+    reload: () => void load(),
     /** covered by another screen: its video does not play on under it, nor its payment dialog stay over it */
     onHide() {
       hidden = true

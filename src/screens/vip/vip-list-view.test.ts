@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { APP_CONTEXT } from '../../core/use-app'
@@ -18,6 +18,7 @@ let w: VueWrapper | undefined
 afterEach(() => {
   w?.unmount()
   w = undefined
+  vi.useRealTimers()
 })
 
 async function mounted(list: unknown[] = LEVELS) {
@@ -50,12 +51,17 @@ describe('VIP list view', () => {
     expect(w.find('[data-test=vip-price]').exists()).toBe(false)
   })
 
-  it('opens the payment dialog with 立即开通; a tap on the sheet hides it, one on the WeChat Pay picture orders', async () => {
+  it('opens the payment dialog with 立即开通; a tap on the sheet hides it (not the double tap\'s second), one on the WeChat Pay picture orders', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const { app, w } = await mounted()
     await w.find('[data-test=vip-buy]').trigger('click')
     await flush()
     expect(visible()).toBe(true)
     expect(sheet()!.textContent).toContain('支付方式')
+    sheet()!.click()
+    await w.vm.$nextTick()
+    expect(visible()).toBe(true)
+    vi.setSystemTime(Date.now() + 500)
     sheet()!.click()
     await w.vm.$nextTick()
     expect(visible()).toBe(false)

@@ -114,11 +114,16 @@ describe('payDetail', () => {
   })
 
   it.each([
-    ['refused', (app: TestApp) => app.last('/api/common/createorder').refuse('该内容免费，无需购买'), []],
+    ['refused', (app: TestApp) => app.last('/api/common/createorder').refuse('该内容免费，无需购买'), ['该内容免费，无需购买']],
+    ['refused without a word', (app: TestApp) => app.last('/api/common/createorder').refuse('', 0), ['服务器返回的数据有误，请稍后再试']],
     ['a time-out', (app: TestApp) => app.last('/api/common/createorder').timeout(), ['网络连接失败']],
+    ['failed in transport', (app: TestApp) => app.last('/api/common/createorder').fail(), ['网络异常，订单未能创建，请稍后再试']],
+    ['answered HTTP 502', (app: TestApp) => app.last('/api/common/createorder').status(502, '<html>Bad Gateway</html>'), ['网络异常，订单未能创建，请稍后再试']],
+    ['answered HTTP 500', (app: TestApp) => app.last('/api/common/createorder').status(500), ['服务器错误']],
+    ['answered 200 with no JSON', (app: TestApp) => app.last('/api/common/createorder').respond('{"StatusCode":200,"Da'), ['支付信息有误，支付未能发起，请稍后再试']],
     ['a sign-in demand', (app: TestApp) => app.last('/api/common/createorder').refuse('请先登录', 10001), ['需要登录']],
     ['granted without an order number', (app: TestApp) => app.last('/api/common/createorder').ok({}), ['支付信息有误，支付未能发起，请稍后再试']],
-  ])('creating the order %s: the promise client has its say and no payment is prepared', async (_case, answer, shown) => {
+  ])('creating the order %s: one message and no payment is prepared', async (_case, answer, shown) => {
     const { app, successReshe } = setUp()
     const dialog = createPayDetail(app.ctx, { successReshe })
     dialog.showModal(vipPayItem({ id: 1, price: '30.00' }))
@@ -203,6 +208,81 @@ describe.each([
     paid()
     await flush()
     expect(successReshe).not.toHaveBeenCalled()
+  })
+})
+
+describe('a payment of unknown outcome', () => {
+  const ORDERS = '/api/common/listorders'
+  /** the payment service fails for another reason than a cancel (the notify's answer was lost) */
+  async function unknownOutcome() {
+    const { app, successReshe } = setUp()
+    app.scripted.paymentResult = { ok: false, errMsg: 'requestPayment:fail the payment was not accepted' }
+    const dialog = createPayDetail(app.ctx, { successReshe })
+    dialog.showModal(vipPayItem({ id: 1, dept: 2, price: '30.00' }))
+    await buyThrough(app, dialog)
+    app.last('/api/pay/buildpay').respond(prepared())
+    await flush()
+    expect(app.last(ORDERS).body).toEqual({ page: 1, pageSize: 10, uname: 'demo', success: 'all' })
+    return { app, successReshe, dialog }
+  }
+  const order = (payState: number) => ({ list: [{ orderNo: 'HZ0', payState: 1 }, { orderNo: 'HZ1', payState }] })
+
+  it('found paid among the orders, counts as paid', async () => {
+    const { app, successReshe } = await unknownOutcome()
+    app.last(ORDERS).ok(order(1))
+    await flush()
+    expect([successReshe.mock.calls.length, app.modals]).toEqual([1, []])
+  })
+
+  it('found unpaid, says the payment did not go through', async () => {
+    const { app, successReshe } = await unknownOutcome()
+    app.last(ORDERS).ok(order(0))
+    await flush()
+    expect([successReshe.mock.calls.length, app.modals.map((m) => m.title)]).toEqual([0, ['支付未完成，订单尚未支付']])
+  })
+
+  it('not found out, says so, and the next tap looks it up before it makes another order', async () => {
+    const { app, successReshe, dialog } = await unknownOutcome()
+    app.last(ORDERS).status(502)
+    await flush()
+    expect(app.modals.map((m) => m.title)).toEqual(['支付结果未知，请稍后在订单管理中查看'])
+    dialog.showModal(vipPayItem({ id: 1, dept: 2, price: '30.00' }))
+    void dialog.pay()
+    await flush()
+    expect(app.requests.filter((r) => r.path === '/api/common/createorder')).toHaveLength(1)
+    // the back end had granted it: no second order, no second payment
+    app.last(ORDERS).ok(order(1))
+    await flush()
+    expect(app.requests.filter((r) => r.path === '/api/common/createorder')).toHaveLength(1)
+    expect([app.payments.length, successReshe.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('a cancel is no unknown outcome: nothing is looked up', async () => {
+    const { app } = setUp()
+    app.scripted.paymentResult = { ok: false, errMsg: 'requestPayment:fail cancel' }
+    const dialog = createPayDetail(app.ctx)
+    dialog.showModal(vipPayItem({ id: 1, dept: 2, price: '30.00' }))
+    await buyThrough(app, dialog)
+    app.last('/api/pay/buildpay').respond(prepared())
+    await flush()
+    expect(app.pending(ORDERS)).toEqual([])
+  })
+})
+
+describe('waiting for the payment', () => {
+  it('shows the loading sign while the payment is prepared, and one prepared long after the tap does not open', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1_700_000_000_000)
+    const { app, successReshe } = setUp()
+    const dialog = createPayDetail(app.ctx, { successReshe })
+    dialog.showModal(vipPayItem({ id: 1, dept: 2, price: '30.00' }))
+    await buyThrough(app, dialog)
+    expect(app.loading.at(-1)).toEqual({ kind: 'show', title: '加载中', mask: true })
+    vi.setSystemTime(1_700_000_016_000)
+    app.last('/api/pay/buildpay').respond(prepared())
+    await flush()
+    expect(app.loading.at(-1)).toEqual({ kind: 'hide' })
+    expect([app.payments, app.modals.map((m) => m.title)]).toEqual([[], ['支付准备超时，请重新发起支付']])
   })
 })
 
