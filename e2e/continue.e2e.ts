@@ -61,6 +61,8 @@ test('the user centre offers to go on with a programme and an article where they
   await page.goto(`/#/pages/book/view?id=${article.id}`)
   await route(page, '/pages/book/view')
   await expect(screen(page).locator('[data-test="reader-body"]')).toBeVisible()
+  // the figures have their boxes before they load; the page's height is then the article's
+  await page.waitForLoadState('networkidle')
   const half = await page.evaluate(() => (document.documentElement.scrollHeight - window.innerHeight) / 2)
   expect(half).toBeGreaterThan(200)
   await page.mouse.wheel(0, half)

@@ -13,8 +13,8 @@ export const cityOf = (n: number) => at(CITIES, n)
 export const firmOf = (n: number) => at(FIRMS, n)
 
 const figure = (src: string, caption: string, upper = false) => upper
-  ? `<p><IMG SRC="${src}" ALT="${caption}"></p><p>${caption}</p>`
-  : `<p><img src="${src}" alt="${caption}"></p><p>${caption}</p>`
+  ? `<p><IMG SRC="${src}" ALT="${caption}" WIDTH="640" HEIGHT="360"></p><p>${caption}</p>`
+  : `<p><img src="${src}" alt="${caption}" width="640" height="360"></p><p>${caption}</p>`
 
 export function docTitle(s: Subject, n: number): string {
   const t = term(s, n)
@@ -77,7 +77,7 @@ export const CARD_SECONDS = 4
 
 export function videoContents(id: number, s: Subject, title: string, trade: string, n: number): string {
   return `<p>${title}。课程结合${projectOf(n)}等工程，讲解${term(s, n)}、${term(s, n + 1)}的做法和检查要点，并分析常见问题的成因。</p>
-<p><img src="/site/img/fig/video-${id}.svg" alt=""></p><ul><li>适合人群：${trade}专业技术人员、项目技术负责人</li><li>本演示播放课程片头，时长 ${CARD_SECONDS} 秒</li></ul>`
+<p><img src="/site/img/fig/video-${id}.svg" alt="" width="640" height="360"></p><ul><li>适合人群：${trade}专业技术人员、项目技术负责人</li><li>本演示播放课程片头，时长 ${CARD_SECONDS} 秒</li></ul>`
 }
 
 export function videoIntro(s: Subject, n: number): string {
@@ -101,7 +101,7 @@ export function audioTitle(s: Subject, n: number, named = false): string {
 export const CLIP_SECONDS = 20
 
 export function audioContents(id: number, s: Subject, title: string, speaker: string, n: number): string {
-  return `<p>本期节目：${title}。</p><p><img style="border:1px solid #ccc" src="img/fig/audio-${id}.svg"></p>
+  return `<p>本期节目：${title}。</p><p><img style="border:1px solid #ccc" src="img/fig/audio-${id}.svg" width="640" height="360"></p>
 <p>${speaker}结合自己参与${projectOf(n)}的经历，讲${term(s, n)}在${s.name}中怎么做、容易出哪些问题，以及现场是怎样解决的。</p><p>本演示为节目试听片段，时长 ${CLIP_SECONDS} 秒。</p>`
 }
 
