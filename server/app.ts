@@ -9,9 +9,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { openDb, setMeta, type Db } from './lib/db.ts'
-import { Api, BAD_JSON, readBody, type Urls } from './lib/api.ts'
-import { fail, ok, Refusal } from './lib/envelope.ts'
-import { int, parse } from './lib/validate.ts'
+import { Api, type Urls } from './lib/api.ts'
+import { CODE, fail, ok, Refusal } from './lib/envelope.ts'
+import { AJV, BAD_JSON, fieldsSchema, int, readLoosely, refusalFor, str, type FieldSet, type Parsed } from './lib/schema.ts'
 import { NOTIFY_PATH, payByStandIn } from './lib/commerce.ts'
 import { authorize, AUTHORIZE_PATH, prepareWeChat } from './lib/wechat.ts'
 import { isSeeded, seed } from './seed/seed.ts'
@@ -94,7 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     logger: options.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true },
     // a request sent a byte at a time, or a connection left open and silent, does not hold the server for ever
     requestTimeout: 30_000, connectionTimeout: 120_000,
-    clientErrorHandler: clientError,
+    clientErrorHandler: clientError, ajv: AJV,
   }) as unknown as DemoServer
   app.decorate('db', db)
   app.addHook('onClose', async () => db.close())
@@ -128,7 +128,16 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   })
   app.addContentTypeParser('*', { parseAs: 'string' }, jsonParser)
 
+  app.addHook('preValidation', readLoosely)
   app.setErrorHandler(async (err: Error & { statusCode?: number }, req, reply) => {
+    if (err instanceof Refusal) {
+      if (req.url.replace(/^\/+/, '/').startsWith('/site/')) {
+        return reply.code(400).type('text/html; charset=utf-8').send(notice(String((req.routeOptions.config as { title?: string }).title ?? '出错了'), err.info, 'err'))
+      }
+      // Fastify marks a schema's refusal as its own (its `code` becomes the validator's); it is always a bad request
+      const code = 'validation' in err ? CODE.bad : err.code
+      return reply.header('cache-control', 'no-store').send(fail(code, err.info, err.data, err.statusCode))
+    }
     // Never a stack or Fastify's own error body; the message for the log names no secret.
     log(`[错误] ${req.method} ${req.url.split('?')[0]}: ${err.message}`)
     const tooLarge = err.statusCode === 413
@@ -164,24 +173,18 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   registerCommerce(api, payKey)
 
   // The payment stand-in: the user confirmed in the simulated WeChat Pay; it notifies as WeChat's servers would.
-  app.post(NOTIFY_PATH, async (req) => {
-    const b = req.body as Record<string, unknown> | typeof BAD_JSON | undefined
-    if (!b || b === BAD_JSON || typeof b !== 'object') return fail(0, '参数错误：请求体不是有效的 JSON')
-    const orderno = typeof b.orderno === 'string' ? b.orderno : ''
-    const prepayid = typeof b.prepayid === 'string' ? b.prepayid : ''
-    if (!orderno || !prepayid) return fail(0, `参数错误：缺少 ${orderno ? 'prepayid' : 'orderno'}`)
+  const post = <S extends FieldSet>(path: string, fields: S, handler: (q: Parsed<S>) => unknown) => {
+    const body = fieldsSchema(fields)
+    app.post(path, { schema: { body }, schemaErrorFormatter: (errors) => refusalFor(body, errors) }, async (req) => handler(req.body as Parsed<S>))
+  }
+  post(NOTIFY_PATH, { orderno: str({ required: true }), prepayid: str({ required: true }) }, ({ orderno, prepayid }) => {
     const r = payByStandIn(db, payKey, orderno, prepayid)
     return r.ok ? ok({ orderno }, r.info) : fail(0, r.info)
   })
 
   prepareWeChat(db)
-  app.post(AUTHORIZE_PATH, async (req) => {
-    let index: number
-    try { index = parse(readBody(req.body), { profile: int({ def: 0 }) }).profile } catch (e) {
-      if (e instanceof Refusal) return fail(0, e.info)
-      throw e
-    }
-    const granted = authorize(db, index)
+  post(AUTHORIZE_PATH, { profile: int({ def: 0 }) }, ({ profile }) => {
+    const granted = authorize(db, profile)
     return granted ? ok(granted, '已授权') : fail(0, '参数错误：没有这个演示微信用户')
   })
 

@@ -2,7 +2,7 @@ import type { Api } from '../lib/api.ts'
 import { createOrder, NOTICE_PATH, NOTIFY_PATH, ORDER_KINDS, preparePay, receiveNotice } from '../lib/commerce.ts'
 import { fail, ok, refuse, Refusal } from '../lib/envelope.ts'
 import { limits } from '../lib/paging.ts'
-import { int, page, pageSize, str } from '../lib/validate.ts'
+import { int, page, pageSize, str } from '../lib/schema.ts'
 import { checkDept } from '../lib/paging.ts'
 import { hasVip, type Kind } from '../lib/rights.ts'
 

@@ -2,7 +2,7 @@ import type { Api, Ctx } from '../lib/api.ts'
 import { RawAnswer, refuse } from '../lib/envelope.ts'
 import { entryOf, stripTags, type Entry } from '../lib/entries.ts'
 import { checkDept, limits, placeholders } from '../lib/paging.ts'
-import { int, page, pageSize, str } from '../lib/validate.ts'
+import { int, page, pageSize, str } from '../lib/schema.ts'
 import { getMeta } from '../lib/db.ts'
 import { recordHistory } from './personal.ts'
 

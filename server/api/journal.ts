@@ -2,7 +2,7 @@ import type { Api } from '../lib/api.ts'
 import { CODE, refuse, Refusal } from '../lib/envelope.ts'
 import { checkDept, limits } from '../lib/paging.ts'
 import { docOpen, hasVip, journalOpen, payPrompt, type DocRow } from '../lib/rights.ts'
-import { int, page, pageSize, str } from '../lib/validate.ts'
+import { int, page, pageSize, str } from '../lib/schema.ts'
 import { recordHistory } from './personal.ts'
 import { specialRecord } from './content.ts'
 

@@ -4,7 +4,7 @@ import { nowText } from '../lib/db.ts'
 import { ok, refuse } from '../lib/envelope.ts'
 import { limits } from '../lib/paging.ts'
 import { writeOnce } from '../lib/idempotency.ts'
-import { bool, int, page, pageSize, PHONE, str } from '../lib/validate.ts'
+import { bool, int, page, pageSize, PHONE, str } from '../lib/schema.ts'
 
 type Row = Record<string, unknown>
 

@@ -4,7 +4,7 @@ import { record, waitFor, waitText, HOUR, type Window } from '../lib/guard.ts'
 import { nowText } from '../lib/db.ts'
 import { ok, refuse } from '../lib/envelope.ts'
 import { bearer } from '../lib/auth.ts'
-import { int, phone, str } from '../lib/validate.ts'
+import { int, phone, str } from '../lib/schema.ts'
 import { hasVip } from '../lib/rights.ts'
 import { redeem } from '../lib/wechat.ts'
 

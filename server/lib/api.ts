@@ -2,8 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db.ts'
 import { bearer, userByToken, type UserRow } from './auth.ts'
 import { fail, ok, RawAnswer, refuse, Refusal, type Envelope } from './envelope.ts'
-import type { Field, Parsed } from './validate.ts'
-import { parse } from './validate.ts'
+import { fieldsSchema, refusalFor, type FieldSet, type Parsed } from './schema.ts'
 
 export interface Urls {
   /** A stored address as the client reads it: "@video:" and "@site:" become full addresses, a site path stays a path. */
@@ -34,7 +33,6 @@ export interface Ctx {
   log(msg: string): void
 }
 
-type FieldSet = Record<string, Field<unknown>>
 type Answer = Envelope | RawAnswer | Record<string, unknown>
 export type Handler<S extends FieldSet> = (q: Parsed<S>, ctx: Ctx) => Answer | Promise<Answer>
 
@@ -42,16 +40,6 @@ export interface ApiDeps {
   db: Db
   urlsFor(req: FastifyRequest): Urls
   log(msg: string): void
-}
-
-/** Marks a body the JSON parser could not read, so that the call answers with an envelope instead of a 400. */
-export const BAD_JSON = Symbol('bad-json')
-
-/** A request body as a record of fields, or a refusal that says what is wrong with it. */
-export function readBody(raw: unknown): Record<string, unknown> {
-  if (raw === BAD_JSON) throw refuse.bad('参数错误：请求体不是有效的 JSON')
-  if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) throw refuse.bad('参数错误：请求体应为 JSON 对象')
-  return (raw ?? {}) as Record<string, unknown>
 }
 
 export class Api {
@@ -63,13 +51,14 @@ export class Api {
   post<S extends FieldSet>(path: string, fields: S, handler: Handler<S>): void {
     this.paths.push(path)
     this.fieldNames[path] = Object.keys(fields)
-    this.app.post(path, async (req: FastifyRequest, reply: FastifyReply) => {
+    const body = fieldsSchema(fields)
+    this.app.post(path, { schema: { body }, schemaErrorFormatter: (errors) => refusalFor(body, errors) }, async (req: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store')
-      return this.run(req, fields, handler)
+      return this.run(req, req.body as Parsed<S>, handler)
     })
   }
 
-  private async run<S extends FieldSet>(req: FastifyRequest, fields: S, handler: Handler<S>): Promise<Envelope | Record<string, unknown>> {
+  private async run<S extends FieldSet>(req: FastifyRequest, q: Parsed<S>, handler: Handler<S>): Promise<Envelope | Record<string, unknown>> {
     const { db } = this.deps
     const token = bearer(req.headers.authorization)
     let tokenUser: UserRow | undefined | null = null
@@ -93,7 +82,6 @@ export class Api {
       },
     }
     try {
-      const q = parse(readBody(req.body), fields)
       const out = await handler(q, ctx)
       if (out instanceof RawAnswer) return out.body
       return 'StatusCode' in out && 'Data' in out ? (out as Envelope) : ok(out)

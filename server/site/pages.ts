@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify'
+import type { Static, TObject } from '@sinclair/typebox'
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { clientOf, passwordSignIn, userByToken, type UserRow } from '../lib/auth.ts'
 import { cannotBuy, createOrder, NOTIFY_PATH, payByStandIn, preparePay } from '../lib/commerce.ts'
 import { Refusal } from '../lib/envelope.ts'
-import { readBody } from '../lib/api.ts'
-import { parse, str, type Parsed } from '../lib/validate.ts'
+import { fieldsSchema, refusalFor, str, type FieldSet } from '../lib/schema.ts'
 import type { Kind } from '../lib/rights.ts'
 import type { Urls } from '../lib/api.ts'
 import { esc, notice, page } from './html.ts'
@@ -50,23 +50,21 @@ function siteUser(db: Db, q: Query): { state: 'none' } | { state: 'bad' } | { st
 const DEMO_PAY = '这是演示环境的模拟支付：不会扣款，也不经过微信支付；确认后由模拟的支付服务通知本站，订单即为已支付。'
 const BAD_LOGIN = '登录信息无效或已过期，请在 App 中重新登录后再打开本页。'
 
-type FieldSet = Parameters<typeof parse>[1]
-const WHO = { uname: str({ max: 40 }), signtoken: str({ max: 128 }) }
+const WHO = fieldsSchema({ uname: str({ max: 40 }), signtoken: str({ max: 128 }) })
 
-/** A form or a query read field by field as the API reads a body; a wrong one is refused with its message. */
-const fieldsOf = <S extends FieldSet>(raw: unknown, fields: S): Parsed<S> => parse(readBody(raw), fields)
-
-/** A refusal ends the page with 400 and its message; anything else is a fault. */
-function refused(reply: FastifyReply, title: string, e: unknown) {
-  if (e instanceof Refusal) return html(reply, notice(title, e.info, 'err'), 400)
-  throw e
-}
+/**
+ * A page's query or form, checked by its schema; a wrong one ends the page with 400 and its message under the
+ * page's title.
+ */
+const checked = <S extends FieldSet>(title: string, part: 'querystring' | 'body', fields: TObject<S>) => ({
+  schema: { [part]: fields }, schemaErrorFormatter: (errors: FastifySchemaValidationError[]) => refusalFor(fields, errors), config: { title },
+})
 const hidden = (q: Query) => `<input type="hidden" name="uname" value="${esc(q.uname)}"><input type="hidden" name="signtoken" value="${esc(q.signtoken)}">`
 
-const INVOICE_FORM = { ...WHO, orderno: str({ max: 40 }), types: str({ max: 10 }), subject: str({ max: 200 }), taxno: str({ max: 40 }) }
-const MEETING_FORM = {
-  ...WHO, account: str({ max: 40 }), password: str({ max: 100 }), name: str({ max: 100 }), tel: str({ max: 20 }), ticket: str({ max: 20 }),
-}
+const INVOICE_FORM = fieldsSchema({ ...WHO.properties, orderno: str({ max: 40 }), types: str({ max: 10 }), subject: str({ max: 200 }), taxno: str({ max: 40 }) })
+const MEETING_FORM = fieldsSchema({
+  ...WHO.properties, account: str({ max: 40 }), password: str({ max: 100 }), name: str({ max: 100 }), tel: str({ max: 20 }), ticket: str({ max: 20 }),
+})
 
 export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   const { db } = deps
@@ -129,11 +127,10 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     const row = db.prepare(sql).get(m[2]) as { t: string; p: number; dept: number } | undefined
     return row && { ...k, id: Number(m[2]), title: row.t, price: row.p, dept: row.dept, askedPrice: Number(m[4]) }
   }
-  app.get<{ Params: { target: string }; Querystring: unknown }>('/site/pay/:target', async (req, reply) => {
+  app.get<{ Params: { target: string }; Querystring: Static<typeof WHO> }>('/site/pay/:target', checked('支付', 'querystring', WHO), async (req, reply) => {
     const t = payTarget(req.params.target)
     if (!t) return html(reply, notice('支付', '支付地址不正确或商品不存在。', 'err'), 404)
-    let q: Query
-    try { q = fieldsOf(req.query, WHO) } catch (e) { return refused(reply, '支付', e) }
+    const q = req.query
     const who = siteUser(db, q)
     const head = `<div class="card"><h2>${esc(t.title)}</h2><p class="muted">${esc(t.label)}</p><p>应付金额：<span class="price">¥${t.price.toFixed(2)}</span></p>
       ${t.askedPrice !== t.price ? '<p class="muted">以上为当前价格。</p>' : ''}</div>`
@@ -145,10 +142,9 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     return html(reply, page('支付', `${head}<form class="card" method="post">${hidden(q)}<p>付款账号：${esc(who.user.uname)}</p>
       <p class="muted">${DEMO_PAY}</p><button class="red" type="submit">确认支付 ¥${t.price.toFixed(2)}（演示）</button></form>`))
   })
-  app.post<{ Params: { target: string }; Body: unknown }>('/site/pay/:target', async (req, reply) => {
+  app.post<{ Params: { target: string }; Body: Static<typeof WHO> }>('/site/pay/:target', checked('支付', 'body', WHO), async (req, reply) => {
     const t = payTarget(req.params.target)
-    let b: Query
-    try { b = fieldsOf(req.body, WHO) } catch (e) { return refused(reply, '支付', e) }
+    const b = req.body
     const who = siteUser(db, b)
     if (!t) return html(reply, notice('支付', '支付地址不正确或商品不存在。', 'err'), 404)
     if (who.state !== 'ok') return html(reply, notice('支付', BAD_LOGIN, 'err'), 403)
@@ -166,11 +162,10 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   })
 
   // Invoices: the request page of a department and the invoice pictures.
-  app.get<{ Params: { dept: string }; Querystring: unknown }>('/site/My/FP-:dept', async (req, reply) => {
+  app.get<{ Params: { dept: string }; Querystring: Static<typeof WHO> }>('/site/My/FP-:dept', checked('开发票', 'querystring', WHO), async (req, reply) => {
     const dept = db.prepare('SELECT id, dept_name FROM depts WHERE id = ?').get(/^\d{1,3}$/.test(req.params.dept) ? req.params.dept : -1) as { id: number; dept_name: string } | undefined
     if (!dept) return html(reply, notice('开发票', '专业不存在。', 'err'), 404)
-    let q: Query
-    try { q = fieldsOf(req.query, WHO) } catch (e) { return refused(reply, '开发票', e) }
+    const q = req.query
     const who = siteUser(db, q)
     if (who.state !== 'ok') return html(reply, notice('开发票', who.state === 'bad' ? BAD_LOGIN : '请在鸿筑 App 中登录后打开本页申请发票。', who.state === 'bad' ? 'err' : 'muted'))
     const orders = db.prepare('SELECT order_no, note, real_amount FROM orders WHERE uname = ? AND pay_state >= 1 AND invoice_id IS NULL ORDER BY create_time DESC').all(who.user.uname) as Row[]
@@ -183,9 +178,8 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
       <label>纳税人识别号（单位必填）</label><input name="taxno" maxlength="20" placeholder="选填">
       <button type="submit">提交申请</button></form>`))
   })
-  app.post<{ Params: { dept: string }; Body: unknown }>('/site/My/FP-:dept', async (req, reply) => {
-    let b: Parsed<typeof INVOICE_FORM>
-    try { b = fieldsOf(req.body, INVOICE_FORM) } catch (e) { return refused(reply, '开发票', e) }
+  app.post<{ Params: { dept: string }; Body: Static<typeof INVOICE_FORM> }>('/site/My/FP-:dept', checked('开发票', 'body', INVOICE_FORM), async (req, reply) => {
+    const b = req.body
     const who = siteUser(db, b)
     if (who.state !== 'ok') return html(reply, notice('开发票', BAD_LOGIN, 'err'), 403)
     const subject = b.subject.trim()
@@ -214,11 +208,10 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   })
 
   // The meeting sign-up page (the app opens S-1006 for every meeting).
-  app.get<{ Params: { id: string }; Querystring: unknown }>('/site/MeetingIndex/S-:id', async (req, reply) => {
+  app.get<{ Params: { id: string }; Querystring: Static<typeof WHO> }>('/site/MeetingIndex/S-:id', checked('会议报名', 'querystring', WHO), async (req, reply) => {
     const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM meetings WHERE id = ?').get(req.params.id) as Row | undefined : undefined
     if (!m) return html(reply, notice('会议报名', '会议不存在。', 'err'), 404)
-    let q: Query
-    try { q = fieldsOf(req.query, WHO) } catch (e) { return refused(reply, '会议报名', e) }
+    const q = req.query
     const who = siteUser(db, q)
     const ident = who.state === 'ok' ? `${hidden(q)}<p>报名账号：${esc(who.user.uname)}</p>`
       : `${who.state === 'bad' ? `<p class="err">${BAD_LOGIN}</p>` : ''}<label>鸿筑账号</label><input name="account" maxlength="40" required>
@@ -230,9 +223,8 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
       <label>门票</label><select name="ticket"><option value="standard">标准票 ¥${Number(m.ticket_price).toFixed(0)}</option><option value="early">早鸟票 ¥${(Number(m.ticket_price) * 0.8).toFixed(0)}</option></select>
       <button type="submit">提交报名</button></form>`))
   })
-  app.post<{ Params: { id: string }; Body: unknown }>('/site/MeetingIndex/S-:id', async (req, reply) => {
-    let b: Parsed<typeof MEETING_FORM>
-    try { b = fieldsOf(req.body, MEETING_FORM) } catch (e) { return refused(reply, '会议报名', e) }
+  app.post<{ Params: { id: string }; Body: Static<typeof MEETING_FORM> }>('/site/MeetingIndex/S-:id', checked('会议报名', 'body', MEETING_FORM), async (req, reply) => {
+    const b = req.body
     const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM meetings WHERE id = ?').get(req.params.id) as Row | undefined : undefined
     if (!m) return html(reply, notice('会议报名', '会议不存在。', 'err'), 404)
     let user: UserRow | undefined
