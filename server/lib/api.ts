@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db.ts'
 import { bearer, userByToken, type UserRow } from './auth.ts'
 import { fail, ok, RawAnswer, refuse, Refusal, type Envelope } from './envelope.ts'
-import { fieldsSchema, refusalFor, type FieldSet, type Parsed } from './schema.ts'
+import { checkedBy, fieldsSchema, type FieldSet, type Parsed } from './schema.ts'
 
 export interface Urls {
   /** A stored address as the client reads it: "@video:" and "@site:" become full addresses, a site path stays a path. */
@@ -46,13 +46,14 @@ export class Api {
   readonly paths: string[] = []
   /** The field names each path reads (the request tests fill them with hostile values). */
   readonly fieldNames: Record<string, string[]> = {}
-  constructor(private readonly app: FastifyInstance, private readonly deps: ApiDeps) {}
+  /** `app` serves the paths under `prefix`; each path is given whole. */
+  constructor(private readonly app: FastifyInstance, private readonly deps: ApiDeps, private readonly prefix: string) {}
 
   post<S extends FieldSet>(path: string, fields: S, handler: Handler<S>): void {
+    if (!path.startsWith(`${this.prefix}/`)) throw new Error(`${path} is not under ${this.prefix}`)
     this.paths.push(path)
     this.fieldNames[path] = Object.keys(fields)
-    const body = fieldsSchema(fields)
-    this.app.post(path, { schema: { body }, schemaErrorFormatter: (errors) => refusalFor(body, errors) }, async (req: FastifyRequest, reply: FastifyReply) => {
+    this.app.post(path.slice(this.prefix.length), checkedBy('body', fieldsSchema(fields)), async (req: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store')
       return this.run(req, req.body as Parsed<S>, handler)
     })

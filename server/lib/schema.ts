@@ -57,6 +57,11 @@ export function fieldsSchema<S extends FieldSet>(fields: S): TObject<S> {
   return { ...Type.Object(fields), required }
 }
 
+/** Route options that check a body or a query by these fields and refuse a wrong one with its message. */
+export function checkedBy(part: 'body' | 'querystring', fields: TObject) {
+  return { schema: { [part]: fields }, schemaErrorFormatter: (errors: FastifySchemaValidationError[]) => refusalFor(fields, errors) }
+}
+
 /** Marks a body the JSON parser could not read, so that the call refuses it with its own kind of answer. */
 export const BAD_JSON = Symbol('bad-json')
 
