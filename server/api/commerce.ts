@@ -6,12 +6,12 @@ import { int, page, pageSize, str } from '../lib/schema.ts'
 import { checkDept } from '../lib/paging.ts'
 import { hasVip, type Kind } from '../lib/rights.ts'
 
-type Row = Record<string, unknown>
+import type { Row } from '../lib/rows.ts'
 
 export function registerCommerce(api: Api, payKey: string): void {
   api.post('/api/common/listvip', { deptid: int({ required: true }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptid)
-    const rows = ctx.db.prepare('SELECT * FROM vip_levels WHERE dept = ? ORDER BY price').all(q.deptid) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'vip_levels'>>('SELECT * FROM vip_levels WHERE dept = ? ORDER BY price').all(q.deptid)
     // The signed-in viewer's membership of this department, so the list can show it held: the day it ends, or ''.
     const viewer = ctx.viewer()
     const held = viewer && hasVip(ctx.db, viewer.uname, q.deptid)
@@ -55,8 +55,8 @@ export function registerCommerce(api: Api, payKey: string): void {
     const [limit, offset] = limits(q.page, q.pageSize)
     // "true" lists the paid orders only (the user centre's counter), "false" the unpaid ones, "all" every order.
     const state = q.success === 'true' ? 'AND o.pay_state >= 1' : q.success === 'false' ? 'AND o.pay_state < 1' : ''
-    const rows = ctx.db.prepare(`SELECT o.*, i.img_key FROM orders o LEFT JOIN invoices i ON i.id = o.invoice_id
-      WHERE o.uname = ? ${state} ORDER BY o.create_time DESC, o.order_no DESC LIMIT ? OFFSET ?`).all(u.uname, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'orders'> & { img_key: string | null }>(`SELECT o.*, i.img_key FROM orders o LEFT JOIN invoices i ON i.id = o.invoice_id
+      WHERE o.uname = ? ${state} ORDER BY o.create_time DESC, o.order_no DESC LIMIT ? OFFSET ?`).all(u.uname, limit, offset)
     const host = ctx.urls.origin.replace(/^https?:\/\//, '')
     return {
       list: rows.map((o) => ({
@@ -71,7 +71,7 @@ export function registerCommerce(api: Api, payKey: string): void {
   api.post('/api/invice/listfapiao', { uname: str({ max: 40 }), page: page(), pageSize: pageSize(10) }, (q, ctx) => {
     const u = ctx.user(q.uname)
     const [limit, offset] = limits(q.page, q.pageSize)
-    const rows = ctx.db.prepare('SELECT * FROM invoices WHERE uname = ? ORDER BY apply_time DESC, id DESC LIMIT ? OFFSET ?').all(u.uname, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'invoices'>>('SELECT * FROM invoices WHERE uname = ? ORDER BY apply_time DESC, id DESC LIMIT ? OFFSET ?').all(u.uname, limit, offset)
     const host = ctx.urls.origin.replace(/^https?:\/\//, '')
     return {
       list: rows.map((i) => ({

@@ -12,7 +12,7 @@ import { esc, notice, page } from './html.ts'
 import { cleanHtml } from './sanitize.ts'
 import { invoiceKey, invoicePicture, picture } from './pictures.ts'
 
-type Row = Record<string, unknown>
+import type { Row } from '../lib/rows.ts'
 type Query = Record<string, string | undefined>
 
 export interface SiteDeps {
@@ -98,7 +98,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
 
   // Share landing pages.
   app.get<{ Params: { id: string } }>('/Video/S-:id', async (req, reply) => {
-    const v = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM videos WHERE id = ?').get(req.params.id) as Row | undefined : undefined
+    const v = /^\d{1,9}$/.test(req.params.id) ? db.prepare<unknown[], Row<'videos'>>('SELECT * FROM videos WHERE id = ?').get(req.params.id) : undefined
     if (!v) return html(reply, notice('视频', '视频不存在或已下线。', 'err'), 404)
     const urls = deps.urlsFor(req)
     return html(reply, page(String(v.title), `<div class="card"><img src="${esc(urls.video(`site/img/video/${v.id}.svg`))}" alt="">
@@ -107,7 +107,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   })
   app.get<{ Params: { id: string } }>('/Book/2/Read-:id', async (req, reply) => {
     const d = /^\d{1,9}$/.test(req.params.id)
-      ? db.prepare('SELECT d.*, c.name AS cname, j.jname FROM docs d JOIN journals j ON j.id = d.journal_id JOIN classes c ON c.id = j.class_id WHERE d.id = ?').get(req.params.id) as Row | undefined
+      ? db.prepare<unknown[], Row<'docs'> & { cname: string; jname: string }>('SELECT d.*, c.name AS cname, j.jname FROM docs d JOIN journals j ON j.id = d.journal_id JOIN classes c ON c.id = j.class_id WHERE d.id = ?').get(req.params.id)
       : undefined
     if (!d) return html(reply, notice('文章', '文章不存在或已下线。', 'err'), 404)
     // The share page shows the body of free articles only; the app decides for priced ones.
@@ -167,7 +167,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     const q = req.query
     const who = siteUser(db, q)
     if (who.state !== 'ok') return html(reply, notice('开发票', who.state === 'bad' ? BAD_LOGIN : '请在鸿筑 App 中登录后打开本页申请发票。', who.state === 'bad' ? 'err' : 'muted'))
-    const orders = db.prepare('SELECT order_no, note, real_amount FROM orders WHERE uname = ? AND pay_state >= 1 AND invoice_id IS NULL ORDER BY create_time DESC').all(who.user.uname) as Row[]
+    const orders = db.prepare<unknown[], Pick<Row<'orders'>, 'order_no' | 'note' | 'real_amount'>>('SELECT order_no, note, real_amount FROM orders WHERE uname = ? AND pay_state >= 1 AND invoice_id IS NULL ORDER BY create_time DESC').all(who.user.uname)
     if (!orders.length) return html(reply, notice('开发票', '暂无可开票的已支付订单。'))
     const opts = orders.map((o) => `<option value="${esc(o.order_no)}">${esc(o.note)}（¥${Number(o.real_amount).toFixed(2)}）</option>`).join('')
     return html(reply, page('开发票', `<form class="card" method="post">${hidden(q)}<p class="muted">${esc(dept.dept_name)} · 账号 ${esc(who.user.uname)}</p>
@@ -187,7 +187,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     if (!subject || subject.length > 60) return html(reply, notice('开发票', '请填写发票抬头（不超过 60 字）。', 'err'), 400)
     if (taxNo && !/^[0-9A-Z]{15,20}$/.test(taxNo)) return html(reply, notice('开发票', '纳税人识别号应为 15 到 20 位数字或大写字母。', 'err'), 400)
     if (types === 'zp' && !taxNo) return html(reply, notice('开发票', '专用发票须填写纳税人识别号。', 'err'), 400)
-    const order = db.prepare('SELECT * FROM orders WHERE order_no = ? AND uname = ? AND pay_state >= 1 AND invoice_id IS NULL').get(b.orderno, who.user.uname) as Row | undefined
+    const order = db.prepare<unknown[], Row<'orders'>>('SELECT * FROM orders WHERE order_no = ? AND uname = ? AND pay_state >= 1 AND invoice_id IS NULL').get(b.orderno, who.user.uname)
     if (!order) return html(reply, notice('开发票', '订单不存在、未支付或已开票。', 'err'), 400)
     const key = invoiceKey()
     db.transaction(() => {
@@ -208,7 +208,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
 
   // The meeting sign-up page (the app opens S-1006 for every meeting).
   app.get<{ Params: { id: string }; Querystring: Static<typeof WHO> }>('/MeetingIndex/S-:id', checked('会议报名', 'querystring', WHO), async (req, reply) => {
-    const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM meetings WHERE id = ?').get(req.params.id) as Row | undefined : undefined
+    const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare<unknown[], Row<'meetings'>>('SELECT * FROM meetings WHERE id = ?').get(req.params.id) : undefined
     if (!m) return html(reply, notice('会议报名', '会议不存在。', 'err'), 404)
     const q = req.query
     const who = siteUser(db, q)
@@ -224,7 +224,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   })
   app.post<{ Params: { id: string }; Body: Static<typeof MEETING_FORM> }>('/MeetingIndex/S-:id', checked('会议报名', 'body', MEETING_FORM), async (req, reply) => {
     const b = req.body
-    const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM meetings WHERE id = ?').get(req.params.id) as Row | undefined : undefined
+    const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare<unknown[], Row<'meetings'>>('SELECT * FROM meetings WHERE id = ?').get(req.params.id) : undefined
     if (!m) return html(reply, notice('会议报名', '会议不存在。', 'err'), 404)
     let user: UserRow | undefined
     const who = siteUser(db, b)
@@ -247,7 +247,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   })
 
   app.get<{ Params: { id: string } }>('/Live/S-:id', async (req, reply) => {
-    const l = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM lives WHERE id = ?').get(req.params.id) as Row | undefined : undefined
+    const l = /^\d{1,9}$/.test(req.params.id) ? db.prepare<unknown[], Row<'lives'>>('SELECT * FROM lives WHERE id = ?').get(req.params.id) : undefined
     if (!l) return html(reply, notice('直播', '直播不存在。', 'err'), 404)
     const free = Number(l.fees) <= 0
     return html(reply, page(String(l.tittlename), `<div class="card">${free ? `<video src="/site/media/demo.mp4" controls playsinline poster="/site/img/live/${esc(l.id)}.svg"></video>`
