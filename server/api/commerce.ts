@@ -15,7 +15,7 @@ export function registerCommerce(api: Api, payKey: string): void {
     // The signed-in viewer's membership of this department, so the list can show it held: the day it ends, or ''.
     const viewer = ctx.viewer()
     const held = viewer && hasVip(ctx.db, viewer.uname, q.deptid)
-      ? (ctx.db.prepare('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(viewer.uname, q.deptid) as { expires: string }).expires.slice(0, 10)
+      ? (ctx.db.prepare<unknown[], { expires: string }>('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(viewer.uname, q.deptid)!).expires.slice(0, 10)
       : ''
     return { list: rows.map((l) => ({ id: l.id, title: l.title, dept: l.dept, price: l.price, jifeng: l.jifeng, days: l.days })), vipExpires: held }
   })

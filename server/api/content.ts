@@ -81,7 +81,7 @@ export function registerContent(api: Api): void {
       ['faq', 'SELECT id FROM faqs WHERE (? = 0 OR dept = ?) AND (title LIKE ? ESCAPE \'\\\' OR solution LIKE ? ESCAPE \'\\\')'],
     ]
     const found = sources.filter(([kind]) => !q.sort || q.sort === kind)
-      .map(([kind, sql]) => ({ kind, ids: (ctx.db.prepare(sql).all(q.deptID, q.deptID, like, like) as Array<{ id: number }>).map((r) => r.id) }))
+      .map(([kind, sql]) => ({ kind, ids: (ctx.db.prepare<unknown[], { id: number }>(sql).all(q.deptID, q.deptID, like, like)).map((r) => r.id) }))
     // Kinds taken in turn, so that the ten hits of a search show every kind that matched.
     const hits: Entry[] = []
     for (let i = 0; found.some((f) => i < f.ids.length); i++) {
@@ -188,8 +188,8 @@ export function registerContent(api: Api): void {
     if (!ctx.db.prepare('SELECT 1 FROM specials WHERE id = ?').get(q.special)) throw refuse.notFound('专题')
     const [limit, offset] = limits(q.page, q.pageSize)
     const kind = q.sort && q.sort !== '0' ? q.sort : ''
-    const rows = ctx.db.prepare(`SELECT types, item_id FROM special_items WHERE special_id = ? AND (? = '' OR types = ?) ORDER BY sort LIMIT ? OFFSET ?`)
-      .all(q.special, kind, kind, limit, offset) as Array<{ types: string; item_id: number }>
+    const rows = ctx.db.prepare<unknown[], { types: string; item_id: number }>(`SELECT types, item_id FROM special_items WHERE special_id = ? AND (? = '' OR types = ?) ORDER BY sort LIMIT ? OFFSET ?`)
+      .all(q.special, kind, kind, limit, offset)
     const list = rows.map((r) => entryOf(ctx.db, ctx.urls, r.types, r.item_id)).filter((e): e is Entry => !!e)
     // The special topic screen reads `List`, the all specials list `list`.
     return { List: list, list }
@@ -223,12 +223,12 @@ function matchedFeed(ctx: Ctx, dept: number, uname: string | undefined): Array<{
   }
   const weight = new Map<string, number>()
   if (uname) {
-    for (const r of ctx.db.prepare('SELECT type, COUNT(*) AS n FROM history WHERE uname = ? GROUP BY type').all(uname) as Array<{ type: string; n: number }>) {
+    for (const r of ctx.db.prepare<unknown[], { type: string; n: number }>('SELECT type, COUNT(*) AS n FROM history WHERE uname = ? GROUP BY type').all(uname)) {
       weight.set(r.type, r.n)
     }
   }
   const kinds = Object.keys(sources).sort((a, b) => (weight.get(b) ?? 0) - (weight.get(a) ?? 0))
-  const queues = kinds.map((k) => ({ k, ids: (ctx.db.prepare(sources[k]!).all(dept, dept) as Array<{ id: number }>).map((r) => r.id) }))
+  const queues = kinds.map((k) => ({ k, ids: (ctx.db.prepare<unknown[], { id: number }>(sources[k]!).all(dept, dept)).map((r) => r.id) }))
   const out: Array<{ types: string; id: number }> = []
   for (let i = 0; queues.some((x) => i < x.ids.length); i++) {
     for (const x of queues) if (i < x.ids.length) out.push({ types: x.k, id: x.ids[i]! })

@@ -61,7 +61,7 @@ export function registerJournal(api: Api): void {
 
   api.post('/api/journal/getauthfirstdocid', { jid: int({ required: true }) }, (q, ctx) => {
     const viewer = ctx.viewer()
-    const docs = ctx.db.prepare('SELECT id, journal_id, dept, price, title FROM docs WHERE journal_id = ? ORDER BY sort').all(q.jid) as DocRow[]
+    const docs = ctx.db.prepare<unknown[], DocRow>('SELECT id, journal_id, dept, price, title FROM docs WHERE journal_id = ? ORDER BY sort').all(q.jid)
     if (!docs.length) throw refuse.notFound('期刊或文章')
     // The first article this reader may read; without any, the first article (whose reader offers the purchase).
     const first = docs.find((d) => docOpen(ctx.db, viewer?.uname, d)) ?? docs[0]!
@@ -84,7 +84,7 @@ export function registerJournal(api: Api): void {
   })
 
   api.post('/api/journal/getdocpreIdornextid', { id: int({ required: true }), flagNext: int({ required: true, min: 0, max: 1 }) }, (q, ctx) => {
-    const d = ctx.db.prepare('SELECT journal_id, sort FROM docs WHERE id = ?').get(q.id) as { journal_id: number; sort: number } | undefined
+    const d = ctx.db.prepare<unknown[], { journal_id: number; sort: number }>('SELECT journal_id, sort FROM docs WHERE id = ?').get(q.id)
     if (!d) throw refuse.notFound('文章')
     const n = q.flagNext === 1
       ? ctx.db.prepare('SELECT id FROM docs WHERE journal_id = ? AND sort > ? ORDER BY sort LIMIT 1').get(d.journal_id, d.sort)
@@ -94,12 +94,12 @@ export function registerJournal(api: Api): void {
   })
 
   api.post('/api/journal/getauthdoccontent', { id: int({ required: true }), uname: str({ max: 40 }) }, (q, ctx) => {
-    const d = ctx.db.prepare(DOC_SQL).get(q.id) as (DocRow & { contents: string; cname: string; jname: string }) | undefined
+    const d = ctx.db.prepare<unknown[], DocRow & { contents: string; cname: string; jname: string }>(DOC_SQL).get(q.id)
     if (!d) throw refuse.notFound('文章')
     if (d.price <= 0) return { content: ctx.urls.body(d.contents) }
     const u = ctx.user(q.uname)
     if (docOpen(ctx.db, u.uname, d)) return { content: ctx.urls.body(d.contents) }
-    const issue = ctx.db.prepare('SELECT price FROM journals WHERE id = ?').get(d.journal_id) as { price: number }
+    const issue = ctx.db.prepare<unknown[], { price: number }>('SELECT price FROM journals WHERE id = ?').get(d.journal_id)!
     const vipLine = hasVip(ctx.db, u.uname, d.dept) ? '' : '开通本专业 VIP 会员，全年期刊免费阅读。'
     const issueLine = issue.price > 0 ? `也可购买整期《${d.cname} 第${d.jname}期》（¥${issue.price.toFixed(2)}）。` : ''
     throw new Refusal(CODE.mustPay, '该文章需要购买后阅读', { content: payPrompt('文章', d.title, d.price, `${vipLine}${issueLine}`) })

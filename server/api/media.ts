@@ -116,7 +116,7 @@ export function registerMedia(api: Api, keys: PlayKeys): void {
     }
   })
   api.post('/api/video/getvideoplayauth', { id: int({ required: true }), uname: str({ max: 40 }) }, (q, ctx) => {
-    const v = ctx.db.prepare('SELECT * FROM videos WHERE id = ?').get(q.id) as VideoRow | undefined
+    const v = ctx.db.prepare<unknown[], VideoRow>('SELECT * FROM videos WHERE id = ?').get(q.id)
     if (!v) throw refuse.notFound('视频')
     const play = (free: boolean) => ({ playuri: ctx.urls.video(`site/media/${keys.address('video', v.id, courseVideoFile(v.title), free)}`) })
     if (v.price_type === 1 || v.price <= 0) return play(true)
@@ -160,7 +160,7 @@ export function registerMedia(api: Api, keys: PlayKeys): void {
     }
   })
   api.post('/api/audio/getaudioplayauth', { id: int({ required: true }), uname: str({ max: 40 }) }, (q, ctx) => {
-    const a = ctx.db.prepare('SELECT * FROM audios WHERE id = ?').get(q.id) as AudioRow | undefined
+    const a = ctx.db.prepare<unknown[], AudioRow>('SELECT * FROM audios WHERE id = ?').get(q.id)
     if (!a) throw refuse.notFound('音频')
     // The player puts the site host in front of the address, so it is a site path.
     const play = (free: boolean) => ({ playuri: `media/${keys.address('audio', a.id, audioFile(a.id), free)}` })

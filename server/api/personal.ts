@@ -40,7 +40,7 @@ export function registerPersonal(api: Api): void {
     id: int({ required: true }), types: str({ required: true, oneOf: Object.keys(COUNTED) }), button: str({ required: true, oneOf: Object.keys(COLUMN) }),
   }, (q, ctx) => {
     const t = COUNTED[q.types]!
-    const row = ctx.db.prepare(`SELECT ${t.name} AS name FROM ${t.table} WHERE id = ?`).get(q.id) as { name: string } | undefined
+    const row = ctx.db.prepare<unknown[], { name: string }>(`SELECT ${t.name} AS name FROM ${t.table} WHERE id = ?`).get(q.id)
     if (!row) throw refuse.notFound()
     ctx.db.prepare(`UPDATE ${t.table} SET ${COLUMN[q.button]} = ${COLUMN[q.button]} + 1 WHERE id = ?`).run(q.id)
     const viewer = ctx.viewer()
@@ -110,7 +110,7 @@ export function registerPersonal(api: Api): void {
     if (missing) throw refuse.bad(missing[1])
     // a save repeated after a lost answer is answered as the first was, and saves nothing twice
     return writeOnce(ctx, u, () => {
-      const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE uname = ?').get(u.uname) as { n: number }).n
+      const count = (ctx.db.prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE uname = ?').get(u.uname)!).n
       if (count >= 20) throw refuse.bad('地址最多保存 20 个')
       // Only one address is the default.
       if (q.isChoose) ctx.db.prepare('UPDATE addresses SET is_choose = 0 WHERE uname = ?').run(u.uname)
@@ -157,6 +157,6 @@ function favouritePicture(db: Db, type: string, id: number, full: (s: string) =>
     faq: "SELECT 'img/faq/' || id || '.svg' AS pic FROM faqs WHERE id = ?",
   }
   const q = sql[type]
-  const r = q ? (db.prepare(q).get(id) as { pic: string } | undefined) : undefined
+  const r = q ? (db.prepare<unknown[], { pic: string }>(q).get(id)) : undefined
   return r ? full(r.pic) : ''
 }

@@ -123,7 +123,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     if (!m || m[1] !== m[5] || !PAY_KINDS[m[1]!]) return undefined
     const k = PAY_KINDS[m[1]!]!
     const sql = { doc: 'SELECT title AS t, price AS p, dept FROM docs WHERE id = ?', video: 'SELECT title AS t, price AS p, dept FROM videos WHERE id = ?', CusVIP: 'SELECT title AS t, price AS p, dept FROM vip_levels WHERE id = ?' }[k.kind as 'doc']
-    const row = db.prepare(sql).get(m[2]) as { t: string; p: number; dept: number } | undefined
+    const row = db.prepare<unknown[], { t: string; p: number; dept: number }>(sql).get(m[2])
     return row && { ...k, id: Number(m[2]), title: row.t, price: row.p, dept: row.dept, askedPrice: Number(m[4]) }
   }
   app.get<{ Params: { target: string }; Querystring: Static<typeof WHO> }>('/pay/:target', checked('支付', 'querystring', WHO), async (req, reply) => {
@@ -162,7 +162,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
 
   // Invoices: the request page of a department and the invoice pictures.
   app.get<{ Params: { dept: string }; Querystring: Static<typeof WHO> }>('/My/FP-:dept', checked('开发票', 'querystring', WHO), async (req, reply) => {
-    const dept = db.prepare('SELECT id, dept_name FROM depts WHERE id = ?').get(/^\d{1,3}$/.test(req.params.dept) ? req.params.dept : -1) as { id: number; dept_name: string } | undefined
+    const dept = db.prepare<unknown[], { id: number; dept_name: string }>('SELECT id, dept_name FROM depts WHERE id = ?').get(/^\d{1,3}$/.test(req.params.dept) ? req.params.dept : -1)
     if (!dept) return html(reply, notice('开发票', '专业不存在。', 'err'), 404)
     const q = req.query
     const who = siteUser(db, q)
@@ -201,7 +201,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   app.get<{ Params: { file: string } }>('/invoice/:file', async (req, reply) => {
     // The picture's address is its only key: a long random name that only the invoice's owner is given.
     const m = /^([0-9a-z]{8,40})\.svg$/.exec(req.params.file)
-    const inv = m ? db.prepare('SELECT * FROM invoices WHERE img_key = ?').get(m[1]) as Parameters<typeof invoicePicture>[0] | undefined : undefined
+    const inv = m ? db.prepare<unknown[], Parameters<typeof invoicePicture>[0]>('SELECT * FROM invoices WHERE img_key = ?').get(m[1]) : undefined
     if (!inv) return reply.code(404).type('text/plain; charset=utf-8').send('发票不存在')
     return reply.type('image/svg+xml').header('cache-control', 'private, no-store').send(invoicePicture(inv))
   })
@@ -267,7 +267,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     if (known[n]) return html(reply, notice(known[n][0], known[n][1], ''))
     if (ad) return html(reply, page('活动推广', `<div class="card"><img src="/site/img/banner/${esc(ad[1])}.svg" alt=""><p>鸿筑会员限时优惠：开通年度会员，全年期刊免费读，名师视频课程任意学。</p></div>`))
     if (company) {
-      const c = db.prepare('SELECT company_name FROM companies WHERE id = ?').get(company[1]) as { company_name: string } | undefined
+      const c = db.prepare<unknown[], { company_name: string }>('SELECT company_name FROM companies WHERE id = ?').get(company[1])
       if (c) return html(reply, page(c.company_name, `<div class="card"><img src="/site/img/logo/${esc(company[1])}.svg" alt=""><p>${esc(c.company_name)}官方网站（演示）。</p></div>`))
     }
     return html(reply, notice('页面不存在', '您访问的页面不存在。', 'err'), 404)

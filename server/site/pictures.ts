@@ -125,7 +125,7 @@ function avatar(key: string, name: string): string {
 }
 
 type Lookup = (db: Db, id: string) => string | undefined
-const one = (sql: string): Lookup => (db, id) => (db.prepare(sql).get(id) as { t: string } | undefined)?.t
+const one = (sql: string): Lookup => (db, id) => (db.prepare<unknown[], { t: string }>(sql).get(id))?.t
 
 const TITLES: Record<string, Lookup> = {
   journal: one("SELECT c.name || '|' || j.jname AS t FROM journals j JOIN classes c ON c.id = j.class_id WHERE j.id = ?"),
