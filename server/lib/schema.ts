@@ -80,10 +80,10 @@ function loose(schema: TSchema, v: unknown): unknown {
   }
 }
 
-function readFields(schema: TObject | undefined, data: unknown): unknown {
+function readFields(schema: TObject, data: unknown): unknown {
   if (data === BAD_JSON) throw refuse.bad('参数错误：请求体不是有效的 JSON')
   if (data === undefined || data === null) return {}
-  if (!schema || typeof data !== 'object' || Array.isArray(data)) return data
+  if (typeof data !== 'object' || Array.isArray(data)) return data
   const rec = data as Record<string, unknown>
   for (const [name, field] of Object.entries(schema.properties)) {
     if (!Object.hasOwn(rec, name)) continue
@@ -97,7 +97,7 @@ function readFields(schema: TObject | undefined, data: unknown): unknown {
 /** The `preValidation` hook: a route's body and query are read loosely before their schemas check them. */
 export async function readLoosely(req: FastifyRequest): Promise<void> {
   const schema = req.routeOptions.schema as { body?: TObject; querystring?: TObject } | undefined
-  if (schema?.body || req.body === BAD_JSON) req.body = readFields(schema?.body, req.body)
+  if (schema?.body) req.body = readFields(schema.body, req.body)
   if (schema?.querystring) req.query = readFields(schema.querystring, req.query)
 }
 

@@ -20,6 +20,7 @@ describe('bad input gets an envelope with a clear message', () => {
     ['a page below 1', '/api/faq/listfaqbyspecialclass', '{"dept": 2, "page": 0}', '参数错误：page 不能小于 1'],
     ['an unknown counter', '/api/common/addlaudssharehit', '{"id": 1, "types": "doc", "button": "boost"}', '参数错误：button 取值不正确'],
     ['an unknown path', '/api/video/getvideoeverything', '{}', '接口不存在'],
+    ['an unknown path with a body that is not JSON', '/api/video/getvideoeverything', '{"a": ', '接口不存在'],
     ['a path in the wrong case', '/api/video/getvideoclassbydept', '{}', '接口不存在'],
     ['a body far too long for a field', '/api/user/login', JSON.stringify({ uname: 'x'.repeat(500), upass: 'y' }), '参数错误：uname 过长'],
     // the first wrong field in the call's order is named, whether it is wrong or missing
