@@ -2,20 +2,20 @@ import type { Api } from '../lib/api.ts'
 import { createOrder, NOTICE_PATH, NOTIFY_PATH, ORDER_KINDS, preparePay, receiveNotice } from '../lib/commerce.ts'
 import { fail, ok, refuse, Refusal } from '../lib/envelope.ts'
 import { limits } from '../lib/paging.ts'
-import { int, page, pageSize, str } from '../lib/validate.ts'
+import { int, page, pageSize, str } from '../lib/schema.ts'
 import { checkDept } from '../lib/paging.ts'
 import { hasVip, type Kind } from '../lib/rights.ts'
 
-type Row = Record<string, unknown>
+import type { Row } from '../lib/rows.ts'
 
 export function registerCommerce(api: Api, payKey: string): void {
   api.post('/api/common/listvip', { deptid: int({ required: true }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptid)
-    const rows = ctx.db.prepare('SELECT * FROM vip_levels WHERE dept = ? ORDER BY price').all(q.deptid) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'vip_levels'>>('SELECT * FROM vip_levels WHERE dept = ? ORDER BY price').all(q.deptid)
     // The signed-in viewer's membership of this department, so the list can show it held: the day it ends, or ''.
     const viewer = ctx.viewer()
     const held = viewer && hasVip(ctx.db, viewer.uname, q.deptid)
-      ? (ctx.db.prepare('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(viewer.uname, q.deptid) as { expires: string }).expires.slice(0, 10)
+      ? (ctx.db.prepare<unknown[], { expires: string }>('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(viewer.uname, q.deptid)!).expires.slice(0, 10)
       : ''
     return { list: rows.map((l) => ({ id: l.id, title: l.title, dept: l.dept, price: l.price, jifeng: l.jifeng, days: l.days })), vipExpires: held }
   })
@@ -55,8 +55,8 @@ export function registerCommerce(api: Api, payKey: string): void {
     const [limit, offset] = limits(q.page, q.pageSize)
     // "true" lists the paid orders only (the user centre's counter), "false" the unpaid ones, "all" every order.
     const state = q.success === 'true' ? 'AND o.pay_state >= 1' : q.success === 'false' ? 'AND o.pay_state < 1' : ''
-    const rows = ctx.db.prepare(`SELECT o.*, i.img_key FROM orders o LEFT JOIN invoices i ON i.id = o.invoice_id
-      WHERE o.uname = ? ${state} ORDER BY o.create_time DESC, o.order_no DESC LIMIT ? OFFSET ?`).all(u.uname, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'orders'> & { img_key: string | null }>(`SELECT o.*, i.img_key FROM orders o LEFT JOIN invoices i ON i.id = o.invoice_id
+      WHERE o.uname = ? ${state} ORDER BY o.create_time DESC, o.order_no DESC LIMIT ? OFFSET ?`).all(u.uname, limit, offset)
     return {
       list: rows.map((o) => ({
         orderNo: o.order_no, payState: o.pay_state, note: o.note, createTime: o.create_time, realAmount: o.real_amount, types: o.types,
@@ -70,7 +70,7 @@ export function registerCommerce(api: Api, payKey: string): void {
   api.post('/api/invice/listfapiao', { uname: str({ max: 40 }), page: page(), pageSize: pageSize(10) }, (q, ctx) => {
     const u = ctx.user(q.uname)
     const [limit, offset] = limits(q.page, q.pageSize)
-    const rows = ctx.db.prepare('SELECT * FROM invoices WHERE uname = ? ORDER BY apply_time DESC, id DESC LIMIT ? OFFSET ?').all(u.uname, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'invoices'>>('SELECT * FROM invoices WHERE uname = ? ORDER BY apply_time DESC, id DESC LIMIT ? OFFSET ?').all(u.uname, limit, offset)
     return {
       list: rows.map((i) => ({
         id: i.id, subjectName: i.subject_name, fapiaoNos: i.fapiao_nos, goodsname: i.goodsname, mingxi: i.mingxi, amount: i.amount_fen,

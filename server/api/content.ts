@@ -2,11 +2,11 @@ import type { Api, Ctx } from '../lib/api.ts'
 import { RawAnswer, refuse } from '../lib/envelope.ts'
 import { entryOf, stripTags, type Entry } from '../lib/entries.ts'
 import { checkDept, limits, placeholders } from '../lib/paging.ts'
-import { int, page, pageSize, str } from '../lib/validate.ts'
+import { int, page, pageSize, str } from '../lib/schema.ts'
 import { getMeta } from '../lib/db.ts'
 import { recordHistory } from './personal.ts'
 
-type Row = Record<string, unknown>
+import type { Row } from '../lib/rows.ts'
 
 /** "['综合专题']" (the client's form), a JSON list or a plain name: the class names asked for. */
 export function classNames(text: string): string[] {
@@ -23,35 +23,35 @@ export function registerContent(api: Api): void {
 
   api.post('/api/common/getadslistbydept', { deptID: int({ def: 0 }), typeName: str({ max: 50 }), className: str({ required: true, max: 50 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
-    const rows = ctx.db.prepare(`SELECT * FROM ads WHERE (? = 0 OR dept = ?) AND class_name = ? AND (? = '' OR type_name = ?) ORDER BY dept, sort`)
-      .all(q.deptID, q.deptID, q.className, q.typeName, q.typeName) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'ads'>>(`SELECT * FROM ads WHERE (? = 0 OR dept = ?) AND class_name = ? AND (? = '' OR type_name = ?) ORDER BY dept, sort`)
+      .all(q.deptID, q.deptID, q.className, q.typeName, q.typeName)
     return { List: rows.map((a) => ({ id: a.id, type: a.type, adPic: a.ad_pic, url: ctx.urls.expand(String(a.url)), linkUrl: ctx.urls.expand(String(a.link_url)), dept: a.dept })) }
   })
 
   api.post('/api/common/getdefaultbtnsbyclass', { deptID: int({ def: 0 }), num: int({ def: 8, min: 1, max: 100 }), classNames: str({ required: true, max: 200 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
     const names = classNames(q.classNames)
-    const rows = ctx.db.prepare(`SELECT * FROM buttons WHERE (? = 0 OR dept = ?) AND class_name IN (${placeholders(names.length)}) ORDER BY dept, sort LIMIT ?`)
-      .all(q.deptID, q.deptID, ...names, q.num) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'buttons'>>(`SELECT * FROM buttons WHERE (? = 0 OR dept = ?) AND class_name IN (${placeholders(names.length)}) ORDER BY dept, sort LIMIT ?`)
+      .all(q.deptID, q.deptID, ...names, q.num)
     return { list: rows.map((b) => ({ id: b.id, menuName: b.menu_name, menuImgUrl: b.menu_img_url, linkUrl: ctx.urls.expand(String(b.link_url)), dept: b.dept, type: b.type, className: b.class_name })) }
   })
 
   api.post('/api/common/getztlistbydept', { deptID: int({ def: 0 }), classNames: str({ def: "['综合专题']", max: 200 }), num: int({ def: 1000, min: 1, max: 1000 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
     const names = classNames(q.classNames)
-    const rows = ctx.db.prepare(`SELECT * FROM specials WHERE (? = 0 OR dept = ?) AND class_name IN (${placeholders(names.length)}) ORDER BY dept, sort LIMIT ?`)
-      .all(q.deptID, q.deptID, ...names, q.num) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'specials'>>(`SELECT * FROM specials WHERE (? = 0 OR dept = ?) AND class_name IN (${placeholders(names.length)}) ORDER BY dept, sort LIMIT ?`)
+      .all(q.deptID, q.deptID, ...names, q.num)
     return { List: rows.map(specialRecord) }
   })
 
   api.post('/api/common/gettopnumcompanysbydeptandclass', { deptID: int({ def: 0 }), classid: int({ def: 0 }), outputOty: int({ def: 10, min: 1, max: 100 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
-    const rows = ctx.db.prepare('SELECT id, company_name, logo_url FROM companies WHERE (? = 0 OR dept = ?) ORDER BY sort LIMIT ?').all(q.deptID, q.deptID, q.outputOty) as Row[]
+    const rows = ctx.db.prepare<unknown[], Pick<Row<'companies'>, 'id' | 'company_name' | 'logo_url'>>('SELECT id, company_name, logo_url FROM companies WHERE (? = 0 OR dept = ?) ORDER BY sort LIMIT ?').all(q.deptID, q.deptID, q.outputOty)
     return { list: rows.map((c) => ({ id: c.id, CompanyName: c.company_name, logoUrl: c.logo_url })) }
   })
 
   api.post('/api/common/getcompanybyid', { id: int({ required: true }) }, (q, ctx) => {
-    const c = ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(q.id) as Row | undefined
+    const c = ctx.db.prepare<unknown[], Row<'companies'>>('SELECT * FROM companies WHERE id = ?').get(q.id)
     if (!c) throw refuse.notFound('企业')
     return {
       model: {
@@ -64,7 +64,7 @@ export function registerContent(api: Api): void {
 
   api.post('/api/common/getsinglepage', { deptid: int({ def: 0 }), pageName: str({ def: '联系我们', max: 50 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptid)
-    const p = ctx.db.prepare('SELECT * FROM single_pages WHERE dept = ? AND page_name = ?').get(q.deptid, q.pageName) as Row | undefined
+    const p = ctx.db.prepare<unknown[], Row<'single_pages'>>('SELECT * FROM single_pages WHERE dept = ? AND page_name = ?').get(q.deptid, q.pageName)
     // A department without the page answers an empty record, which the about screen shows as "暂无数据".
     return { model: p ? { pageName: p.page_name, pagePic: p.page_pic, pageContent: p.page_content } : {} }
   })
@@ -86,7 +86,7 @@ export function registerContent(api: Api): void {
       ['faq', where('faqs', 'title', "''", 'solution')],
     ]
     const found = sources.filter(([kind]) => !q.sort || q.sort === kind).map(([kind, sql]) => ({
-      kind, rows: ctx.db.prepare(sql).all(like, like, q.deptID, q.deptID, like, like, like) as Array<{ id: number; rank: number }>,
+      kind, rows: ctx.db.prepare<unknown[], { id: number; rank: number }>(sql).all(like, like, q.deptID, q.deptID, like, like, like),
     }))
     // Within a place, kinds taken in turn, so that the ten hits of a search show every kind that matched.
     const order: Array<{ kind: string; id: number }> = []
@@ -103,21 +103,21 @@ export function registerContent(api: Api): void {
   })
 
   // Classes: kind 1 article classes, 2 periodicals, 6 video classes, 7 audio classes.
-  const classRecord = (c: Row) => ({ ClassId: c.id, ClassName: c.name, id: c.id, ParentId: c.parent_id })
+  const classRecord = (c: Row<'classes'>) => ({ ClassId: c.id, ClassName: c.name, id: c.id, ParentId: c.parent_id })
   api.post('/api/class/getclasslistbydeptclasskind', { deptID: int({ def: 0 }), classKind: int({ required: true }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
-    const rows = ctx.db.prepare('SELECT * FROM classes WHERE (? = 0 OR dept = ?) AND kind = ? AND parent_id = 0 ORDER BY dept, sort').all(q.deptID, q.deptID, q.classKind) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'classes'>>('SELECT * FROM classes WHERE (? = 0 OR dept = ?) AND kind = ? AND parent_id = 0 ORDER BY dept, sort').all(q.deptID, q.deptID, q.classKind)
     return { List: rows.map(classRecord) }
   })
   api.post('/api/class/getnochildclasslistbydeptclasskind', { deptID: int({ def: 0 }), classKind: int({ required: true }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
-    const rows = ctx.db.prepare(`SELECT * FROM classes c WHERE (? = 0 OR dept = ?) AND kind = ?
-      AND NOT EXISTS (SELECT 1 FROM classes k WHERE k.parent_id = c.id) ORDER BY dept, parent_id, sort`).all(q.deptID, q.deptID, q.classKind) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'classes'>>(`SELECT * FROM classes c WHERE (? = 0 OR dept = ?) AND kind = ?
+      AND NOT EXISTS (SELECT 1 FROM classes k WHERE k.parent_id = c.id) ORDER BY dept, parent_id, sort`).all(q.deptID, q.deptID, q.classKind)
     return { List: rows.map(classRecord) }
   })
   api.post('/api/class/getclasstreebykindanddept', { preclassid: int({ def: 0 }), dept: int({ def: 0 }), kind: int({ required: true }) }, (q, ctx) => {
     checkDept(ctx.db, q.dept)
-    const all = ctx.db.prepare('SELECT * FROM classes WHERE (? = 0 OR dept = ?) AND kind = ? ORDER BY sort').all(q.dept, q.dept, q.kind) as Row[]
+    const all = ctx.db.prepare<unknown[], Row<'classes'>>('SELECT * FROM classes WHERE (? = 0 OR dept = ?) AND kind = ? ORDER BY sort').all(q.dept, q.dept, q.kind)
     interface Node { classid: number; classname: string; children: Node[]; user: boolean }
     const build = (parent: number): Node[] => all.filter((c) => c.parent_id === parent).map((c) => {
       const children = build(Number(c.id))
@@ -137,8 +137,8 @@ export function registerContent(api: Api): void {
     const dept = checkDept(ctx.db, q.dept || q.deptID)
     const pg = q.pageIndex || q.page || 1
     const [limit, offset] = limits(pg, q.pageSize)
-    const rows = ctx.db.prepare(`SELECT * FROM news WHERE (? = 0 OR dept = ?) AND (? = 0 OR class_id = ?) ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(dept, dept, q.classid, q.classid, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'news'>>(`SELECT * FROM news WHERE (? = 0 OR dept = ?) AND (? = 0 OR class_id = ?) ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(dept, dept, q.classid, q.classid, limit, offset)
     return {
       list: rows.map((n) => ({
         id: n.id, title: n.title, author: n.author, defaultpic: n.defaultpic, hits: n.hits, lauds: n.laud, addtime: n.addtime,
@@ -147,7 +147,7 @@ export function registerContent(api: Api): void {
     }
   })
   api.post('/api/article/getarticlebyid', { id: int({ required: true }) }, (q, ctx) => {
-    const n = ctx.db.prepare('SELECT n.*, c.name AS cname FROM news n JOIN classes c ON c.id = n.class_id WHERE n.id = ?').get(q.id) as Row | undefined
+    const n = ctx.db.prepare<unknown[], Row<'news'> & { cname: string }>('SELECT n.*, c.name AS cname FROM news n JOIN classes c ON c.id = n.class_id WHERE n.id = ?').get(q.id)
     if (!n) throw refuse.notFound('文章')
     ctx.db.prepare('UPDATE news SET hits = hits + 1 WHERE id = ?').run(q.id)
     return {
@@ -159,15 +159,15 @@ export function registerContent(api: Api): void {
   })
 
   // Questions and answers.
-  const faqRecord = (f: Row) => ({ id: f.id, title: f.title, solution: f.solution, author: f.author, dat: f.dat, hits: f.hits, laud: f.laud })
+  const faqRecord = (f: Row<'faqs'>) => ({ id: f.id, title: f.title, solution: f.solution, author: f.author, dat: f.dat, hits: f.hits, laud: f.laud })
   api.post('/api/faq/listfaqbyspecialclass', { dept: int({ def: 0 }), page: page(), pageSize: pageSize(10), special: str({ max: 20 }), classid: str({ max: 20 }) }, (q, ctx) => {
     checkDept(ctx.db, q.dept)
     const [limit, offset] = limits(q.page, q.pageSize)
-    const rows = ctx.db.prepare('SELECT * FROM faqs WHERE (? = 0 OR dept = ?) ORDER BY dat DESC, id LIMIT ? OFFSET ?').all(q.dept, q.dept, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'faqs'>>('SELECT * FROM faqs WHERE (? = 0 OR dept = ?) ORDER BY dat DESC, id LIMIT ? OFFSET ?').all(q.dept, q.dept, limit, offset)
     return { List: rows.map(faqRecord) }
   })
   api.post('/api/faq/getfaqinfo', { id: int({ required: true }) }, (q, ctx) => {
-    const f = ctx.db.prepare('SELECT * FROM faqs WHERE id = ?').get(q.id) as Row | undefined
+    const f = ctx.db.prepare<unknown[], Row<'faqs'>>('SELECT * FROM faqs WHERE id = ?').get(q.id)
     if (!f) throw refuse.notFound('问答')
     ctx.db.prepare('UPDATE faqs SET hits = hits + 1 WHERE id = ?').run(q.id)
     const viewer = ctx.viewer()
@@ -182,8 +182,8 @@ export function registerContent(api: Api): void {
   }, (q, ctx) => {
     checkDept(ctx.db, q.deptId)
     const [limit, offset] = limits(q.page, q.pageSize)
-    const rows = ctx.db.prepare(`SELECT * FROM lives WHERE (? = 0 OR dept = ?) AND (? = -1 OR (? = 0 AND fees <= 0) OR (? = 1 AND fees > 0))
-      ORDER BY dat DESC, id LIMIT ? OFFSET ?`).all(q.deptId, q.deptId, q.charge, q.charge, q.charge, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'lives'>>(`SELECT * FROM lives WHERE (? = 0 OR dept = ?) AND (? = -1 OR (? = 0 AND fees <= 0) OR (? = 1 AND fees > 0))
+      ORDER BY dat DESC, id LIMIT ? OFFSET ?`).all(q.deptId, q.deptId, q.charge, q.charge, q.charge, limit, offset)
     return {
       List: rows.map((l) => ({ id: l.id, tittlename: l.tittlename, defaultPic: l.default_pic, Fees: l.fees, Authority: l.authority, redirectUrl: ctx.urls.site(`Live/S-${l.id}`) })),
     }
@@ -196,8 +196,8 @@ export function registerContent(api: Api): void {
     if (!ctx.db.prepare('SELECT 1 FROM specials WHERE id = ?').get(q.special)) throw refuse.notFound('专题')
     const [limit, offset] = limits(q.page, q.pageSize)
     const kind = q.sort && q.sort !== '0' ? q.sort : ''
-    const rows = ctx.db.prepare(`SELECT types, item_id FROM special_items WHERE special_id = ? AND (? = '' OR types = ?) ORDER BY sort LIMIT ? OFFSET ?`)
-      .all(q.special, kind, kind, limit, offset) as Array<{ types: string; item_id: number }>
+    const rows = ctx.db.prepare<unknown[], { types: string; item_id: number }>(`SELECT types, item_id FROM special_items WHERE special_id = ? AND (? = '' OR types = ?) ORDER BY sort LIMIT ? OFFSET ?`)
+      .all(q.special, kind, kind, limit, offset)
     const list = rows.map((r) => entryOf(ctx.db, ctx.urls, r.types, r.item_id)).filter((e): e is Entry => !!e)
     // The special topic screen reads `List`, the all specials list `list`.
     return { List: list, list }
@@ -211,7 +211,7 @@ export function registerContent(api: Api): void {
   })
 }
 
-export function specialRecord(s: Row) {
+export function specialRecord(s: Row<'specials'>) {
   return { id: s.id, title: s.title, contents: s.contents, styleColor: s.style_color, Pic: s.pic, dept: s.dept, parentId: s.parent_id }
 }
 
@@ -231,12 +231,12 @@ function matchedFeed(ctx: Ctx, dept: number, uname: string | undefined): Array<{
   }
   const weight = new Map<string, number>()
   if (uname) {
-    for (const r of ctx.db.prepare('SELECT type, COUNT(*) AS n FROM history WHERE uname = ? GROUP BY type').all(uname) as Array<{ type: string; n: number }>) {
+    for (const r of ctx.db.prepare<unknown[], { type: string; n: number }>('SELECT type, COUNT(*) AS n FROM history WHERE uname = ? GROUP BY type').all(uname)) {
       weight.set(r.type, r.n)
     }
   }
   const kinds = Object.keys(sources).sort((a, b) => (weight.get(b) ?? 0) - (weight.get(a) ?? 0))
-  const queues = kinds.map((k) => ({ k, ids: (ctx.db.prepare(sources[k]!).all(dept, dept) as Array<{ id: number }>).map((r) => r.id) }))
+  const queues = kinds.map((k) => ({ k, ids: (ctx.db.prepare<unknown[], { id: number }>(sources[k]!).all(dept, dept)).map((r) => r.id) }))
   const out: Array<{ types: string; id: number }> = []
   for (let i = 0; queues.some((x) => i < x.ids.length); i++) {
     for (const x of queues) if (i < x.ids.length) out.push({ types: x.k, id: x.ids[i]! })

@@ -2,16 +2,16 @@ import type { Api, Urls } from '../lib/api.ts'
 import { CODE, refuse, Refusal } from '../lib/envelope.ts'
 import { checkDept, classAndBelow, limits, placeholders } from '../lib/paging.ts'
 import { audioOpen, payPrompt, videoOpen, videoPrompt, type AudioRow, type VideoRow } from '../lib/rights.ts'
-import { int, page, pageSize, str } from '../lib/validate.ts'
+import { int, page, pageSize, str } from '../lib/schema.ts'
 import { courseVideoFile } from '../media/cards.ts'
 import type { PlayKeys } from '../lib/play.ts'
 import { audioFile } from '../media/audio-clips.ts'
 
-type Row = Record<string, unknown>
+import type { Row } from '../lib/rows.ts'
 
 const videoCover = (urls: Urls, id: unknown) => urls.video(`site/img/video/${id}.svg`)
 
-function videoItem(urls: Urls, v: Row) {
+function videoItem(urls: Urls, v: ListedVideo) {
   return {
     id: v.id, title: v.title, aliCoverURL: videoCover(urls, v.id), hits: v.hits, lauds: v.lauds, author: v.author,
     zhuanTiName: v.special_title ?? '', price: v.price, memberPrice: v.member_price, className: v.cname ?? '', dat: v.dat, priceType: v.price_type,
@@ -49,28 +49,29 @@ function videoWhere(db: Parameters<typeof classAndBelow>[0], c: VideoQuery): { s
 
 const VIDEO_LIST = `SELECT v.*, s.title AS special_title, c.name AS cname FROM videos v LEFT JOIN specials s ON s.id = v.special_id
   JOIN classes c ON c.id = v.class_id WHERE`
+type ListedVideo = Row<'videos'> & { special_title: string | null; cname: string }
 
 export function registerMedia(api: Api, keys: PlayKeys): void {
   api.post('/api/video/getvideomeetingsbydept', { deptID: int({ def: 0 }), page: page(), pageSize: pageSize(1000) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
     const [limit, offset] = limits(q.page, q.pageSize)
-    const rows = ctx.db.prepare("SELECT * FROM meetings WHERE (? = 0 OR dept = ?) AND kind = 'video' ORDER BY dat DESC, id LIMIT ? OFFSET ?").all(q.deptID, q.deptID, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'meetings'>>("SELECT * FROM meetings WHERE (? = 0 OR dept = ?) AND kind = 'video' ORDER BY dat DESC, id LIMIT ? OFFSET ?").all(q.deptID, q.deptID, limit, offset)
     return { List: rows.map((m) => ({ id: m.id, title: m.name, styleColor: m.style_color, defaultPic: m.default_pic })) }
   })
   api.post('/api/video/getaudiomeetingbydept', { deptID: int({ def: 0 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
-    const rows = ctx.db.prepare("SELECT * FROM meetings WHERE (? = 0 OR dept = ?) AND kind = 'audio' ORDER BY dat DESC, id").all(q.deptID, q.deptID) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'meetings'>>("SELECT * FROM meetings WHERE (? = 0 OR dept = ?) AND kind = 'audio' ORDER BY dat DESC, id").all(q.deptID, q.deptID)
     return { List: rows.map((m) => ({ id: m.id, title: m.name, defaultPic: m.default_pic })) }
   })
   api.post('/api/video/getvideotagsorztsbydept', { deptID: int({ def: 0 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
-    const rows = ctx.db.prepare("SELECT * FROM specials WHERE (? = 0 OR dept = ?) AND kind = 'video' ORDER BY dept, sort").all(q.deptID, q.deptID) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'specials'>>("SELECT * FROM specials WHERE (? = 0 OR dept = ?) AND kind = 'video' ORDER BY dept, sort").all(q.deptID, q.deptID)
     return { List: rows.map((s) => ({ id: s.id, title: s.title, Pic: s.pic, type: s.class_name })) }
   })
   api.post('/api/video/GetVideoClassByDept', { deptID: int({ def: 0 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
-    const rows = ctx.db.prepare(`SELECT c.* FROM classes c LEFT JOIN classes p ON p.id = c.parent_id WHERE (? = 0 OR c.dept = ?) AND c.kind = 6
-      ORDER BY COALESCE(p.sort, c.sort), c.parent_id <> 0, c.sort`).all(q.deptID, q.deptID) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'classes'>>(`SELECT c.* FROM classes c LEFT JOIN classes p ON p.id = c.parent_id WHERE (? = 0 OR c.dept = ?) AND c.kind = 6
+      ORDER BY COALESCE(p.sort, c.sort), c.parent_id <> 0, c.sort`).all(q.deptID, q.deptID)
     return { List: rows.map((c) => ({ ClassId: c.id, ClassName: c.name, ParentId: c.parent_id })) }
   })
 
@@ -84,7 +85,7 @@ export function registerMedia(api: Api, keys: PlayKeys): void {
     const [limit, offset] = limits(q.page, q.pageSize)
     // orders 2 sorts by views; anything else newest first.
     const order = q.orders === 2 ? 'v.hits DESC, v.id' : 'v.dat DESC, v.id'
-    const rows = ctx.db.prepare(`${VIDEO_LIST} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...w.args, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], ListedVideo>(`${VIDEO_LIST} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...w.args, limit, offset)
     return { list: rows.map((v) => videoItem(ctx.urls, v)) }
   })
   api.post('/api/video/getvideobydeptandspecial', {
@@ -93,18 +94,18 @@ export function registerMedia(api: Api, keys: PlayKeys): void {
     checkDept(ctx.db, q.deptID)
     const w = videoWhere(ctx.db, { dept: q.deptID, classid: q.classid, specialid: 0, meetingid: q.meetingid, tags: q.tags, pricetype: 0, keywords: '' })
     const [limit, offset] = limits(q.pageIndex, q.num)
-    const rows = ctx.db.prepare(`${VIDEO_LIST} ${w.sql} ORDER BY v.dat DESC, v.id LIMIT ? OFFSET ?`).all(...w.args, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], ListedVideo>(`${VIDEO_LIST} ${w.sql} ORDER BY v.dat DESC, v.id LIMIT ? OFFSET ?`).all(...w.args, limit, offset)
     return { list: rows.map((v) => videoItem(ctx.urls, v)) }
   })
   api.post('/api/video/gettopnumvideosbydeptandclass', { deptID: int({ def: 0 }), classid: int({ def: 0 }), outputOty: int({ def: 5, min: 1, max: 100 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
     const w = videoWhere(ctx.db, { dept: q.deptID, classid: q.classid, specialid: 0, meetingid: 0, tags: 0, pricetype: 0, keywords: '' })
-    const rows = ctx.db.prepare(`${VIDEO_LIST} ${w.sql} ORDER BY v.top DESC, v.dat DESC, v.id LIMIT ?`).all(...w.args, q.outputOty) as Row[]
+    const rows = ctx.db.prepare<unknown[], ListedVideo>(`${VIDEO_LIST} ${w.sql} ORDER BY v.top DESC, v.dat DESC, v.id LIMIT ?`).all(...w.args, q.outputOty)
     return { list: rows.map((v) => videoItem(ctx.urls, v)) }
   })
 
   api.post('/api/video/getvideobyid', { id: int({ required: true }) }, (q, ctx) => {
-    const v = ctx.db.prepare('SELECT * FROM videos WHERE id = ?').get(q.id) as Row | undefined
+    const v = ctx.db.prepare<unknown[], Row<'videos'>>('SELECT * FROM videos WHERE id = ?').get(q.id)
     if (!v) throw refuse.notFound('视频')
     return {
       model: {
@@ -115,7 +116,7 @@ export function registerMedia(api: Api, keys: PlayKeys): void {
     }
   })
   api.post('/api/video/getvideoplayauth', { id: int({ required: true }), uname: str({ max: 40 }) }, (q, ctx) => {
-    const v = ctx.db.prepare('SELECT * FROM videos WHERE id = ?').get(q.id) as VideoRow | undefined
+    const v = ctx.db.prepare<unknown[], VideoRow>('SELECT * FROM videos WHERE id = ?').get(q.id)
     if (!v) throw refuse.notFound('视频')
     const play = (free: boolean) => ({ playuri: ctx.urls.video(`site/media/${keys.address('video', v.id, courseVideoFile(v.title), free)}`) })
     if (v.price_type === 1 || v.price <= 0) return play(true)
@@ -126,15 +127,15 @@ export function registerMedia(api: Api, keys: PlayKeys): void {
   api.post('/api/video/getvideolistbymiddept', { mid: int({ def: 0 }), deptID: int({ def: 0 }), id: int({ def: 0 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
     // Same group first, then the department's newest, eight in all.
-    const rows = ctx.db.prepare(`SELECT * FROM videos WHERE (? = 0 OR dept = ?) AND id <> ?
-      ORDER BY (parent_id = ? AND ? <> 0) DESC, dat DESC, id LIMIT 8`).all(q.deptID, q.deptID, q.id, q.mid, q.mid) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'videos'>>(`SELECT * FROM videos WHERE (? = 0 OR dept = ?) AND id <> ?
+      ORDER BY (parent_id = ? AND ? <> 0) DESC, dat DESC, id LIMIT 8`).all(q.deptID, q.deptID, q.id, q.mid, q.mid)
     return { List: rows.map((v) => ({ id: v.id, title: v.title, author: v.author, aliCoverURL: videoCover(ctx.urls, v.id) })) }
   })
 
   // Audio.
   api.post('/api/audio/getaudioclassbydept', { deptID: int({ def: 0 }) }, (q, ctx) => {
     checkDept(ctx.db, q.deptID)
-    const rows = ctx.db.prepare('SELECT * FROM classes WHERE (? = 0 OR dept = ?) AND kind = 7 ORDER BY dept, sort').all(q.deptID, q.deptID) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'classes'>>('SELECT * FROM classes WHERE (? = 0 OR dept = ?) AND kind = 7 ORDER BY dept, sort').all(q.deptID, q.deptID)
     return { List: rows.map((c) => ({ ClassId: c.id, ClassName: c.name })) }
   })
   api.post('/api/audio/getaudiopagebymanyconditions', {
@@ -143,13 +144,13 @@ export function registerMedia(api: Api, keys: PlayKeys): void {
     checkDept(ctx.db, q.deptID)
     const [limit, offset] = limits(q.page, q.pageSize)
     // The audio list sends its special topic as `tags`.
-    const rows = ctx.db.prepare(`SELECT * FROM audios WHERE (? = 0 OR dept = ?) AND (? = 0 OR special_id = ?) AND (? = 0 OR class_id = ?)
+    const rows = ctx.db.prepare<unknown[], Row<'audios'>>(`SELECT * FROM audios WHERE (? = 0 OR dept = ?) AND (? = 0 OR special_id = ?) AND (? = 0 OR class_id = ?)
       AND (? = 0 OR meeting_id = ?) ORDER BY dat DESC, id LIMIT ? OFFSET ?`)
-      .all(q.deptID, q.deptID, q.tags, q.tags, q.classid, q.classid, q.meetingid, q.meetingid, limit, offset) as Row[]
+      .all(q.deptID, q.deptID, q.tags, q.tags, q.classid, q.classid, q.meetingid, q.meetingid, limit, offset)
     return { list: rows.map((a) => ({ id: a.id, title: a.title, pic: `img/audio/${a.id}.svg`, hits: a.hits, lauds: a.lauds, author: a.author, price: a.price })) }
   })
   api.post('/api/audio/getaudiobyid', { id: int({ required: true }) }, (q, ctx) => {
-    const a = ctx.db.prepare('SELECT * FROM audios WHERE id = ?').get(q.id) as Row | undefined
+    const a = ctx.db.prepare<unknown[], Row<'audios'>>('SELECT * FROM audios WHERE id = ?').get(q.id)
     if (!a) throw refuse.notFound('音频')
     return {
       model: {
@@ -159,7 +160,7 @@ export function registerMedia(api: Api, keys: PlayKeys): void {
     }
   })
   api.post('/api/audio/getaudioplayauth', { id: int({ required: true }), uname: str({ max: 40 }) }, (q, ctx) => {
-    const a = ctx.db.prepare('SELECT * FROM audios WHERE id = ?').get(q.id) as AudioRow | undefined
+    const a = ctx.db.prepare<unknown[], AudioRow>('SELECT * FROM audios WHERE id = ?').get(q.id)
     if (!a) throw refuse.notFound('音频')
     // The player puts the site host in front of the address, so it is a site path.
     const play = (free: boolean) => ({ playuri: `media/${keys.address('audio', a.id, audioFile(a.id), free)}` })

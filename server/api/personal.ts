@@ -4,9 +4,9 @@ import { nowText } from '../lib/db.ts'
 import { ok, refuse } from '../lib/envelope.ts'
 import { limits } from '../lib/paging.ts'
 import { writeOnce } from '../lib/idempotency.ts'
-import { bool, int, page, pageSize, PHONE, str } from '../lib/validate.ts'
+import { bool, int, page, pageSize, PHONE, str } from '../lib/schema.ts'
 
-type Row = Record<string, unknown>
+import type { Row } from '../lib/rows.ts'
 
 /** Every opened item goes into the viewer's history; a second visit moves it to the top. */
 export function recordHistory(db: Db, uname: string, type: string, id: number, name: string): void {
@@ -40,7 +40,7 @@ export function registerPersonal(api: Api): void {
     id: int({ required: true }), types: str({ required: true, oneOf: Object.keys(COUNTED) }), button: str({ required: true, oneOf: Object.keys(COLUMN) }),
   }, (q, ctx) => {
     const t = COUNTED[q.types]!
-    const row = ctx.db.prepare(`SELECT ${t.name} AS name FROM ${t.table} WHERE id = ?`).get(q.id) as { name: string } | undefined
+    const row = ctx.db.prepare<unknown[], { name: string }>(`SELECT ${t.name} AS name FROM ${t.table} WHERE id = ?`).get(q.id)
     if (!row) throw refuse.notFound()
     ctx.db.prepare(`UPDATE ${t.table} SET ${COLUMN[q.button]} = ${COLUMN[q.button]} + 1 WHERE id = ?`).run(q.id)
     const viewer = ctx.viewer()
@@ -73,7 +73,7 @@ export function registerPersonal(api: Api): void {
   api.post('/api/common/getfavoritespagebyuser', { page: page(), pageSize: pageSize(10), uname: str({ max: 40 }) }, (q, ctx) => {
     const u = ctx.user(q.uname)
     const [limit, offset] = limits(q.page, q.pageSize)
-    const rows = ctx.db.prepare('SELECT * FROM favorites WHERE uname = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?').all(u.uname, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'favorites'>>('SELECT * FROM favorites WHERE uname = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?').all(u.uname, limit, offset)
     return {
       list: rows.map((f) => {
         const pic = String(f.obj_pic)
@@ -88,14 +88,14 @@ export function registerPersonal(api: Api): void {
   api.post('/api/common/listhistory', { page: page(), pageSize: pageSize(10), uname: str({ max: 40 }) }, (q, ctx) => {
     const u = ctx.user(q.uname)
     const [limit, offset] = limits(q.page, q.pageSize)
-    const rows = ctx.db.prepare('SELECT * FROM history WHERE uname = ? ORDER BY dat DESC, obj_id LIMIT ? OFFSET ?').all(u.uname, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'history'>>('SELECT * FROM history WHERE uname = ? ORDER BY dat DESC, obj_id LIMIT ? OFFSET ?').all(u.uname, limit, offset)
     return { list: rows.map((h) => ({ type: h.type, objId: h.obj_id, objName: h.obj_name, dat: h.dat })) }
   })
 
   // Delivery addresses.
   api.post('/api/common/listaddress', { uname: str({ max: 40 }) }, (q, ctx) => {
     const u = ctx.user(q.uname)
-    const rows = ctx.db.prepare('SELECT * FROM addresses WHERE uname = ? ORDER BY is_choose DESC, id').all(u.uname) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'addresses'>>('SELECT * FROM addresses WHERE uname = ? ORDER BY is_choose DESC, id').all(u.uname)
     return {
       list: rows.map((a) => ({ ID: a.id, linkman: a.linkman, utel: a.utel, province: a.province, city: a.city, county: a.county, area: a.area, isChoose: a.is_choose === 1 })),
     }
@@ -110,7 +110,7 @@ export function registerPersonal(api: Api): void {
     if (missing) throw refuse.bad(missing[1])
     // a save repeated after a lost answer is answered as the first was, and saves nothing twice
     return writeOnce(ctx, u, () => {
-      const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE uname = ?').get(u.uname) as { n: number }).n
+      const count = (ctx.db.prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE uname = ?').get(u.uname)!).n
       if (count >= 20) throw refuse.bad('地址最多保存 20 个')
       // Only one address is the default.
       if (q.isChoose) ctx.db.prepare('UPDATE addresses SET is_choose = 0 WHERE uname = ?').run(u.uname)
@@ -128,7 +128,7 @@ export function registerPersonal(api: Api): void {
 
   // Meetings and the user's sign-ups.
   api.post('/api/meet/getmeetingbyid', { mid: int({ required: true }) }, (q, ctx) => {
-    const m = ctx.db.prepare('SELECT * FROM meetings WHERE id = ?').get(q.mid) as Row | undefined
+    const m = ctx.db.prepare<unknown[], Row<'meetings'>>('SELECT * FROM meetings WHERE id = ?').get(q.mid)
     if (!m) throw refuse.notFound('会议')
     const viewer = ctx.viewer()
     if (viewer) recordHistory(ctx.db, viewer.uname, 'meeting', q.mid, String(m.name))
@@ -139,8 +139,8 @@ export function registerPersonal(api: Api): void {
   api.post('/api/meet/listmeetingsign', { page: page(), pageSize: pageSize(10), uname: str({ max: 40 }) }, (q, ctx) => {
     const u = ctx.user(q.uname)
     const [limit, offset] = limits(q.page, q.pageSize)
-    const rows = ctx.db.prepare(`SELECT s.*, m.name AS meeting_name FROM meeting_signs s JOIN meetings m ON m.id = s.meeting_id
-      WHERE s.uname = ? ORDER BY s.sign_up_time DESC, s.id DESC LIMIT ? OFFSET ?`).all(u.uname, limit, offset) as Row[]
+    const rows = ctx.db.prepare<unknown[], Row<'meeting_signs'> & { meeting_name: string }>(`SELECT s.*, m.name AS meeting_name FROM meeting_signs s JOIN meetings m ON m.id = s.meeting_id
+      WHERE s.uname = ? ORDER BY s.sign_up_time DESC, s.id DESC LIMIT ? OFFSET ?`).all(u.uname, limit, offset)
     return {
       // `ID` is what the meeting detail screen is opened with: the meeting's id.
       list: rows.map((s) => ({ ID: s.meeting_id, signId: s.id, meetingName: s.meeting_name, name: s.name, ticketName: s.ticket_name, price: s.price, isPay: s.is_pay === 1, signUpTime: s.sign_up_time })),
@@ -157,6 +157,6 @@ function favouritePicture(db: Db, type: string, id: number, full: (s: string) =>
     faq: "SELECT 'img/faq/' || id || '.svg' AS pic FROM faqs WHERE id = ?",
   }
   const q = sql[type]
-  const r = q ? (db.prepare(q).get(id) as { pic: string } | undefined) : undefined
+  const r = q ? (db.prepare<unknown[], { pic: string }>(q).get(id)) : undefined
   return r ? full(r.pic) : ''
 }

@@ -1,10 +1,11 @@
 import type { Api } from '../lib/api.ts'
+import type { Row } from '../lib/rows.ts'
 import { checkSmsCode, clearPasswordFailures, clientOf, hashPassword, issueToken, passwordSignIn, revokeToken, sendSmsCode, useSmsCode, userByName, type SmsOptions, type UserRow } from '../lib/auth.ts'
 import { record, waitFor, waitText, HOUR, type Window } from '../lib/guard.ts'
 import { nowText } from '../lib/db.ts'
 import { ok, refuse } from '../lib/envelope.ts'
 import { bearer } from '../lib/auth.ts'
-import { int, phone, str } from '../lib/validate.ts'
+import { int, phone, str } from '../lib/schema.ts'
 import { hasVip } from '../lib/rights.ts'
 import { redeem } from '../lib/wechat.ts'
 
@@ -39,7 +40,7 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
   api.post('/api/user/loginbyyzm', { utel: phone(), yzm: str({ required: true, max: 10 }), platform: str({ def: 'app', oneOf: PLATFORMS }) }, (q, ctx) => {
     const client = clientOf(ctx.req)
     checkSmsCode(ctx.db, q.utel, q.yzm, client)
-    const u = ctx.db.prepare('SELECT * FROM users WHERE utel = ?').get(q.utel) as UserRow | undefined
+    const u = ctx.db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE utel = ?').get(q.utel)
     // the code stays for the registration that follows
     if (!u) throw refuse.bad('该手机号尚未注册')
     return ctx.db.transaction(() => {
@@ -60,7 +61,7 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
   }, (q, ctx) => {
     if (!redeem(ctx.db, q.code, q.unionid)) throw refuse.bad('微信授权无效或已过期，请重新授权')
     // One account per union id: the first sign-in creates it, with no department yet.
-    let u = ctx.db.prepare('SELECT * FROM users WHERE unionid = ?').get(q.unionid) as UserRow | undefined
+    let u = ctx.db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE unionid = ?').get(q.unionid)
     if (!u) {
       let uname = `wx_${q.unionid.replace(/[^A-Za-z0-9]/g, '').slice(-10)}`
       while (userByName(ctx.db, uname)) uname = `${uname.slice(0, 16)}${Math.floor(Math.random() * 10)}`
@@ -114,7 +115,7 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
     const client = clientOf(ctx.req)
     const { salt, hash } = await hashPassword(q.upass)
     checkSmsCode(ctx.db, q.utel, q.yzm, client)
-    const u = ctx.db.prepare('SELECT * FROM users WHERE utel = ?').get(q.utel) as UserRow | undefined
+    const u = ctx.db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE utel = ?').get(q.utel)
     if (!u) throw refuse.bad('该手机号尚未注册')
     ctx.db.transaction(() => {
       useSmsCode(ctx.db, q.utel, client)
@@ -131,7 +132,7 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
     if (u.utel === q.utel) throw refuse.bad('该手机号已是当前绑定的号码')
     const client = clientOf(ctx.req)
     checkSmsCode(ctx.db, q.utel, q.yzm, client)
-    const other = ctx.db.prepare('SELECT uname FROM users WHERE utel = ?').get(q.utel) as { uname: string } | undefined
+    const other = ctx.db.prepare<unknown[], { uname: string }>('SELECT uname FROM users WHERE utel = ?').get(q.utel)
     if (other && other.uname !== u.uname) throw refuse.bad('该手机号已绑定其他账号')
     ctx.db.transaction(() => {
       useSmsCode(ctx.db, q.utel, client)
@@ -153,7 +154,7 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
 
   api.post('/api/user/getdeptinfos', { uname: str({ max: 40 }) }, (q, ctx) => {
     ctx.viewer(q.uname)
-    const list = ctx.db.prepare('SELECT * FROM depts ORDER BY ind').all() as Array<Record<string, unknown>>
+    const list = ctx.db.prepare<unknown[], Row<'depts'>>('SELECT * FROM depts ORDER BY ind').all()
     return { list: list.map(deptRecord) }
   })
 
@@ -165,10 +166,10 @@ export function registerUser(api: Api, sms: Omit<SmsOptions, 'log'>): void {
 
   api.post('/api/user/getuserviplist', { uname: str({ max: 40 }) }, (q, ctx) => {
     const u = ctx.user(q.uname)
-    const depts = ctx.db.prepare('SELECT id, dept_name FROM depts ORDER BY ind').all() as Array<{ id: number; dept_name: string }>
+    const depts = ctx.db.prepare<unknown[], { id: number; dept_name: string }>('SELECT id, dept_name FROM depts ORDER BY ind').all()
     return {
       list: depts.map((d) => {
-        const m = ctx.db.prepare('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(u.uname, d.id) as { expires: string } | undefined
+        const m = ctx.db.prepare<unknown[], { expires: string }>('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(u.uname, d.id)
         const exist = hasVip(ctx.db, u.uname, d.id) ? 1 : 0
         return { id: d.id, exist, deptName: d.dept_name, vipContent: exist ? `会员有效期至 ${m!.expires.slice(0, 10)}` : '开通会员，全年期刊免费读' }
       }),

@@ -2,8 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db.ts'
 import { bearer, userByToken, type UserRow } from './auth.ts'
 import { fail, ok, RawAnswer, refuse, Refusal, type Envelope } from './envelope.ts'
-import type { Field, Parsed } from './validate.ts'
-import { parse } from './validate.ts'
+import { checkedBy, fieldsSchema, type FieldSet, type Parsed } from './schema.ts'
 
 export interface Urls {
   /** A stored address as the client reads it: "@video:" and "@site:" become full addresses, a site path stays a path. */
@@ -34,7 +33,6 @@ export interface Ctx {
   log(msg: string): void
 }
 
-type FieldSet = Record<string, Field<unknown>>
 type Answer = Envelope | RawAnswer | Record<string, unknown>
 export type Handler<S extends FieldSet> = (q: Parsed<S>, ctx: Ctx) => Answer | Promise<Answer>
 
@@ -44,32 +42,24 @@ export interface ApiDeps {
   log(msg: string): void
 }
 
-/** Marks a body the JSON parser could not read, so that the call answers with an envelope instead of a 400. */
-export const BAD_JSON = Symbol('bad-json')
-
-/** A request body as a record of fields, or a refusal that says what is wrong with it. */
-export function readBody(raw: unknown): Record<string, unknown> {
-  if (raw === BAD_JSON) throw refuse.bad('参数错误：请求体不是有效的 JSON')
-  if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) throw refuse.bad('参数错误：请求体应为 JSON 对象')
-  return (raw ?? {}) as Record<string, unknown>
-}
-
 export class Api {
   readonly paths: string[] = []
   /** The field names each path reads (the request tests fill them with hostile values). */
   readonly fieldNames: Record<string, string[]> = {}
-  constructor(private readonly app: FastifyInstance, private readonly deps: ApiDeps) {}
+  /** `app` serves the paths under `prefix`; each path is given whole. */
+  constructor(private readonly app: FastifyInstance, private readonly deps: ApiDeps, private readonly prefix: string) {}
 
   post<S extends FieldSet>(path: string, fields: S, handler: Handler<S>): void {
+    if (!path.startsWith(`${this.prefix}/`)) throw new Error(`${path} is not under ${this.prefix}`)
     this.paths.push(path)
     this.fieldNames[path] = Object.keys(fields)
-    this.app.post(path, async (req: FastifyRequest, reply: FastifyReply) => {
+    this.app.post(path.slice(this.prefix.length), checkedBy('body', fieldsSchema(fields)), async (req: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store')
-      return this.run(req, fields, handler)
+      return this.run(req, req.body as Parsed<S>, handler)
     })
   }
 
-  private async run<S extends FieldSet>(req: FastifyRequest, fields: S, handler: Handler<S>): Promise<Envelope | Record<string, unknown>> {
+  private async run<S extends FieldSet>(req: FastifyRequest, q: Parsed<S>, handler: Handler<S>): Promise<Envelope | Record<string, unknown>> {
     const { db } = this.deps
     const token = bearer(req.headers.authorization)
     let tokenUser: UserRow | undefined | null = null
@@ -93,7 +83,6 @@ export class Api {
       },
     }
     try {
-      const q = parse(readBody(req.body), fields)
       const out = await handler(q, ctx)
       if (out instanceof RawAnswer) return out.body
       return 'StatusCode' in out && 'Data' in out ? (out as Envelope) : ok(out)

@@ -3,20 +3,11 @@ import { promisify } from 'node:util'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db.ts'
 import { nowText } from './db.ts'
+import type { Row } from './rows.ts'
 import { Refusal, refuse, CODE } from './envelope.ts'
 import { clear, clearFor, DAY, HOUR, MINUTE, record, slowFor, waitFor, waitText, type Slowing, type Window } from './guard.ts'
 
-export interface UserRow {
-  uname: string
-  pass_salt: string | null
-  pass_hash: string | null
-  utel: string | null
-  utruename: string
-  upic: string
-  udept: number
-  unionid: string | null
-  login_state: number
-}
+export type UserRow = Row<'users'>
 
 const TOKEN_DAYS = 30
 
@@ -77,9 +68,9 @@ export function revokeToken(db: Db, token: string): void {
 
 export function userByToken(db: Db, token: string | undefined): UserRow | undefined {
   if (!token || !/^[0-9a-f]{64}$/.test(token)) return undefined
-  return db.prepare(
+  return db.prepare<unknown[], UserRow>(
     'SELECT u.* FROM tokens t JOIN users u ON u.uname = t.uname WHERE t.token_hash = ? AND t.expires > ?',
-  ).get(sha256(token), Date.now()) as UserRow | undefined
+  ).get(sha256(token), Date.now())
 }
 
 export function bearer(header: string | undefined): string | undefined {
@@ -88,7 +79,7 @@ export function bearer(header: string | undefined): string | undefined {
 }
 
 export function userByName(db: Db, uname: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE uname = ?').get(uname) as UserRow | undefined
+  return db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE uname = ?').get(uname)
 }
 
 export interface SmsOptions {
@@ -115,7 +106,7 @@ const tooManyWrong = (wait: number) => new Refusal(CODE.bad, `验证码错误次
 
 /** Simulated SMS: the code goes to the server's log only (the one secret that is logged). `client` is `clientOf` the request. */
 export function sendSmsCode(db: Db, utel: string, client: string, opts: SmsOptions): void {
-  const prev = db.prepare('SELECT sent_at FROM sms_codes WHERE utel = ?').get(utel) as { sent_at: number } | undefined
+  const prev = db.prepare<unknown[], { sent_at: number }>('SELECT sent_at FROM sms_codes WHERE utel = ?').get(utel)
   const now = Date.now()
   const wrong = waitFor(db, 'sms-wrong', pair(utel, client), SMS_WRONG, now)
   if (wrong) throw tooManyWrong(wrong)
@@ -147,8 +138,7 @@ export function checkSmsCode(db: Db, utel: string, code: string, client: string)
   if (blocked) throw tooManyWrong(blocked)
   const slowed = slowFor(db, 'sms-wrong-all', utel, SMS_WRONG_CEILING, now)
   if (slowed) throw refuse.bad(`验证码尝试过于频繁，请 ${waitText(slowed)}后再试`)
-  const row = db.prepare('SELECT * FROM sms_codes WHERE utel = ?').get(utel) as
-    { code_hash: string; expires: number; attempts: number } | undefined
+  const row = db.prepare<unknown[], { code_hash: string; expires: number; attempts: number }>('SELECT * FROM sms_codes WHERE utel = ?').get(utel)
   const wrong = (info: string) => {
     record(db, 'sms-wrong', pair(utel, client), now)
     record(db, 'sms-wrong-client', client, now)
@@ -194,8 +184,8 @@ export async function passwordSignIn(db: Db, account: string, password: string, 
   const name = found ? found.uname : `?${account}`
   const key = pair(name, client)
   const now = Date.now()
-  const failed = db.prepare("SELECT COUNT(*) AS n, MAX(at) AS last FROM guard_events WHERE scope = 'password' AND key = ? AND at > ?")
-    .get(key, now - DAY) as { n: number; last: number | null }
+  const failed = db.prepare<unknown[], { n: number; last: number | null }>("SELECT COUNT(*) AS n, MAX(at) AS last FROM guard_events WHERE scope = 'password' AND key = ? AND at > ?")
+    .get(key, now - DAY)!
   const wait = failed.last === null ? 0 : failed.last + passwordWait(failed.n) - now
   if (wait > 0 && failed.n >= PASSWORD_LOCK_AFTER) throw refuse.bad(`密码错误次数过多，账号已锁定，请 ${waitText(wait)}后再试`)
   const slowed = Math.max(wait, slowFor(db, 'password-all', name, PASSWORD_CEILING, now))

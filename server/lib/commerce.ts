@@ -17,7 +17,8 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Db } from './db.ts'
 import { nowText } from './db.ts'
 import { refuse, Refusal, CODE } from './envelope.ts'
-import { audioOpen, docOpen, hasVip, money, owns, videoOpen, type Kind } from './rights.ts'
+import { audioOpen, docOpen, hasVip, money, owns, videoOpen, type AudioRow, type DocRow, type Kind, type VideoRow } from './rights.ts'
+import type { Row } from './rows.ts'
 import type { UserRow } from './auth.ts'
 
 export const ORDER_KINDS = ['journal', 'doc', 'video', 'radio', 'CusVIP'] as const
@@ -31,31 +32,27 @@ interface Item { dept: number; note: string; price: number; open: boolean }
 function item(db: Db, uname: string, kind: Kind, id: number): Item | undefined {
   switch (kind) {
     case 'journal': {
-      const j = db.prepare(`SELECT j.*, c.name AS cname, d.dept_name FROM journals j JOIN classes c ON c.id = j.class_id
-        JOIN depts d ON d.id = j.dept WHERE j.id = ?`).get(id) as
-        { id: number; dept: number; price: number; jname: string; cname: string; dept_name: string } | undefined
+      const j = db.prepare<unknown[], Row<'journals'> & { cname: string; dept_name: string }>(`SELECT j.*, c.name AS cname, d.dept_name FROM journals j JOIN classes c ON c.id = j.class_id
+        JOIN depts d ON d.id = j.dept WHERE j.id = ?`).get(id)
       return j && { dept: j.dept, price: j.price, note: `${j.dept_name} ${j.cname} 第${j.jname}期`, open: j.price > 0 && (owns(db, uname, 'journal', j.id) || hasVip(db, uname, j.dept)) }
     }
     case 'doc': {
-      const d = db.prepare('SELECT id, journal_id, dept, price, title FROM docs WHERE id = ?').get(id) as
-        { id: number; journal_id: number; dept: number; price: number; title: string } | undefined
+      const d = db.prepare<unknown[], DocRow>('SELECT id, journal_id, dept, price, title FROM docs WHERE id = ?').get(id)
       return d && { dept: d.dept, price: d.price, note: d.title, open: d.price > 0 && docOpen(db, uname, d) }
     }
     case 'video': {
-      const v = db.prepare('SELECT id, dept, price, member_price, price_type, title FROM videos WHERE id = ?').get(id) as
-        { id: number; dept: number; price: number; member_price: number; price_type: number; title: string } | undefined
+      const v = db.prepare<unknown[], VideoRow>('SELECT id, dept, price, member_price, price_type, title FROM videos WHERE id = ?').get(id)
       if (!v) return undefined
       // A member pays the member price where one is set.
       const price = v.member_price > 0 && hasVip(db, uname, v.dept) ? v.member_price : v.price
       return { dept: v.dept, price: v.price_type === 1 ? 0 : price, note: v.title, open: v.price_type !== 1 && v.price > 0 && videoOpen(db, uname, v) }
     }
     case 'radio': {
-      const a = db.prepare('SELECT id, dept, price, vip_free, title FROM audios WHERE id = ?').get(id) as
-        { id: number; dept: number; price: number; vip_free: number; title: string } | undefined
+      const a = db.prepare<unknown[], AudioRow>('SELECT id, dept, price, vip_free, title FROM audios WHERE id = ?').get(id)
       return a && { dept: a.dept, price: a.price, note: a.title, open: a.price > 0 && audioOpen(db, uname, a) }
     }
     case 'CusVIP': {
-      const l = db.prepare('SELECT dept, title, price FROM vip_levels WHERE id = ?').get(id) as { dept: number; title: string; price: number } | undefined
+      const l = db.prepare<unknown[], { dept: number; title: string; price: number }>('SELECT dept, title, price FROM vip_levels WHERE id = ?').get(id)
       return l && { dept: l.dept, price: l.price, note: l.title, open: false }
     }
   }
@@ -85,7 +82,7 @@ export function createOrder(db: Db, user: UserRow, kind: Kind, id: number, order
   return orderNo
 }
 
-interface OrderRow { order_no: string; uname: string; types: Kind; item_id: number; dept_id: number; real_amount: number; pay_state: number; prepay_id: string | null; note: string }
+type OrderRow = Row<'orders'> & { types: Kind }
 
 /** The signature of a set of fields: HMAC-SHA256 of "k=v" in name order joined by "&", in upper-case hex. */
 export function signFields(key: string, fields: Record<string, string | number>): string {
@@ -104,7 +101,7 @@ const payRefusal = (info: string) => new Refusal(CODE.bad, info, {}, 400)
 
 export function preparePay(db: Db, key: string, user: UserRow, orderNo: string, payType: string, notifyUrl: string): Record<string, string> {
   if (payType !== 'wxpay') throw payRefusal('暂不支持该支付方式')
-  const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
+  const order = db.prepare<unknown[], OrderRow>('SELECT * FROM orders WHERE order_no = ?').get(orderNo)
   if (!order || order.uname !== user.uname) throw payRefusal('订单不存在')
   if (order.pay_state >= 1) throw payRefusal('订单已支付')
   // Two taps make two orders for one thing: once one is paid the other must not take the money again.
@@ -133,7 +130,7 @@ export function preparePay(db: Db, key: string, user: UserRow, orderNo: string, 
  * back end, with a notice signed as a real one is, of the order's amount.
  */
 export function payByStandIn(db: Db, key: string, orderNo: string, prepayId: string): { ok: boolean; info: string } {
-  const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
+  const order = db.prepare<unknown[], OrderRow>('SELECT * FROM orders WHERE order_no = ?').get(orderNo)
   if (!order || !order.prepay_id || order.prepay_id !== prepayId) return { ok: false, info: '订单或预支付编号不正确' }
   const fields = { orderno: orderNo, prepayid: prepayId, amount: fen(order.real_amount), nonce: randomBytes(16).toString('hex'), timestamp: Math.floor(Date.now() / 1000) }
   return receiveNotice(db, key, { ...fields, sign: signFields(key, fields) })
@@ -146,7 +143,7 @@ export function receiveNotice(db: Db, key: string, notice: PayNotice): { ok: boo
   const got = Buffer.from(String(sign))
   if (got.length !== want.length || !timingSafeEqual(got, want)) return { ok: false, info: '签名错误' }
   return db.transaction(() => {
-    const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(notice.orderno) as OrderRow | undefined
+    const order = db.prepare<unknown[], OrderRow>('SELECT * FROM orders WHERE order_no = ?').get(notice.orderno)
     if (!order || !order.prepay_id || order.prepay_id !== notice.prepayid) return { ok: false, info: '订单或预支付编号不正确' }
     if (notice.amount !== fen(order.real_amount)) return { ok: false, info: '支付金额与订单不符' }
     if (order.pay_state >= 1) return { ok: true, info: '支付成功' }
@@ -158,8 +155,8 @@ export function receiveNotice(db: Db, key: string, notice: PayNotice): { ok: boo
     const now = nowText()
     db.prepare('UPDATE orders SET pay_state = 1, paid_time = ? WHERE order_no = ?').run(now, order.order_no)
     if (order.types === 'CusVIP') {
-      const level = db.prepare('SELECT dept, days FROM vip_levels WHERE id = ?').get(order.item_id) as { dept: number; days: number }
-      const cur = db.prepare('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(order.uname, level.dept) as { expires: string } | undefined
+      const level = db.prepare<unknown[], { dept: number; days: number }>('SELECT dept, days FROM vip_levels WHERE id = ?').get(order.item_id)!
+      const cur = db.prepare<unknown[], { expires: string }>('SELECT expires FROM memberships WHERE uname = ? AND dept = ?').get(order.uname, level.dept)
       const from = cur && cur.expires > now ? new Date(cur.expires.replace(' ', 'T')) : new Date()
       const expires = nowText(new Date(from.getTime() + level.days * 86400_000))
       db.prepare(`INSERT INTO memberships (uname, dept, level_id, expires) VALUES (?, ?, ?, ?)

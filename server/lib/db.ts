@@ -124,7 +124,7 @@ export function openDb(file: string): Db {
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined
+  const row = db.prepare<unknown[], { value: string }>('SELECT value FROM meta WHERE key = ?').get(key)
   return row?.value
 }
 

@@ -49,7 +49,7 @@ QUERIES.ebook = QUERIES.journal!
 export function entryOf(db: Db, urls: Urls, types: string, id: number): Entry | undefined {
   const sql = QUERIES[types]
   if (!sql) return undefined
-  const r = db.prepare(sql).get(id) as Raw | undefined
+  const r = db.prepare<unknown[], Raw>(sql).get(id)
   if (!r) return undefined
   const pic = r.pic ?? ''
   return {

@@ -33,8 +33,8 @@ export function clearFor(db: Db, scope: Scope, prefix: string): void {
 
 /** The times of the events of the last `ms`, newest first. */
 export function events(db: Db, scope: Scope, key: string, ms: number, now = Date.now()): number[] {
-  return (db.prepare('SELECT at FROM guard_events WHERE scope = ? AND key = ? AND at > ? ORDER BY at DESC')
-    .all(scope, key, now - ms) as Array<{ at: number }>).map((r) => r.at)
+  return (db.prepare<unknown[], { at: number }>('SELECT at FROM guard_events WHERE scope = ? AND key = ? AND at > ? ORDER BY at DESC')
+    .all(scope, key, now - ms)).map((r) => r.at)
 }
 
 /** How long until one more event fits in every window (0: it fits now). */

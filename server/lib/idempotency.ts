@@ -22,7 +22,7 @@ export function writeOnce(ctx: Ctx, user: UserRow, write: () => Envelope): Envel
   const now = Date.now()
   return ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM idempotent_answers WHERE at < ?').run(now - KEPT_MS)
-    const kept = ctx.db.prepare('SELECT answer FROM idempotent_answers WHERE uname = ? AND key = ?').get(user.uname, key) as { answer: string } | undefined
+    const kept = ctx.db.prepare<unknown[], { answer: string }>('SELECT answer FROM idempotent_answers WHERE uname = ? AND key = ?').get(user.uname, key)
     if (kept) return JSON.parse(kept.answer) as Envelope
     const answer = write()
     ctx.db.prepare('INSERT INTO idempotent_answers (uname, key, answer, at) VALUES (?, ?, ?, ?)').run(user.uname, key, JSON.stringify(answer), now)

@@ -13,7 +13,7 @@ export function checkDept(db: Db, dept: number): number {
 export function classAndBelow(db: Db, classId: number): number[] {
   const out = [classId]
   for (let i = 0; i < out.length; i++) {
-    for (const r of db.prepare('SELECT id FROM classes WHERE parent_id = ?').all(out[i]) as Array<{ id: number }>) out.push(r.id)
+    for (const r of db.prepare<unknown[], { id: number }>('SELECT id FROM classes WHERE parent_id = ?').all(out[i])) out.push(r.id)
   }
   return out
 }

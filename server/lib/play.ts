@@ -38,8 +38,8 @@ export function playKeys(key = randomBytes(32).toString('hex'), now = () => Date
       const id = kind ? String(q[kind]) : ''
       if (!/^\d{1,9}$/.test(id)) return BAD
       const item = kind === 'video'
-        ? db.prepare('SELECT * FROM videos WHERE id = ?').get(id) as VideoRow | undefined
-        : db.prepare('SELECT * FROM audios WHERE id = ?').get(id) as AudioRow | undefined
+        ? db.prepare<unknown[], VideoRow>('SELECT * FROM videos WHERE id = ?').get(id)
+        : db.prepare<unknown[], AudioRow>('SELECT * FROM audios WHERE id = ?').get(id)
       // a course video plays the card its title names; the signature binds an audio to its file
       if (!item || (kind === 'video' ? file !== courseVideoFile(item.title) : !file.endsWith('.mp3'))) return BAD
       const free = kind === 'video' ? videoOpen(db, undefined, item as VideoRow) : audioOpen(db, undefined, item as AudioRow)

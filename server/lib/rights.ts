@@ -1,5 +1,6 @@
 import type { Db } from './db.ts'
 import { nowText } from './db.ts'
+import type { Row } from './rows.ts'
 
 /*
  * Who may read or play what. Free items are open to everyone; a bought item (or, for an article, its bought
@@ -19,10 +20,11 @@ export function owns(db: Db, uname: string | undefined, kind: Kind, id: number):
   return !!db.prepare('SELECT 1 FROM purchases WHERE uname = ? AND kind = ? AND item_id = ?').get(uname, kind, id)
 }
 
-export interface DocRow { id: number; journal_id: number; dept: number; price: number; title: string }
-export interface VideoRow { id: number; dept: number; price: number; member_price: number; price_type: number; title: string }
-export interface AudioRow { id: number; dept: number; price: number; vip_free: number; title: string }
-export interface JournalRow { id: number; dept: number; price: number }
+// the columns each decision reads
+export type DocRow = Pick<Row<'docs'>, 'id' | 'journal_id' | 'dept' | 'price' | 'title'>
+export type VideoRow = Pick<Row<'videos'>, 'id' | 'dept' | 'price' | 'member_price' | 'price_type' | 'title'>
+export type AudioRow = Pick<Row<'audios'>, 'id' | 'dept' | 'price' | 'vip_free' | 'title'>
+export type JournalRow = Pick<Row<'journals'>, 'id' | 'dept' | 'price'>
 
 export function journalOpen(db: Db, uname: string | undefined, j: JournalRow): boolean {
   return j.price <= 0 || owns(db, uname, 'journal', j.id) || hasVip(db, uname, j.dept)

@@ -36,7 +36,7 @@ export function authorize(db: Db, index: number) {
 
 /** Uses up a code; true only when it was issued for this union id and has not expired. */
 export function redeem(db: Db, code: string, unionid: string): boolean {
-  const row = db.prepare('SELECT unionid, expires FROM wx_codes WHERE code_hash = ?').get(sha256(code)) as { unionid: string; expires: number } | undefined
+  const row = db.prepare<unknown[], { unionid: string; expires: number }>('SELECT unionid, expires FROM wx_codes WHERE code_hash = ?').get(sha256(code))
   if (!row) return false
   db.prepare('DELETE FROM wx_codes WHERE code_hash = ?').run(sha256(code))
   return row.unionid === unionid && row.expires >= Date.now()

@@ -1,18 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Static, TObject } from '@sinclair/typebox'
 import type { Db } from '../lib/db.ts'
 import { nowText } from '../lib/db.ts'
 import { clientOf, passwordSignIn, userByToken, type UserRow } from '../lib/auth.ts'
 import { cannotBuy, createOrder, NOTIFY_PATH, payByStandIn, preparePay } from '../lib/commerce.ts'
 import { Refusal } from '../lib/envelope.ts'
-import { readBody } from '../lib/api.ts'
-import { parse, str, type Parsed } from '../lib/validate.ts'
+import { checkedBy, fieldsSchema, str } from '../lib/schema.ts'
 import type { Kind } from '../lib/rights.ts'
 import type { Urls } from '../lib/api.ts'
 import { esc, notice, page } from './html.ts'
 import { cleanHtml } from './sanitize.ts'
 import { invoiceKey, invoicePicture, picture } from './pictures.ts'
 
-type Row = Record<string, unknown>
+import type { Row } from '../lib/rows.ts'
 type Query = Record<string, string | undefined>
 
 export interface SiteDeps {
@@ -50,67 +50,64 @@ function siteUser(db: Db, q: Query): { state: 'none' } | { state: 'bad' } | { st
 const DEMO_PAY = '这是演示环境的模拟支付：不会扣款，也不经过微信支付；确认后由模拟的支付服务通知本站，订单即为已支付。'
 const BAD_LOGIN = '登录信息无效或已过期，请在 App 中重新登录后再打开本页。'
 
-type FieldSet = Parameters<typeof parse>[1]
-const WHO = { uname: str({ max: 40 }), signtoken: str({ max: 128 }) }
+const WHO = fieldsSchema({ uname: str({ max: 40 }), signtoken: str({ max: 128 }) })
 
-/** A form or a query read field by field as the API reads a body; a wrong one is refused with its message. */
-const fieldsOf = <S extends FieldSet>(raw: unknown, fields: S): Parsed<S> => parse(readBody(raw), fields)
-
-/** A refusal ends the page with 400 and its message; anything else is a fault. */
-function refused(reply: FastifyReply, title: string, e: unknown) {
-  if (e instanceof Refusal) return html(reply, notice(title, e.info, 'err'), 400)
-  throw e
-}
+/**
+ * A page's query or form, checked by its schema; a wrong one ends the page with 400 and its message under the
+ * page's title.
+ */
+const checked = (title: string, part: 'querystring' | 'body', fields: TObject) => ({ ...checkedBy(part, fields), config: { title } })
 const hidden = (q: Query) => `<input type="hidden" name="uname" value="${esc(q.uname)}"><input type="hidden" name="signtoken" value="${esc(q.signtoken)}">`
 
-const INVOICE_FORM = { ...WHO, orderno: str({ max: 40 }), types: str({ max: 10 }), subject: str({ max: 200 }), taxno: str({ max: 40 }) }
-const MEETING_FORM = {
-  ...WHO, account: str({ max: 40 }), password: str({ max: 100 }), name: str({ max: 100 }), tel: str({ max: 20 }), ticket: str({ max: 20 }),
-}
+const INVOICE_FORM = fieldsSchema({ ...WHO.properties, orderno: str({ max: 40 }), types: str({ max: 10 }), subject: str({ max: 200 }), taxno: str({ max: 40 }) })
+const MEETING_FORM = fieldsSchema({
+  ...WHO.properties, account: str({ max: 40 }), password: str({ max: 100 }), name: str({ max: 100 }), tel: str({ max: 20 }), ticket: str({ max: 20 }),
+})
 
-export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
-  const { db } = deps
-  const policy = sitePolicy(deps.videoOrigin)
-
-  app.addHook('onSend', async (req, reply, payload) => {
-    const path = req.url.replace(/^\/+/, '/')
-    if (path.startsWith('/site') || path.startsWith('/web/')) {
-      reply.header('content-security-policy', policy)
-      reply.header('x-content-type-options', 'nosniff')
-      // a page's address carries the user's sign token: no link or picture passes it on
-      reply.header('referrer-policy', 'no-referrer')
-    }
+/** The headers of every site page and picture, and of the API host's legal pages. */
+export function siteHeaders(app: FastifyInstance, videoOrigin: string): void {
+  const policy = sitePolicy(videoOrigin)
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('content-security-policy', policy)
+    reply.header('x-content-type-options', 'nosniff')
+    // a page's address carries the user's sign token: no link or picture passes it on
+    reply.header('referrer-policy', 'no-referrer')
     return payload
   })
+}
 
-  app.get('/site/', async (_req, reply) => html(reply, page('鸿筑内容站', '<div class="card"><p>这是鸿筑演示内容站：图片、媒体、分享页、支付页与发票页都由它提供。</p></div>')))
+/** The site host's pages, served under its prefix. */
+export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
+  const { db } = deps
 
-  app.get<{ Params: { kind: string; file: string } }>('/site/img/:kind/:file', async (req, reply) => {
+  app.get('/', async (_req, reply) => html(reply, page('鸿筑内容站', '<div class="card"><p>这是鸿筑演示内容站：图片、媒体、分享页、支付页与发票页都由它提供。</p></div>')))
+
+  app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) => {
     const m = /^([\w-]{1,40})\.svg$/.exec(req.params.file)
     const svg = m && /^[a-z]{2,10}$/.test(req.params.kind) ? picture(db, req.params.kind, m[1]!) : undefined
     if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
   })
-  app.get<{ Params: { file: string } }>('/site/HH_UploadFiles/news/:file', async (req, reply) => {
+  app.get<{ Params: { file: string } }>('/HH_UploadFiles/news/:file', async (req, reply) => {
     const m = /^(\d{1,8})\.svg$/.exec(req.params.file)
     if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
     return reply.type('image/svg+xml').send(picture(db, 'fig', `news-${m[1]}`))
   })
 
-  app.get('/site/download/hongzhu.apk', async (_req, reply) => html(reply, notice('下载', '演示环境不提供安装包。'), 404))
+  app.get('/download/hongzhu.apk', async (_req, reply) => html(reply, notice('下载', '演示环境不提供安装包。'), 404))
 
   // Share landing pages.
-  app.get<{ Params: { id: string } }>('/site/Video/S-:id', async (req, reply) => {
-    const v = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM videos WHERE id = ?').get(req.params.id) as Row | undefined : undefined
+  app.get<{ Params: { id: string } }>('/Video/S-:id', async (req, reply) => {
+    const v = /^\d{1,9}$/.test(req.params.id) ? db.prepare<unknown[], Row<'videos'>>('SELECT * FROM videos WHERE id = ?').get(req.params.id) : undefined
     if (!v) return html(reply, notice('视频', '视频不存在或已下线。', 'err'), 404)
     const urls = deps.urlsFor(req)
     return html(reply, page(String(v.title), `<div class="card"><img src="${esc(urls.video(`site/img/video/${v.id}.svg`))}" alt="">
       <h2>${esc(v.title)}</h2><p class="muted">主讲人：${esc(v.author || '鸿筑讲师')} · ${esc(String(v.dat).slice(0, 10))}</p><p>${esc(v.intro)}</p>
       <p class="muted">在鸿筑 App 中打开，观看完整课程。</p></div>`, { bar: true }))
   })
-  app.get<{ Params: { id: string } }>('/site/Book/2/Read-:id', async (req, reply) => {
+  app.get<{ Params: { id: string } }>('/Book/2/Read-:id', async (req, reply) => {
     const d = /^\d{1,9}$/.test(req.params.id)
-      ? db.prepare('SELECT d.*, c.name AS cname, j.jname FROM docs d JOIN journals j ON j.id = d.journal_id JOIN classes c ON c.id = j.class_id WHERE d.id = ?').get(req.params.id) as Row | undefined
+      ? db.prepare<unknown[], Row<'docs'> & { cname: string; jname: string }>('SELECT d.*, c.name AS cname, j.jname FROM docs d JOIN journals j ON j.id = d.journal_id JOIN classes c ON c.id = j.class_id WHERE d.id = ?').get(req.params.id)
       : undefined
     if (!d) return html(reply, notice('文章', '文章不存在或已下线。', 'err'), 404)
     // The share page shows the body of free articles only; the app decides for priced ones.
@@ -126,14 +123,13 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     if (!m || m[1] !== m[5] || !PAY_KINDS[m[1]!]) return undefined
     const k = PAY_KINDS[m[1]!]!
     const sql = { doc: 'SELECT title AS t, price AS p, dept FROM docs WHERE id = ?', video: 'SELECT title AS t, price AS p, dept FROM videos WHERE id = ?', CusVIP: 'SELECT title AS t, price AS p, dept FROM vip_levels WHERE id = ?' }[k.kind as 'doc']
-    const row = db.prepare(sql).get(m[2]) as { t: string; p: number; dept: number } | undefined
+    const row = db.prepare<unknown[], { t: string; p: number; dept: number }>(sql).get(m[2])
     return row && { ...k, id: Number(m[2]), title: row.t, price: row.p, dept: row.dept, askedPrice: Number(m[4]) }
   }
-  app.get<{ Params: { target: string }; Querystring: unknown }>('/site/pay/:target', async (req, reply) => {
+  app.get<{ Params: { target: string }; Querystring: Static<typeof WHO> }>('/pay/:target', checked('支付', 'querystring', WHO), async (req, reply) => {
     const t = payTarget(req.params.target)
     if (!t) return html(reply, notice('支付', '支付地址不正确或商品不存在。', 'err'), 404)
-    let q: Query
-    try { q = fieldsOf(req.query, WHO) } catch (e) { return refused(reply, '支付', e) }
+    const q = req.query
     const who = siteUser(db, q)
     const head = `<div class="card"><h2>${esc(t.title)}</h2><p class="muted">${esc(t.label)}</p><p>应付金额：<span class="price">¥${t.price.toFixed(2)}</span></p>
       ${t.askedPrice !== t.price ? '<p class="muted">以上为当前价格。</p>' : ''}</div>`
@@ -145,10 +141,9 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     return html(reply, page('支付', `${head}<form class="card" method="post">${hidden(q)}<p>付款账号：${esc(who.user.uname)}</p>
       <p class="muted">${DEMO_PAY}</p><button class="red" type="submit">确认支付 ¥${t.price.toFixed(2)}（演示）</button></form>`))
   })
-  app.post<{ Params: { target: string }; Body: unknown }>('/site/pay/:target', async (req, reply) => {
+  app.post<{ Params: { target: string }; Body: Static<typeof WHO> }>('/pay/:target', checked('支付', 'body', WHO), async (req, reply) => {
     const t = payTarget(req.params.target)
-    let b: Query
-    try { b = fieldsOf(req.body, WHO) } catch (e) { return refused(reply, '支付', e) }
+    const b = req.body
     const who = siteUser(db, b)
     if (!t) return html(reply, notice('支付', '支付地址不正确或商品不存在。', 'err'), 404)
     if (who.state !== 'ok') return html(reply, notice('支付', BAD_LOGIN, 'err'), 403)
@@ -166,14 +161,13 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
   })
 
   // Invoices: the request page of a department and the invoice pictures.
-  app.get<{ Params: { dept: string }; Querystring: unknown }>('/site/My/FP-:dept', async (req, reply) => {
-    const dept = db.prepare('SELECT id, dept_name FROM depts WHERE id = ?').get(/^\d{1,3}$/.test(req.params.dept) ? req.params.dept : -1) as { id: number; dept_name: string } | undefined
+  app.get<{ Params: { dept: string }; Querystring: Static<typeof WHO> }>('/My/FP-:dept', checked('开发票', 'querystring', WHO), async (req, reply) => {
+    const dept = db.prepare<unknown[], { id: number; dept_name: string }>('SELECT id, dept_name FROM depts WHERE id = ?').get(/^\d{1,3}$/.test(req.params.dept) ? req.params.dept : -1)
     if (!dept) return html(reply, notice('开发票', '专业不存在。', 'err'), 404)
-    let q: Query
-    try { q = fieldsOf(req.query, WHO) } catch (e) { return refused(reply, '开发票', e) }
+    const q = req.query
     const who = siteUser(db, q)
     if (who.state !== 'ok') return html(reply, notice('开发票', who.state === 'bad' ? BAD_LOGIN : '请在鸿筑 App 中登录后打开本页申请发票。', who.state === 'bad' ? 'err' : 'muted'))
-    const orders = db.prepare('SELECT order_no, note, real_amount FROM orders WHERE uname = ? AND pay_state >= 1 AND invoice_id IS NULL ORDER BY create_time DESC').all(who.user.uname) as Row[]
+    const orders = db.prepare<unknown[], Pick<Row<'orders'>, 'order_no' | 'note' | 'real_amount'>>('SELECT order_no, note, real_amount FROM orders WHERE uname = ? AND pay_state >= 1 AND invoice_id IS NULL ORDER BY create_time DESC').all(who.user.uname)
     if (!orders.length) return html(reply, notice('开发票', '暂无可开票的已支付订单。'))
     const opts = orders.map((o) => `<option value="${esc(o.order_no)}">${esc(o.note)}（¥${Number(o.real_amount).toFixed(2)}）</option>`).join('')
     return html(reply, page('开发票', `<form class="card" method="post">${hidden(q)}<p class="muted">${esc(dept.dept_name)} · 账号 ${esc(who.user.uname)}</p>
@@ -183,9 +177,8 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
       <label>纳税人识别号（单位必填）</label><input name="taxno" maxlength="20" placeholder="选填">
       <button type="submit">提交申请</button></form>`))
   })
-  app.post<{ Params: { dept: string }; Body: unknown }>('/site/My/FP-:dept', async (req, reply) => {
-    let b: Parsed<typeof INVOICE_FORM>
-    try { b = fieldsOf(req.body, INVOICE_FORM) } catch (e) { return refused(reply, '开发票', e) }
+  app.post<{ Params: { dept: string }; Body: Static<typeof INVOICE_FORM> }>('/My/FP-:dept', checked('开发票', 'body', INVOICE_FORM), async (req, reply) => {
+    const b = req.body
     const who = siteUser(db, b)
     if (who.state !== 'ok') return html(reply, notice('开发票', BAD_LOGIN, 'err'), 403)
     const subject = b.subject.trim()
@@ -194,7 +187,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     if (!subject || subject.length > 60) return html(reply, notice('开发票', '请填写发票抬头（不超过 60 字）。', 'err'), 400)
     if (taxNo && !/^[0-9A-Z]{15,20}$/.test(taxNo)) return html(reply, notice('开发票', '纳税人识别号应为 15 到 20 位数字或大写字母。', 'err'), 400)
     if (types === 'zp' && !taxNo) return html(reply, notice('开发票', '专用发票须填写纳税人识别号。', 'err'), 400)
-    const order = db.prepare('SELECT * FROM orders WHERE order_no = ? AND uname = ? AND pay_state >= 1 AND invoice_id IS NULL').get(b.orderno, who.user.uname) as Row | undefined
+    const order = db.prepare<unknown[], Row<'orders'>>('SELECT * FROM orders WHERE order_no = ? AND uname = ? AND pay_state >= 1 AND invoice_id IS NULL').get(b.orderno, who.user.uname)
     if (!order) return html(reply, notice('开发票', '订单不存在、未支付或已开票。', 'err'), 400)
     const key = invoiceKey()
     db.transaction(() => {
@@ -205,20 +198,19 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     })()
     return html(reply, page('开发票', `<div class="card"><h2 class="ok">发票已开具</h2><p>${esc(order.note)}</p><img src="/site/invoice/${key}.svg" alt="发票"></div>`))
   })
-  app.get<{ Params: { file: string } }>('/site/invoice/:file', async (req, reply) => {
+  app.get<{ Params: { file: string } }>('/invoice/:file', async (req, reply) => {
     // The picture's address is its only key: a long random name that only the invoice's owner is given.
     const m = /^([0-9a-z]{8,40})\.svg$/.exec(req.params.file)
-    const inv = m ? db.prepare('SELECT * FROM invoices WHERE img_key = ?').get(m[1]) as Parameters<typeof invoicePicture>[0] | undefined : undefined
+    const inv = m ? db.prepare<unknown[], Parameters<typeof invoicePicture>[0]>('SELECT * FROM invoices WHERE img_key = ?').get(m[1]) : undefined
     if (!inv) return reply.code(404).type('text/plain; charset=utf-8').send('发票不存在')
     return reply.type('image/svg+xml').header('cache-control', 'private, no-store').send(invoicePicture(inv))
   })
 
   // The meeting sign-up page (the app opens S-1006 for every meeting).
-  app.get<{ Params: { id: string }; Querystring: unknown }>('/site/MeetingIndex/S-:id', async (req, reply) => {
-    const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM meetings WHERE id = ?').get(req.params.id) as Row | undefined : undefined
+  app.get<{ Params: { id: string }; Querystring: Static<typeof WHO> }>('/MeetingIndex/S-:id', checked('会议报名', 'querystring', WHO), async (req, reply) => {
+    const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare<unknown[], Row<'meetings'>>('SELECT * FROM meetings WHERE id = ?').get(req.params.id) : undefined
     if (!m) return html(reply, notice('会议报名', '会议不存在。', 'err'), 404)
-    let q: Query
-    try { q = fieldsOf(req.query, WHO) } catch (e) { return refused(reply, '会议报名', e) }
+    const q = req.query
     const who = siteUser(db, q)
     const ident = who.state === 'ok' ? `${hidden(q)}<p>报名账号：${esc(who.user.uname)}</p>`
       : `${who.state === 'bad' ? `<p class="err">${BAD_LOGIN}</p>` : ''}<label>鸿筑账号</label><input name="account" maxlength="40" required>
@@ -230,10 +222,9 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
       <label>门票</label><select name="ticket"><option value="standard">标准票 ¥${Number(m.ticket_price).toFixed(0)}</option><option value="early">早鸟票 ¥${(Number(m.ticket_price) * 0.8).toFixed(0)}</option></select>
       <button type="submit">提交报名</button></form>`))
   })
-  app.post<{ Params: { id: string }; Body: unknown }>('/site/MeetingIndex/S-:id', async (req, reply) => {
-    let b: Parsed<typeof MEETING_FORM>
-    try { b = fieldsOf(req.body, MEETING_FORM) } catch (e) { return refused(reply, '会议报名', e) }
-    const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM meetings WHERE id = ?').get(req.params.id) as Row | undefined : undefined
+  app.post<{ Params: { id: string }; Body: Static<typeof MEETING_FORM> }>('/MeetingIndex/S-:id', checked('会议报名', 'body', MEETING_FORM), async (req, reply) => {
+    const b = req.body
+    const m = /^\d{1,9}$/.test(req.params.id) ? db.prepare<unknown[], Row<'meetings'>>('SELECT * FROM meetings WHERE id = ?').get(req.params.id) : undefined
     if (!m) return html(reply, notice('会议报名', '会议不存在。', 'err'), 404)
     let user: UserRow | undefined
     const who = siteUser(db, b)
@@ -255,8 +246,8 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     return html(reply, page('会议报名', `<div class="card"><h2 class="ok">报名成功</h2><p>${esc(m.name)}</p><p>与会人员：${esc(name)}，会费 ¥${price.toFixed(0)} 元于现场缴纳。</p><p class="muted">可在 App“我的报名”中查看。</p></div>`))
   })
 
-  app.get<{ Params: { id: string } }>('/site/Live/S-:id', async (req, reply) => {
-    const l = /^\d{1,9}$/.test(req.params.id) ? db.prepare('SELECT * FROM lives WHERE id = ?').get(req.params.id) as Row | undefined : undefined
+  app.get<{ Params: { id: string } }>('/Live/S-:id', async (req, reply) => {
+    const l = /^\d{1,9}$/.test(req.params.id) ? db.prepare<unknown[], Row<'lives'>>('SELECT * FROM lives WHERE id = ?').get(req.params.id) : undefined
     if (!l) return html(reply, notice('直播', '直播不存在。', 'err'), 404)
     const free = Number(l.fees) <= 0
     return html(reply, page(String(l.tittlename), `<div class="card">${free ? `<video src="/site/media/demo.mp4" controls playsinline poster="/site/img/live/${esc(l.id)}.svg"></video>`
@@ -264,7 +255,7 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
       <p>${free ? '免费直播（演示回放）。' : `付费直播 ¥${Number(l.fees).toFixed(0)} 元，演示环境暂不开放购买。`}</p></div>`))
   })
 
-  app.get<{ Params: { name: string } }>('/site/Page/:name', async (req, reply) => {
+  app.get<{ Params: { name: string } }>('/Page/:name', async (req, reply) => {
     const n = req.params.name
     const known: Record<string, [string, string]> = {
       notice: ['通知公告', '关于举办 2025 年建筑施工新技术推广会的通知：会议将于下半年在北京举行，欢迎业内同仁报名参加。'],
@@ -276,15 +267,18 @@ export function registerSite(app: FastifyInstance, deps: SiteDeps): void {
     if (known[n]) return html(reply, notice(known[n][0], known[n][1], ''))
     if (ad) return html(reply, page('活动推广', `<div class="card"><img src="/site/img/banner/${esc(ad[1])}.svg" alt=""><p>鸿筑会员限时优惠：开通年度会员，全年期刊免费读，名师视频课程任意学。</p></div>`))
     if (company) {
-      const c = db.prepare('SELECT company_name FROM companies WHERE id = ?').get(company[1]) as { company_name: string } | undefined
+      const c = db.prepare<unknown[], { company_name: string }>('SELECT company_name FROM companies WHERE id = ?').get(company[1])
       if (c) return html(reply, page(c.company_name, `<div class="card"><img src="/site/img/logo/${esc(company[1])}.svg" alt=""><p>${esc(c.company_name)}官方网站（演示）。</p></div>`))
     }
     return html(reply, notice('页面不存在', '您访问的页面不存在。', 'err'), 404)
   })
 
-  // The API host's legal documents.
-  app.get('/web/agreement', async (_req, reply) => html(reply, page('鸿筑服务协议', AGREEMENT)))
-  app.get('/web/privacy', async (_req, reply) => html(reply, page('鸿筑隐私政策', PRIVACY)))
+}
+
+/** The API host's legal documents, served under its prefix. */
+export function registerLegal(app: FastifyInstance): void {
+  app.get('/agreement', async (_req, reply) => html(reply, page('鸿筑服务协议', AGREEMENT)))
+  app.get('/privacy', async (_req, reply) => html(reply, page('鸿筑隐私政策', PRIVACY)))
 }
 
 const AGREEMENT = `<div class="card"><p>欢迎使用鸿筑。本协议是您与鸿筑运营方之间关于使用鸿筑服务的约定。</p>

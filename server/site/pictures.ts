@@ -177,7 +177,7 @@ function avatar(key: string, name: string): string {
 
 interface Found { t: string; d: number }
 type Lookup = (db: Db, id: string) => Found | undefined
-const one = (sql: string): Lookup => (db, id) => db.prepare(sql).get(id) as Found | undefined
+const one = (sql: string): Lookup => (db, id) => db.prepare<unknown[], Found>(sql).get(id)
 
 const TITLES: Record<string, Lookup> = {
   journal: one("SELECT c.name || '|' || j.jname AS t, j.dept AS d FROM journals j JOIN classes c ON c.id = j.class_id WHERE j.id = ?"),
@@ -204,11 +204,11 @@ function figureDept(db: Db, name: string): number {
   const [kind, id] = name.split('-')
   const table = { doc: 'docs', video: 'videos', audio: 'audios', news: 'news', company: 'companies' }[kind ?? '']
   if (!table || !/^\d+$/.test(id ?? '')) return 0
-  return (db.prepare(`SELECT dept AS d FROM ${table} WHERE id = ?`).get(id) as { d: number } | undefined)?.d ?? 0
+  return db.prepare<unknown[], { d: number }>(`SELECT dept AS d FROM ${table} WHERE id = ?`).get(id)?.d ?? 0
 }
 
 const journalArticles = (db: Db, id: string) =>
-  (db.prepare('SELECT title FROM docs WHERE journal_id = ? ORDER BY sort LIMIT 2').all(id) as Array<{ title: string }>).map((d) => d.title)
+  db.prepare<unknown[], { title: string }>('SELECT title FROM docs WHERE journal_id = ? ORDER BY sort LIMIT 2').all(id).map((d) => d.title)
 
 /** The SVG for /site/img/<kind>/<name>.svg, or undefined when there is no such picture. */
 export function picture(db: Db, kind: string, name: string): string | undefined {

@@ -49,4 +49,23 @@ describe('the built app', () => {
   it.each(['/sw.js', '/app.js', '/site/', '/api/common/getsinglepage'])('%s is not given the page policy (a worker would be held to it)', async (url) => {
     expect(String((await app.inject({ method: 'GET', url })).headers['content-security-policy'] ?? '')).not.toContain("script-src 'self'")
   })
+
+  // the app's pages are drawn by the client for any path of its own; the API and the site keep theirs
+  it.each([
+    ['/api/common/nosuchcall', 200, /^application\/json/, '"Info":"接口不存在"'],
+    ['/api', 200, /^application\/json/, '"Info":"接口不存在"'],
+    ['/site/nosuchpage', 404, /^text\/html/, '您访问的页面不存在'],
+    ['/pages/my/settings', 200, /^text\/html/, '<title>鸿筑</title>'],
+    ['/nosuchfile.png', 404, /^text\/html/, '您访问的页面不存在'],
+  ])('GET %s answers %s', async (url, status, type, text) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([status, expect.stringMatching(type)])
+    expect(res.body).toContain(text)
+  })
+
+  it('gives the legal pages the site policy and the app page its own', async () => {
+    const [legal, own] = await Promise.all(['/web/privacy', '/'].map((url) => app.inject({ method: 'GET', url })))
+    expect(legal.headers['content-security-policy']).toContain("script-src 'none'")
+    expect(own.headers['content-security-policy']).toContain("script-src 'self'")
+  })
 })

@@ -20,8 +20,20 @@ describe('bad input gets an envelope with a clear message', () => {
     ['a page below 1', '/api/faq/listfaqbyspecialclass', '{"dept": 2, "page": 0}', '参数错误：page 不能小于 1'],
     ['an unknown counter', '/api/common/addlaudssharehit', '{"id": 1, "types": "doc", "button": "boost"}', '参数错误：button 取值不正确'],
     ['an unknown path', '/api/video/getvideoeverything', '{}', '接口不存在'],
+    ['an unknown path with a body that is not JSON', '/api/video/getvideoeverything', '{"a": ', '接口不存在'],
     ['a path in the wrong case', '/api/video/getvideoclassbydept', '{}', '接口不存在'],
     ['a body far too long for a field', '/api/user/login', JSON.stringify({ uname: 'x'.repeat(500), upass: 'y' }), '参数错误：uname 过长'],
+    // the first wrong field in the call's order is named, whether it is wrong or missing
+    ['a wrong field before a missing one', '/api/user/loginbyyzm', '{"utel": "abc"}', '请输入正确的 11 位手机号'],
+    ['a blank text for a required field', '/api/user/loginbyyzm', '{"utel": "  ", "yzm": "1"}', '参数错误：缺少 utel'],
+    ['a number too large to be exact', '/api/faq/listfaqbyspecialclass', '{"dept": 2, "page": -1e21}', '参数错误：page 应为整数'],
+    ['a digit text above the limit', '/api/faq/listfaqbyspecialclass', '{"dept": 2, "page": "200000"}', '参数错误：page 不能大于 100000'],
+    ['a hexadecimal text for a number', '/api/journal/getdocbyid', '{"id": "0x10"}', '参数错误：id 应为整数'],
+    ['a fraction for a number', '/api/journal/getdocbyid', '{"id": 1.5}', '参数错误：id 应为整数'],
+    ['a list for a text', '/api/user/login', '{"uname": ["demo"], "upass": "x"}', '参数错误：uname 应为文本'],
+    ['a word for a flag', '/api/common/areaspaceadd', '{"isChoose": "yes"}', '参数错误：isChoose 应为 true 或 false'],
+    ['a JSON number for a body', '/api/journal/getdocbyid', '42', '参数错误：请求体应为 JSON 对象'],
+    ['a notice without its prepay id', '/demo/pay/notify', '{"orderno": "x"}', '参数错误：缺少 prepayid'],
   ])('%s', async (_what, url, body, info) => {
     const res = await raw(url, body)
     expect(res.statusCode).toBe(200)
@@ -36,6 +48,17 @@ describe('bad input gets an envelope with a clear message', () => {
     for (const res of [await raw('/api/user/getdeptinfos', undefined, {}), await raw('/api/user/getdeptinfos', ''), await raw('//api/user/getdeptinfos', '{}')]) {
       expect(res.json().Data.list).toHaveLength(8)
     }
+  })
+
+  it('reads the loose forms the app sends: digit texts, numbers for texts, blanks for defaults', async () => {
+    const doc = (h.app.db.prepare('SELECT id FROM docs WHERE price = 0 ORDER BY id LIMIT 1').get() as { id: number }).id
+    expect((await h.call('/api/journal/getdocbyid', { id: ` ${doc} ` })).Data.model.Id).toBe(doc)
+    const faqs = async (body: object) => (await h.call('/api/faq/listfaqbyspecialclass', body)).Data.List.map((f: { id: number }) => f.id)
+    expect(await faqs({ dept: '2', page: '', pageSize: '5' })).toEqual(await faqs({ dept: 2, page: 1, pageSize: 5 }))
+    expect(await faqs({ dept: 2, page: null, pageSize: 5 })).toHaveLength(5)
+    // a phone written as a number is the same phone
+    const sms = await h.call('/api/common/sendscverifysmsmoibe', { utel: 13912340000 })
+    expect([sms.Data.code, sms.Info]).toEqual([1, '验证码已发送，请注意查收'])
   })
 
   it('treats quotes and SQL in a search term as text', async () => {
