@@ -36,6 +36,8 @@ export const STORAGE_KEYS = {
   qiKan: 'builder_qiKan',
   videoSeek: 'videoSeek',
   searchHistory: '__local_search_history',
+  /** the theme chosen in the user centre ("system", "light" or "dark") */
+  theme: 'builder_theme',
 } as const
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)

@@ -7,9 +7,10 @@ import { describe, expect, it } from 'vitest'
 const SRC = join(import.meta.dirname, '..')
 const THEME = readFileSync(join(SRC, 'shell/styles.css'), 'utf8')
 
-function vueFiles(dir: string): string[] {
+/** the views and the style sheets they bring (all but the theme's own) */
+function viewFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : [],
+    e.isDirectory() ? viewFiles(join(dir, e.name)) : /\.(vue|css)$/.test(e.name) && e.name !== 'styles.css' ? [join(dir, e.name)] : [],
   )
 }
 
@@ -26,7 +27,10 @@ const LITERAL = /#[0-9a-f]{3,8}\b(?![-\w])|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|ok
 const colourLiterals = (source: string) => [...colourSources(source).matchAll(LITERAL)].map((m) => m[0])
 
 describe('the views\' colours', () => {
-  const files = vueFiles(SRC).map((f) => ({ name: relative(SRC, f), source: readFileSync(f, 'utf8') }))
+  const files = viewFiles(SRC).map((f) => {
+    const text = readFileSync(f, 'utf8')
+    return { name: relative(SRC, f), source: f.endsWith('.css') ? `<style>${text}</style>` : text }
+  })
 
   it.each([
     ['a hex colour in a style block', '<style>.a { color: #999; }</style>', ['#999']],
@@ -49,7 +53,8 @@ describe('the views\' colours', () => {
     const theme = defined(THEME)
     const unknown = files.flatMap(({ name, source }) => {
       const own = defined(source)
-      return [...source.matchAll(/var\((--[\w-]+)/g)]
+      // a variable read with a fallback is a widget's option, which its users may set
+      return [...source.matchAll(/var\((--[\w-]+)\s*\)/g)]
         .map((m) => m[1]!)
         .filter((token) => !token.startsWith('--van-') && !theme.has(token) && !own.has(token))
         .map((token) => `${name}: ${token}`)
