@@ -33,12 +33,14 @@ test('a toast is readable after a screen has brought Vant\'s popup styles: "请�
   expect(await toastContrast(page, '请登录')).toBeGreaterThanOrEqual(4.5)
 })
 
-test('the offline toast "网络异常" is readable over the user centre', async ({ page, context }) => {
+test('the network failure\'s toast "网络异常" is readable over the user centre', async ({ page }) => {
   await startSignedIn(page)
   await page.goto('/')
   await homeSettled(page)
-  await context.setOffline(true)
+  // the back end out of reach (the screen's own files still come)
+  await page.route('**/api/**', (request) => request.abort('internetdisconnected'))
   await screen(page).locator('.tabbar__item[data-tab="4"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/user/index')
   expect(await toastContrast(page, '网络异常')).toBeGreaterThanOrEqual(4.5)
 })
 
@@ -102,6 +104,7 @@ const MAIN_SCREENS: Array<[string, string]> = [
   ['/pages/index/index', '.home__content'],
   ['/pages/book/index', '.book-index__special'],
   ['/pages/book/view?id=1', '[data-test=reader-title]'],
+  ['/pages/video/index', '.video-home__chip'],
   ['/pages/video/list', '.video-list__card'],
   ['/pages/video/view?id=11', '[data-test=like]'],
   ['/pages/audio/view?id=1', '.audio-screen__title'],
