@@ -130,6 +130,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await page.locator('.tabbar__item[data-tab="1"]').click()
         } else await page.goto(`/#${route}`)
         await expect(screen(page).locator(content).first()).toBeVisible()
+        // the screen's other answers and pictures are in
+        await page.waitForLoadState('networkidle')
         await expect(page.locator('.host-loading-layer, .van-toast:visible')).toHaveCount(0)
         // the screen's own transitions (a tab's underline, a fading skeleton) come to rest
         await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
