@@ -2,7 +2,8 @@ import { expect, homeSettled, test, type Page } from './fixtures'
 
 // The theme as a person sees it: Vant's controls in the app's colours, and Vant's touch controls under a mouse.
 const screen = (page: Page) => page.locator('section.screen:visible')
-const BLUE = 'rgb(0, 129, 255)'
+// the app's blue as small text (the service's blue itself is too faint for it on white)
+const BLUE = 'rgb(0, 108, 213)'
 
 test('a host dialog\'s button is the app\'s blue, the screen the app\'s page background', async ({ page }) => {
   await page.goto('/#/pagesA/user/login')

@@ -88,7 +88,7 @@ export const routes = {
   },
   faq: {
     index: route('/pages/faq/index', 'screen', 'host', { title: '问答' }).takes<{ title?: string }>(),
-    view: route('/pages/faq/view', 'screen', 'host', { title: '问答', background: '#FFFFFF' }).takes<{ id: Id }>(),
+    view: route('/pages/faq/view', 'screen', 'host', { title: '问答', background: 'var(--surface)' }).takes<{ id: Id }>(),
   },
   search: { search: route('/pages/search/search', 'screen', 'own') },
   webview: { webView: route('/pages/webview/webView', 'screen', 'none').takes<{ url: string; title?: string }>() },
@@ -108,7 +108,7 @@ export const routes = {
   user: {
     index: route('/pages/user/index', 'tab', 'own', { tabIndex: 4, signIn: { backtype: 2 } }),
     login: route('/pagesA/user/login', 'screen', 'own').takes<{ backpage?: string; backtype?: QueryValue; id?: QueryValue }>(),
-    register: route('/pagesA/user/register', 'screen', 'own', { background: '#FFFFFF' }),
+    register: route('/pagesA/user/register', 'screen', 'own', { background: 'var(--surface)' }),
     retrievePwd: route('/pagesA/user/retrievePwd', 'screen', 'own'),
     bindTel: route('/pagesA/user/bindTel', 'screen', 'own', { signIn: { backtype: 1 } }),
     myAddress: route('/pagesA/user/myAddress', 'screen', 'own'),
@@ -119,7 +119,7 @@ export const routes = {
     orderList: route('/pagesA/user/orderList', 'screen', 'own', { signIn: { backtype: 2, backpage: '/pages/user/index' } }),
     article: route('/pagesA/user/article', 'screen', 'own').takes<{ id: number }>(),
     aboutUs: route('/pagesA/user/aboutUs', 'screen', 'own'),
-    vipList: route('/pagesA/user/vipList', 'screen', 'host', { barColor: '#f3d7b7', signIn: { backtype: 1, id: true } }),
+    vipList: route('/pagesA/user/vipList', 'screen', 'host', { barColor: 'var(--vip-bar)', signIn: { backtype: 1, id: true } }),
     meetingSign: route('/pagesA/user/meetingSign', 'screen', 'own'),
     userInfo: route('/pagesA/user/userInfo', 'screen', 'own', { signIn: { backtype: 1 } }),
     editAddress: route('/pagesA/user/editAddress', 'screen', 'own').takes<{ hasDefault: 'true' | 'false' }>(),

@@ -38,6 +38,8 @@ export const STORAGE_KEYS = {
   searchHistory: '__local_search_history',
   /** where the user left off in programmes and articles: the user centre's "continue" row */
   resume: 'builder_resume',
+  /** the theme chosen in the user centre ("system", "light" or "dark") */
+  theme: 'builder_theme',
 } as const
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)

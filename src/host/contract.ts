@@ -401,6 +401,14 @@ export interface PermissionService {
   openSettings?(): void
 }
 
+/** The app's colours: the day or the night theme, or whichever the phone's setting asks for. */
+export type ThemeChoice = 'system' | 'light' | 'dark'
+
+export interface AppearanceService {
+  /** draws the app in the theme chosen ("system": the phone's setting, followed as it changes) */
+  setTheme(choice: ThemeChoice): void
+}
+
 export interface PhoneService {
   makePhoneCall(phoneNumber: string): void
 }
@@ -431,6 +439,7 @@ export interface Host {
   payment: PaymentService
   permissions: PermissionService
   phone: PhoneService
+  appearance: AppearanceService
   clipboard: ClipboardService
   console: HostConsole
   webView: WebViewService

@@ -5,6 +5,7 @@ import { signInFirst } from '../core/routes'
 import { readSettings } from '../core/settings'
 import { APP_CONTEXT } from '../core/use-app'
 import { ScreenStack } from '../core/screen-stack'
+import { applyStoredTheme } from '../core/theme'
 import { createWebHost } from '../host/web/web-host'
 import App from './App.vue'
 import { SCREEN_MODULES } from './screen-modules'
@@ -79,6 +80,8 @@ function start(chosen: Host, firstScreenDrawn?: () => void): void {
   })
   const ctx = createAppContext(host, readSettings(import.meta.env, window.location.origin + window.location.pathname.replace(/[^/]*$/, '')))
   started.ctx = ctx
+  // the theme chosen in the user centre, before anything is drawn
+  applyStoredTheme(ctx)
   const shell = createShellState(stack)
   watchPageScroll(stack)
   const app = createApp(App, { shell })

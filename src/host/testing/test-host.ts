@@ -23,7 +23,7 @@ import type {
   WeChatProfile,
   WebViewHandle,
 } from '../contract'
-import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '../contract'
+import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE, type ThemeChoice } from '../contract'
 import { performShareEntry } from '../share-menu'
 
 /** A request the app sent, waiting for the test to answer it. */
@@ -340,6 +340,7 @@ export function createTestHost(options: TestHostOptions = {}) {
   const hideListeners = new Set<() => void>()
   let tabBarHidden = false
   const permissionRequests: string[] = []
+  const themes: ThemeChoice[] = []
   let permissionSettingsOpened = 0
   let storeFails = false
   // the most characters of JSON the store holds in all, as a phone's store is full at some size
@@ -546,6 +547,7 @@ export function createTestHost(options: TestHostOptions = {}) {
       openSettings: () => void (permissionSettingsOpened += 1),
     },
     phone: { makePhoneCall: (n) => void calls.push(n) },
+    appearance: { setTheme: (choice) => void themes.push(choice) },
     clipboard: {
       setText(text) {
         clipboard.push(text)
@@ -608,6 +610,8 @@ export function createTestHost(options: TestHostOptions = {}) {
     },
     /** the permissions asked for, in order */
     permissionRequests,
+    /** the themes the app was drawn in, in order */
+    themes,
     /** how often the app's permission settings were opened */
     get permissionSettingsOpened() {
       return permissionSettingsOpened

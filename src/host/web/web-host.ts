@@ -1,4 +1,5 @@
 import type { Host, Navigator } from '../contract'
+import { createWebAppearance } from './web-appearance'
 import { createWebFeedback } from './web-feedback'
 import { createWebHttp } from './web-http'
 import { createWebNetwork, createWebOfflinePictures } from './web-network'
@@ -101,6 +102,7 @@ export function createWebHost(navigator: Navigator, setTitle: (title: string) =>
         window.location.href = `tel:${phoneNumber.replace(/[^\d+]/g, '')}`
       },
     },
+    appearance: createWebAppearance(),
     clipboard: { setText: parts.copy },
     console: {
       log: (...args) => console.log(...args),

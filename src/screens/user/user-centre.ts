@@ -8,6 +8,7 @@ import type { CallOptions } from '../../core/api/call'
 import type { AppContext } from '../../core/context'
 import { routes } from '../../core/routes'
 import { createStaleGuard } from '../../core/stale-guard'
+import { createThemeSwitch } from '../../core/theme'
 import type { DeptRecord, UserRecord } from '../../core/types'
 
 export const TITLE = '用户中心'
@@ -87,6 +88,8 @@ export function createUserCentreScreen(ctx: AppContext) {
     state,
     COUNTERS,
     displayName,
+    /** the switch between the day and the night theme */
+    theme: createThemeSwitch(ctx),
     onShow() {
       host.feedback.setTitle(TITLE)
       const user = ctx.checkLogin(routes.user.index.route, 2)

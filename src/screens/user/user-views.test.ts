@@ -71,6 +71,19 @@ describe('user centre view', () => {
     expect(app.calls).toEqual([app.ctx.settings.serviceHotline, app.ctx.settings.supportLine])
   })
 
+  it('the theme switch shows the choice in force and draws the app in the one touched', async () => {
+    const { app, w } = await userCentre()
+    const group = w.get('[role=radiogroup]')
+    expect(w.get(`#${group.attributes('aria-labelledby')}`).text()).toBe('外观')
+    const choices = group.findAll('[role=radio]')
+    const checked = () => choices.filter((c) => c.attributes('aria-checked') === 'true').map((c) => c.text())
+    expect(choices.map((c) => c.text())).toEqual(['跟随系统', '浅色', '深色'])
+    expect(checked()).toEqual(['跟随系统'])
+    await choices[2]!.trigger('click')
+    expect(checked()).toEqual(['深色'])
+    expect(app.themes).toEqual(['dark'])
+  })
+
   it('the sign-out button asks first', async () => {
     const { app, w } = await userCentre()
     await w.find('[data-test=sign-out]').trigger('click')
