@@ -110,7 +110,7 @@ test('an address is added with the region picker, listed, and deleted with the s
   await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['天津市', '天津市', '和平区'])
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
-  await expect(form.getByPlaceholder('请选择省市区/县')).toHaveValue('天津市天津市和平区')
+  await expect(form.locator('.region-picker')).toContainText('天津市天津市和平区')
 
   await form.getByRole('radio', { name: '设置为默认地址' }).click()
   await form.getByRole('button', { name: '保存' }).click()

@@ -29,7 +29,7 @@ describe('sanitizeHtml', () => {
   }
 
   it.each([
-    ['colour, size, weight and alignment stay', 'color: red; font-size: 16px; font-weight: bold; text-align: center', 'color: red; font-size: 16px; font-weight: bold; text-align: center'],
+    ['colour, size, weight and alignment stay', 'color: red; font-size: 16px; font-weight: bold; text-align: center', 'color: red; font-size: 1em; font-weight: bold; text-align: center'],
     ['spacing stays', 'margin-top: 4px; padding-left: 2em; line-height: 1.5', 'margin-top: 4px; padding-left: 2em; line-height: 1.5'],
     ['an rgb colour stays', 'background-color: rgb(1, 2, 3)', 'background-color: rgb(1, 2, 3)'],
     ['the picture style stays', 'max-width: 100%; height: auto', 'max-width: 100%; height: auto'],
@@ -43,6 +43,19 @@ describe('sanitizeHtml', () => {
     ['an escaped property goes', 'col\\6fr: red', null],
   ])('style: %s', (_name, style, kept) => {
     expect(styleOf(style)).toBe(kept)
+  })
+
+  // sizes follow the text around them (the reader's chosen size), within half and twice it
+  it.each([
+    ['pixels', '20px', '1.25em'],
+    ['points', '9pt', '0.75em'],
+    ['a root-relative size, which would not follow the reader', '1.5rem', '1.5em'],
+    ['a share', '150%', '1.5em'],
+    ['a size past twice the text', '80px', '2em'],
+    ['a size too small to read', '2px', '0.5em'],
+    ['a keyword', 'larger', 'larger'],
+  ])('font size in %s', (_name, size, kept) => {
+    expect(styleOf(`font-size: ${size}`)).toBe(`font-size: ${kept}`)
   })
 
   it.each([

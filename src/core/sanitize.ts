@@ -23,12 +23,31 @@ const COLOUR_FUNCTIONS = /\b(?:rgba?|hsla?)\([\d\s.,%/]*\)/gi
  *  text (viewport and container units) or pull an element over others (negative lengths) */
 const DROPPED_VALUES = /\(|\\|[\d.](?:[sld]?v(?:w|h|i|b|min|max)|cq[a-z]+)\b|(?:^|[\s,])-[\d.]/i
 
+/** the text size back-end HTML was written against: its own sizes are taken relative to it */
+const BASE_PX = 16
+const PX_PER_UNIT: Record<string, number> = { px: 1, pt: 4 / 3, pc: 16 }
+const SIZE_KEYWORDS = /^(?:xx?-small|small|medium|large|xx?x?-large|smaller|larger)$/
+/**
+ * A text size as a share of the surrounding text (em), within half and twice its size, so that the reader's
+ * chosen size carries into the back-end text and no size there swamps the screen or cannot be read.
+ */
+function relativeFontSize(value: string): string {
+  if (SIZE_KEYWORDS.test(value)) return value
+  const m = /^(\d*\.?\d+)(px|pt|pc|r?em|%)$/i.exec(value)
+  if (!m) return ''
+  const n = Number(m[1])
+  const unit = m[2]!.toLowerCase()
+  const em = unit === '%' ? n / 100 : unit.endsWith('em') ? n : (n * PX_PER_UNIT[unit]!) / BASE_PX
+  return `${Math.round(Math.min(2, Math.max(0.5, em)) * 1000) / 1000}em`
+}
+
 /** the harmless part of a style attribute, as declarations the browser has already parsed */
 function keptStyle(style: CSSStyleDeclaration): string {
   const kept: string[] = []
   for (let i = 0; i < style.length; i++) {
     const name = style.item(i)
-    const value = style.getPropertyValue(name).trim()
+    const given = style.getPropertyValue(name).trim()
+    const value = name === 'font-size' ? relativeFontSize(given) : given
     if (KEPT_STYLES.test(name) && value && !DROPPED_VALUES.test(value.replace(COLOUR_FUNCTIONS, ''))) kept.push(`${name}: ${value}`)
   }
   return kept.join('; ')
