@@ -48,6 +48,8 @@ const DIALOGS: Record<string, Array<{ open: RegExp; name: string }>> = {
   '/pages/audio/view': [SIZE, SHARE],
   '/pages/video/view': [SIZE, SHARE],
 }
+/** where a screen's dialogs are opened, when not where it is first looked at (the paid video opens with its pay prompt) */
+const DIALOGS_AT: Record<string, string> = { '/pages/video/view': '?id=11' }
 
 const screen = (page: Page) => page.locator('section.screen:visible')
 
@@ -81,6 +83,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
           const landmarks = { main: await screen(page).locator('main').count(), h1: await screen(page).locator('h1').count() }
           if (landmarks.main !== 1 || landmarks.h1 !== 1) found.push(`${info.route}: ${landmarks.main} main, ${landmarks.h1} h1`)
           for (const dialog of DIALOGS[info.route] ?? []) {
+            if (DIALOGS_AT[info.route]) {
+              await page.goto(`/#${info.route}${DIALOGS_AT[info.route]}`)
+              await settle(page)
+            }
             // signed out, a guarded screen has given way to the sign-in screen
             const opener = screen(page).getByRole('button', { name: dialog.open })
             if (!(await opener.count())) continue
@@ -88,7 +94,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
             await expect(page.getByRole('dialog', { name: dialog.name })).toBeVisible()
             await page.waitForTimeout(400)
             found.push(...(await findings(page, `${info.route} with ${dialog.name}`)))
-            await page.keyboard.press('Escape')
             await page.reload()
             await settle(page)
           }

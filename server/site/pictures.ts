@@ -38,7 +38,10 @@ function gradient(id: string, a: string, b: string): string {
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
 }
 
-/** A wide cover: gradient, a building skyline, the title and a small caption; `perLine` narrows the title. */
+/**
+ * A wide cover: gradient, a building skyline, the title and a small caption; `perLine` narrows the title.
+ * A video's cover (`play`) keeps its middle free for the play mark the app draws there: the title above it, the caption below.
+ */
 function cover(w: number, h: number, key: string, title: string, caption: string, play = false, perLine = 0): string {
   const c = colours(key)
   const skyline = Array.from({ length: 9 }, (_, i) => {
@@ -48,10 +51,10 @@ function cover(w: number, h: number, key: string, title: string, caption: string
   }).join('')
   const size = Math.round(Math.min(w / 12, h / 6))
   const t = lines(title, perLine || Math.max(4, Math.floor((w * 0.84) / size)), 2)
-  const playIcon = play ? `<circle cx="${w / 2}" cy="${h * 0.72}" r="${h * 0.1}" fill="#000" opacity="0.35"/><path d="M${w / 2 - h * 0.035} ${h * 0.66} l${h * 0.08} ${h * 0.06} l-${h * 0.08} ${h * 0.06}z" fill="#fff"/>` : ''
+  const top = play ? h * 0.2 : h * 0.36
   return svg(w, h, `${gradient('g', c.a, c.b)}<rect width="${w}" height="${h}" fill="url(#g)"/>${skyline}`
-    + textBlock(t, w / 2, h * 0.36, size, '#fff')
-    + textBlock([caption], w / 2, h * 0.36 + size * 1.3 * t.length + size * 0.2, Math.round(size * 0.55), '#ffffffcc', 'middle', 'normal') + playIcon)
+    + textBlock(t, w / 2, top, size, '#fff')
+    + textBlock([caption], w / 2, play ? h * 0.78 : top + size * 1.3 * t.length + size * 0.2, Math.round(size * 0.55), '#ffffffcc', 'middle', 'normal'))
 }
 
 const COURSE_TITLE = new RegExp(`^(.+?)(${COURSE_CARDS.map((c) => c.form).join('|')})(.*)$`)
