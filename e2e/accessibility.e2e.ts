@@ -63,7 +63,8 @@ async function settle(page: Page) {
 }
 
 async function findings(page: Page, state: string) {
-  const result = await new AxeBuilder({ page }).analyze()
+  // the rule that a control's name holds its visible label is off by default in the engine: it is on here
+  const result = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${state}: ${v.id} (${v.impact}) ${v.nodes.length}× ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)

@@ -103,7 +103,7 @@ test('an address is added with the region picker, listed, and deleted with the s
   await form.getByPlaceholder('请输入详细地址').fill('南京路 1 号')
 
   // the picker opens on the first region; a municipality's districts come under its own name
-  await form.getByText('选择省市区').click()
+  await form.getByText('选择省市区', { exact: true }).click()
   const picker = page.locator('.van-area')
   await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['北京市', '北京市', '东城区'])
   await picker.locator('.van-picker-column').first().getByText('天津市', { exact: true }).click()
