@@ -47,7 +47,7 @@ test('a free programme from the list plays, pauses, seeks and gives way to anoth
   const row = screen(page).locator('[data-test="audio-row"]', { hasText: free[0]!.title })
   await row.click()
 
-  await expect(screen(page).locator('h1')).toHaveText(free[0]!.title)
+  await expect(screen(page).locator('.audio-screen__title')).toHaveText(free[0]!.title)
   await expect(operate(page)).toHaveAttribute('aria-label', '暂停')
   await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
   await expect.poll(() => sessionTitle(page)).toBe(free[0]!.title)
@@ -76,7 +76,7 @@ test('a free programme from the list plays, pauses, seeks and gives way to anoth
   // another programme of the list takes its place and plays
   await screen(page).getByText('相关音频', { exact: true }).click()
   await screen(page).locator('[data-test="other"]', { hasText: free[1]!.title }).click()
-  await expect(screen(page).locator('h1')).toHaveText(free[1]!.title)
+  await expect(screen(page).locator('.audio-screen__title')).toHaveText(free[1]!.title)
   await expect(screen(page).locator('[data-test="audio-title"]')).toHaveText(free[1]!.title)
   await expect.poll(() => sessionTitle(page)).toBe(free[1]!.title)
   await expect(operate(page)).toHaveAttribute('aria-label', '暂停')

@@ -103,14 +103,14 @@ test('an address is added with the region picker, listed, and deleted with the s
   await form.getByPlaceholder('请输入详细地址').fill('南京路 1 号')
 
   // the picker opens on the first region; a municipality's districts come under its own name
-  await form.getByText('选择省市区').click()
+  await form.getByText('选择省市区', { exact: true }).click()
   const picker = page.locator('.van-area')
   await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['北京市', '北京市', '东城区'])
   await picker.locator('.van-picker-column').first().getByText('天津市', { exact: true }).click()
   await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['天津市', '天津市', '和平区'])
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
-  await expect(form.getByPlaceholder('请选择省市区/县')).toHaveValue('天津市天津市和平区')
+  await expect(form.locator('.region-picker')).toContainText('天津市天津市和平区')
 
   await form.getByRole('radio', { name: '设置为默认地址' }).click()
   await form.getByRole('button', { name: '保存' }).click()

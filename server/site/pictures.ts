@@ -51,20 +51,20 @@ function grid(w: number, h: number, seed: Buffer): string {
   }).join('')
 }
 
-const PLAY = (x: number, y: number, r: number) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#000" opacity="0.35"/><path d="M${x - r * 0.35} ${y - r * 0.55} l${r * 0.9} ${r * 0.55} l-${r * 0.9} ${r * 0.55}z" fill="#fff"/>`
 
 /** A wide cover: the department's colour and motif, the title and a small caption; `perLine` narrows the title. */
 function cover(w: number, h: number, key: string, dept: number, title: string, caption: string, play = false, perLine = 0): string {
   const c = colours(key, dept)
   const size = Math.round(Math.min(w / 12, h / 6))
   const t = lines(title, perLine || Math.max(4, Math.floor((w * 0.84) / size)), 2)
-  // the motif stands large on the left or the right, by the key
+  // the motif stands large on the left or the right, by the key; a video's cover keeps its middle free for the
+  // play mark the app draws there: the title above it, the caption below
   const side = c.seed[3]! % 2 ? w * 0.04 : w - h * 0.84
+  const top = play ? h * 0.2 : h * 0.36
   return svg(w, h, `${gradient('g', c.a, c.b)}<rect width="${w}" height="${h}" fill="url(#g)"/>${grid(w, h, c.seed)}`
     + motif(dept, side, h * 0.12, h * 0.8, '#fff', 0.16)
-    + textBlock(t, w / 2, h * 0.36, size, '#fff')
-    + textBlock([caption], w / 2, h * 0.36 + size * 1.3 * t.length + size * 0.2, Math.round(size * 0.55), '#ffffffcc', 'middle', 'normal')
-    + (play ? PLAY(w - h * 0.16, h - h * 0.16, h * 0.09) : ''))
+    + textBlock(t, w / 2, top, size, '#fff')
+    + textBlock([caption], w / 2, play ? h * 0.78 : top + size * 1.3 * t.length + size * 0.2, Math.round(size * 0.55), '#ffffffcc', 'middle', 'normal'))
 }
 
 const COURSE_TITLE = new RegExp(`^(.+?)(${COURSE_CARDS.map((c) => c.form).join('|')})(.*)$`)

@@ -95,6 +95,11 @@ export function formatType(kind: string): { typeName: string; typeUrl: string } 
   return { ...(known ?? { typeName: '其他', typeUrl: routes.webview.webView.route }) }
 }
 
+/** A kind as a reader names it ("faq" is "问答"); a kind outside the table is shown as it came. */
+export function kindName(kind: string): string {
+  return Object.hasOwn(CONTENT_TYPES, kind) ? CONTENT_TYPES[kind]!.typeName : kind
+}
+
 /** Formats a back-end date or date-time; an unreadable value is shown as it came. */
 export function formatDataTime(value: unknown, pattern = 'YYYY-MM-DD'): string {
   if (value === undefined || value === null || value === '') return ''

@@ -29,7 +29,7 @@ describe('sanitizeHtml', () => {
   }
 
   it.each([
-    ['colour, size, weight and alignment stay', 'color: red; font-size: 16px; font-weight: bold; text-align: center', 'color: red; font-size: 16px; font-weight: bold; text-align: center'],
+    ['colour, size, weight and alignment stay', 'color: red; font-size: 16px; font-weight: bold; text-align: center', 'color: red; font-size: 1em; font-weight: bold; text-align: center'],
     ['spacing stays', 'margin-top: 4px; padding-left: 2em; line-height: 1.5', 'margin-top: 4px; padding-left: 2em; line-height: 1.5'],
     ['an rgb colour stays', 'background-color: rgb(1, 2, 3)', 'background-color: rgb(1, 2, 3)'],
     ['the picture style stays', 'max-width: 100%; height: auto', 'max-width: 100%; height: auto'],
@@ -41,14 +41,27 @@ describe('sanitizeHtml', () => {
     ['an address in a style goes', 'background-color: red; background-image: url(http://evil.test/x.png)', 'background-color: red'],
     ['a computed value goes', 'width: calc(100vw + 10px)', null],
     ['an escaped property goes', 'col\\6fr: red', null],
-    ['a huge letter goes', 'font-size: 3000px', null],
-    ['a huge relative letter goes', 'font-size: 40em', null],
+    ['a huge letter is held to twice the text around it', 'font-size: 3000px', 'font-size: 2em'],
+    ['a huge relative letter is held too', 'font-size: 40em', 'font-size: 2em'],
     ['a line of no height goes', 'line-height: 0; color: red', 'color: red'],
     ['a line squeezed under its letter goes', 'line-height: 0.1', null],
-    ['a heading-sized letter stays', 'font-size: 24px; line-height: 36px', 'font-size: 24px; line-height: 36px'],
+    ['a heading-sized letter stays, relative to the text', 'font-size: 24px; line-height: 36px', 'font-size: 1.5em; line-height: 36px'],
     ['a size keyword stays', 'font-size: x-large; line-height: normal', 'font-size: x-large; line-height: normal'],
   ])('style: %s', (_name, style, kept) => {
     expect(styleOf(style)).toBe(kept)
+  })
+
+  // sizes follow the text around them (the reader's chosen size), within half and twice it
+  it.each([
+    ['pixels', '20px', '1.25em'],
+    ['points', '9pt', '0.75em'],
+    ['a root-relative size, which would not follow the reader', '1.5rem', '1.5em'],
+    ['a share', '150%', '1.5em'],
+    ['a size past twice the text', '80px', '2em'],
+    ['a size too small to read', '2px', '0.5em'],
+    ['a keyword', 'larger', 'larger'],
+  ])('font size in %s', (_name, size, kept) => {
+    expect(styleOf(`font-size: ${size}`)).toBe(`font-size: ${kept}`)
   })
 
   it.each([

@@ -26,24 +26,36 @@ const DROPPED_VALUES = /\(|\\|[\d.](?:[sld]?v(?:w|h|i|b|min|max)|cq[a-z]+)\b|(?:
 /** a number with its unit, as the browser writes a parsed length ("16px", "1.5", "120%") */
 const MEASURE = /^(\d*\.?\d+)([a-z%]*)$/i
 /**
- * The text sizes a body may set, by unit: a heading's size at most; a line-height of 0 under a huge
- * letter would lay one glyph over everything around it, so the line stays at least the text's own height.
+ * The line heights a body may set, by unit: a line-height of 0 under a huge letter would lay one glyph over
+ * everything around it, so the line stays at least the text's own height. (Text sizes are bounded as they are
+ * made relative, below.)
  */
-const FONT_SIZE_LIMITS: Record<string, number> = { px: 48, pt: 36, em: 3, rem: 3, '%': 300 }
 const LINE_HEIGHT_LIMITS: Record<string, [number, number]> = { '': [1, 3], em: [1, 3], '%': [100, 300], px: [12, 96], pt: [9, 72] }
-const FONT_SIZE_KEYWORDS = /^(?:xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger|inherit)$/
 
 function withinBounds(name: string, value: string): boolean {
-  if (name !== 'font-size' && name !== 'line-height') return true
-  if (name === 'font-size' && FONT_SIZE_KEYWORDS.test(value)) return true
-  if (name === 'line-height' && (value === 'normal' || value === 'inherit')) return true
+  if (name !== 'line-height' || value === 'normal' || value === 'inherit') return true
   const measure = MEASURE.exec(value)
   if (!measure) return false
-  const amount = Number(measure[1])
-  const unit = measure[2].toLowerCase()
-  if (name === 'font-size') return unit in FONT_SIZE_LIMITS && amount > 0 && amount <= FONT_SIZE_LIMITS[unit]
-  const range = LINE_HEIGHT_LIMITS[unit]
-  return range !== undefined && amount >= range[0] && amount <= range[1]
+  const range = LINE_HEIGHT_LIMITS[measure[2].toLowerCase()]
+  return range !== undefined && Number(measure[1]) >= range[0] && Number(measure[1]) <= range[1]
+}
+
+/** the text size back-end HTML was written against: its own sizes are taken relative to it */
+const BASE_PX = 16
+const PX_PER_UNIT: Record<string, number> = { px: 1, pt: 4 / 3, pc: 16 }
+const SIZE_KEYWORDS = /^(?:xx?-small|small|medium|large|xx?x?-large|smaller|larger)$/
+/**
+ * A text size as a share of the surrounding text (em), within half and twice its size, so that the reader's
+ * chosen size carries into the back-end text and no size there swamps the screen or cannot be read.
+ */
+function relativeFontSize(value: string): string {
+  if (SIZE_KEYWORDS.test(value)) return value
+  const m = /^(\d*\.?\d+)(px|pt|pc|r?em|%)$/i.exec(value)
+  if (!m) return ''
+  const n = Number(m[1])
+  const unit = m[2]!.toLowerCase()
+  const em = unit === '%' ? n / 100 : unit.endsWith('em') ? n : (n * PX_PER_UNIT[unit]!) / BASE_PX
+  return `${Math.round(Math.min(2, Math.max(0.5, em)) * 1000) / 1000}em`
 }
 
 /** the harmless part of a style attribute, as declarations the browser has already parsed */
@@ -51,7 +63,8 @@ function keptStyle(style: CSSStyleDeclaration): string {
   const kept: string[] = []
   for (let i = 0; i < style.length; i++) {
     const name = style.item(i)
-    const value = style.getPropertyValue(name).trim()
+    const given = style.getPropertyValue(name).trim()
+    const value = name === 'font-size' ? relativeFontSize(given) : given
     if (KEPT_STYLES.test(name) && value && !DROPPED_VALUES.test(value.replace(COLOUR_FUNCTIONS, '')) && withinBounds(name, value)) {
       kept.push(`${name}: ${value}`)
     }

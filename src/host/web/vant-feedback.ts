@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { allowMultipleToast, showConfirmDialog, showDialog, showToast } from 'vant'
 // Vant's styles without its icon font (~26 KB): the one icon the toasts need is drawn here
 import 'vant/es/style/base.css'
@@ -20,6 +21,20 @@ allowMultipleToast()
 
 export function toast({ title, icon, duration }: ToastOptions): void {
   showToast({ message: title, icon: icon === 'success' ? SUCCESS_ICON : undefined, duration, className: 'host-toast' })
+  void nextTick(announceToasts)
+}
+
+/**
+ * Vant draws a toast as an unnamed dialog that takes the focus order; a toast is a status line read out as it
+ * comes, and its tick picture says nothing the text does not.
+ */
+function announceToasts() {
+  for (const el of document.querySelectorAll<HTMLElement>('.host-toast[role="dialog"]')) {
+    el.setAttribute('role', 'status')
+    el.setAttribute('aria-live', 'polite')
+    el.removeAttribute('tabindex')
+    el.querySelector('img')?.setAttribute('alt', '')
+  }
 }
 
 export function modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }: ModalOptions): Promise<ModalResult> {

@@ -80,7 +80,7 @@ describe('address views', () => {
     expect(selected).toEqual(['北京市', '北京市', '东城区'])
     ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
     await flush()
-    expect((wrapper.find('input[placeholder="请选择省市区/县"]').element as HTMLInputElement).value).toBe('北京市北京市东城区')
+    expect(wrapper.find('.region-picker').text()).toContain('北京市北京市东城区')
 
     const radio = wrapper.find('[role="radio"]')
     await radio.trigger('click')

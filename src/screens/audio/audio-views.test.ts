@@ -41,7 +41,7 @@ const onBody = (sel: string) => document.body.querySelector<HTMLElement>(sel)
 describe('audio screen view', () => {
   it('shows the programme, its player following the manager, and the introduction; the tab shows the others, a row switches to it', async () => {
     const { app, w } = await audioScreen('granted')
-    expect(w.find('h1').text()).toBe('听绿色建筑')
+    expect(w.find('.audio-screen__title').text()).toBe('听绿色建筑')
     expect(w.text()).toContain('主讲人：王工')
     expect(w.text()).toContain('2026-03-04')
     expect(w.get('[data-test="audio-title"]').text()).toBe('听绿色建筑')

@@ -94,6 +94,12 @@ describe('company page view', () => {
     const video = w.find('video')
     expect([video.attributes('src'), video.attributes('poster')]).toEqual(['http://v.test/a.mp4', 'http://v.test/a.jpg'])
     expect(app.videoSurfaces[0]!.element).toBe(video.element)
+    // the poster stands whole, without the player's controls, until the mark starts the video
+    expect(video.attributes('controls')).toBeUndefined()
+    const play = w.get('[data-test=company-play]')
+    expect(play.attributes('aria-label')).toBe('播放企业宣传片')
+    await play.trigger('click')
+    expect([app.videoSurfaces[0]!.calls, w.find('video').attributes('controls'), w.find('[data-test=company-play]').exists()]).toEqual([['play'], '', false])
     expect(w.find('.company-view__qr').exists()).toBe(false)
     expect([w.find('.company-view__heading').text(), w.find('.company-view__profile').text()]).toEqual(['企业简介', '简介'])
     await w.find('.company-view__logo-link').trigger('click')

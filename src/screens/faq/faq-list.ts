@@ -5,7 +5,7 @@ import { createPagedList } from '../../core/paged-list'
 import type { Query } from '../../core/query'
 import { routes } from '../../core/routes'
 import type { DeptRecord } from '../../core/types'
-import { cleanSolution, cleanTitle } from './faq-text'
+import { cleanSolution, cleanTitle } from '../../core/title-text'
 
 export const PAGE_SIZE = 10
 /** the title bar's text when the list is opened without one */

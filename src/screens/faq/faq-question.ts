@@ -3,7 +3,7 @@ import { getFaqInfo, type FaqRecord } from '../../core/api/faq'
 import type { AppContext } from '../../core/context'
 import type { Query } from '../../core/query'
 import { createStaleGuard } from '../../core/stale-guard'
-import { cleanTitle } from './faq-text'
+import { cleanTitle } from '../../core/title-text'
 
 /** One question with its whole answer; the title bar shows the question's title as text. */
 export function createFaqQuestionScreen(ctx: AppContext) {

@@ -114,7 +114,7 @@ describe('news view view', () => {
     expect(w.find('.news-view__tag').text()).toBe('政策法规')
     const img = w.find('.news-view__body img')
     expect([img.attributes('src'), img.attributes('onerror')]).toEqual(['http://site.test/site/HH_UploadFiles/news/3.svg', undefined])
-    expect(w.find('.news-view__bar').text()).toBe('12 4')
+    expect(w.find('.news-view__bar').text()).toBe('浏览 12点赞 4')
   })
 })
 

@@ -5,6 +5,7 @@ import { entryPicture } from '../../core/pictures'
 import { routes } from '../../core/routes'
 import { createStaleGuard } from '../../core/stale-guard'
 import { createSearchHistory, HOT_WORDS } from './search-history'
+import { cleanTitle } from '../../core/title-text'
 
 /** Every search asks for one page of ten hits: there is no further page. */
 export const HITS_PAGE_SIZE = 10
@@ -35,7 +36,7 @@ export function hitLine(ctx: Pick<AppContext, '$global' | 'formatType'>, hit: Se
   const kind = text(hit.sort)
   const picture = entryPicture(ctx.$global.api.picHost, hit)
   const tag = !picture || TAGGED_WITH_PICTURE.has(kind) ? ctx.formatType(kind).typeName : ''
-  return { picture, tag, title: text(hit.title) }
+  return { picture, tag, title: cleanTitle(hit.title) }
 }
 
 /**

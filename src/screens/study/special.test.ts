@@ -163,6 +163,15 @@ describe('special topic screen', () => {
     ])
   })
 
+  it.each([
+    ['a kind of the table by its name', { types: 'faq' }, '问答'],
+    ['the sort when there is no type', { sort: 'faq', types: '' }, '问答'],
+    ['a kind outside the table as it came', { types: 'ebook2' }, 'ebook2'],
+  ])('an entry of the last layout shows %s', async (_name, fields, shownKind) => {
+    const { app } = await open()
+    expect(infoLine(app.ctx, entry(6, { sort: 'zz', ...fields }))[0]).toEqual(['kind', shownKind])
+  })
+
   it('the search box opens the search screen', async () => {
     const { app, screen } = await open()
     screen.search()

@@ -9,6 +9,7 @@ import { routes } from '../../core/routes'
 import { createTabLists } from '../../core/tab-lists'
 import type { DeptRecord, UserRecord } from '../../core/types'
 import { coverOf, kindOf, layoutOf, topicEntryTarget } from './entries'
+import { kindName } from '../../core/helpers'
 
 export const TITLE = '筑知园'
 export const PAGE_SIZE = 20
@@ -38,7 +39,7 @@ export function infoLine(ctx: Pick<AppContext, 'formatDataTime'>, entry: StudyEn
   if (layout === 'doc' || layout === 'video') return [...date, ...counts]
   if (layout === 'other') {
     const kind = String(entry.types || entry.sort || '')
-    return [...(kind ? [['kind', kind] as ['kind', string]] : []), ...counts, ...date]
+    return [...(kind ? [['kind', kindName(kind)] as ['kind', string]] : []), ...counts, ...date]
   }
   return [...counts, ...date]
 }

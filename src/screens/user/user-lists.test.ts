@@ -103,6 +103,10 @@ describe('rows', () => {
     expect(historyRow(ctx, { type, objName: '基坑支护', dat: '2025-05-18 09:30:00' })).toEqual({ tag, name: '基坑支护', date: '05-18' })
   })
 
+  it('a question viewed is named by its title as text, without the HTML and the separator it was stored with', () => {
+    expect(historyRow(ctx, { type: 'faq', objName: '<p>如何控制裂缝？</p>|&nbsp;', dat: '2025-05-18' }).name).toBe('如何控制裂缝？')
+  })
+
   it.each<[string, FavoriteEntry, ReturnType<typeof favouriteCard>]>([
     ['an article: tag and name', { objType: 'doc', objName: '文', objPic: 'img/x.svg' }, { layout: 'text', tag: '文章', name: '文', picture: '' }],
     [

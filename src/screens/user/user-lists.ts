@@ -5,6 +5,7 @@ import type { AppContext } from '../../core/context'
 import { createPagedList } from '../../core/paged-list'
 import { buildUrl } from '../../core/query'
 import type { UserRecord } from '../../core/types'
+import { cleanTitle } from '../../core/title-text'
 
 export const PAGE_SIZE = 10
 
@@ -22,7 +23,7 @@ export const entryTarget = (ctx: Pick<AppContext, 'formatType'>, kind: unknown, 
 
 /** a history row: the kind's badge, the name and the day it was viewed */
 export function historyRow(ctx: Pick<AppContext, 'formatType' | 'formatDataTime'>, entry: HistoryEntry) {
-  return { tag: ctx.formatType(kindOf(entry.type)).typeName, name: text(entry.objName), date: ctx.formatDataTime(entry.dat, 'MM-DD') }
+  return { tag: ctx.formatType(kindOf(entry.type)).typeName, name: cleanTitle(entry.objName), date: ctx.formatDataTime(entry.dat, 'MM-DD') }
 }
 
 /**
@@ -35,15 +36,15 @@ export function favouriteCard(ctx: Pick<AppContext, 'formatType' | 'picture'>, e
   const tag = ctx.formatType(kind).typeName
   switch (kind) {
     case 'doc':
-      return { layout: 'text', tag, name: text(entry.objName), picture: '' } as const
+      return { layout: 'text', tag, name: cleanTitle(entry.objName), picture: '' } as const
     case 'video':
-      return { layout: 'video', tag, name: text(entry.objName), picture: ctx.picture(entry.objPic) } as const
+      return { layout: 'video', tag, name: cleanTitle(entry.objName), picture: ctx.picture(entry.objPic) } as const
     case 'audio':
     case 'meeting':
     case 'faq':
       return { layout: 'side', tag, name: text(entry.title), picture: ctx.picture(entry.defaultpic) } as const
     case 'journal':
-      return { layout: 'side', tag, name: text(entry.objName), picture: ctx.picture(entry.objPic) || ctx.picture(entry.defaultpic) } as const
+      return { layout: 'side', tag, name: cleanTitle(entry.objName), picture: ctx.picture(entry.objPic) || ctx.picture(entry.defaultpic) } as const
     default:
       return { layout: 'empty', tag: '', name: '', picture: '' } as const
   }

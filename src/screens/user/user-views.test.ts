@@ -27,6 +27,20 @@ async function userCentre(group = '普通会员', counts = { history: 3, collect
 }
 
 describe('user centre view', () => {
+  it('signed out, shows the skeleton and nothing of an account (no counters, no sign-out) while it waits for the sign-in screen', () => {
+    const app = createTestApp()
+    const { screen } = app.open(createUserCentreScreen)
+    const w = mount(UserCentreView, { props: { screen }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } } })
+    expect(app.toasts.map((t) => t.title)).toEqual(['请登录'])
+    expect(w.find('[data-test=user-skeleton]').exists()).toBe(true)
+    expect([w.find('[data-test=user-row]').exists(), w.find('[data-test=sign-out]').exists(), w.text().includes('浏览历史')]).toEqual([false, false, false])
+  })
+
+  it('signed in, shows no skeleton', async () => {
+    const { w } = await userCentre()
+    expect([w.find('[data-test=user-skeleton]').exists(), w.find('[data-test=sign-out]').exists()]).toEqual([false, true])
+  })
+
   it('shows the user, the group, the badge for a plain member and the memberships, the user\'s own department large', async () => {
     const { app, w } = await userCentre()
     expect(w.find('[data-test=user-name]').text()).toBe('演示用户')

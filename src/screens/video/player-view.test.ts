@@ -56,8 +56,17 @@ describe('video player view', () => {
     expect(app.requests.filter((r) => r.path === '/api/video/getvideobyid')).toHaveLength(2)
   })
 
+  it('signed out, the screen is a skeleton with nothing of the programme until the sign-in screen comes', () => {
+    const app = createTestApp()
+    const opened = app.open(createVideoPlayerScreen, { id: '12' })
+    w = mount(PlayerView, { props: { screen: opened.screen }, global: { provide: { [APP_CONTEXT as symbol]: app.ctx } }, attachTo: document.body })
+    expect(w.get('.player-screen').classes()).toContain('player-screen--waiting')
+    expect(w.get('.player-screen').attributes('aria-busy')).toBe('true')
+  })
+
   it('binds its player to the surface, with the play address, the cover as poster, controls and autoplay', async () => {
     const { w, surface } = await mounted(granted)
+    expect(w.get('.player-screen').classes()).not.toContain('player-screen--waiting')
     const video = w.find('video').element as HTMLVideoElement
     expect(surface.element).toBe(video)
     expect([video.getAttribute('src'), video.getAttribute('poster'), video.hasAttribute('controls'), video.hasAttribute('autoplay')]).toEqual([

@@ -69,6 +69,8 @@ describe('video player: opening', () => {
     vi.advanceTimersByTime(1500)
     expect(app.requests).toEqual([])
     expect(app.navigations).toEqual([{ kind: 'reLaunch', url: '/pagesA/user/login?backpage=%2Fpages%2Fvideo%2Fview&backtype=1&id=12' }])
+    // meanwhile the bar names what waits, not the host's stand-in
+    expect(app.titles).toEqual(['视频'])
   })
 
   it.each([

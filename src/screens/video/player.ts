@@ -15,6 +15,9 @@ import { videoPayItem, WEB_PAY_KIND, webPayUrl } from '../../widgets/pay-detail/
 import { createPayDetail } from '../../widgets/pay-detail/pay-detail'
 import { createShareSheet, videoShareCard } from '../../widgets/share/share'
 
+/** the bar's title of a video not shown (signed out) */
+const VIDEO_TITLE = '视频'
+
 /** the choices of the rate menu, as written in it */
 const RATES = ['0.5', '0.8', '1.0', '1.25', '1.5'] as const
 /** the pay prompt */
@@ -166,7 +169,8 @@ export function createVideoPlayerScreen(ctx: AppContext) {
     onLoad(query: Query) {
       state.id = query.id ?? ''
       const user = ctx.checkLogin(routes.video.view.route, 1, state.id)
-      if (!user) return
+      // the bar is not left with the host's stand-in title while the sign-in screen is on its way
+      if (!user) return host.feedback.setTitle(typeof query.title === 'string' && query.title ? query.title : VIDEO_TITLE)
       state.userModel = user
       void host.system.getSystemInfo().then((info) => void (state.platform = info.platform), () => undefined)
       void LaudsShareHit(ctx, { id: state.id, types: 'video', button: 'hit' })

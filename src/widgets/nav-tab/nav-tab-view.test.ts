@@ -32,6 +32,18 @@ describe('navTab view', () => {
     expect(line).toContain('width: 33.33')
   })
 
+  it('titles given from the start have the underline under the first one, half its width, before any touch', async () => {
+    const app = createTestApp()
+    app.setRects(ROW, [{ left: 0, top: 0, width: 375, height: 45 }])
+    app.setRects(ITEM, [0, 1, 2].map((i) => ({ left: 10 + i * 80, top: 0, width: 80, height: 45 })))
+    const w = setup({}, app)
+    await flush()
+    await w.vm.$nextTick()
+    const line = w.find('.nav-tab__line').attributes('style')
+    expect(line).toContain('width: 40px')
+    expect(line).toContain('translateX(20px)')
+  })
+
   it('touching the selected title again scrolls the row back to it, though the target is unchanged', async () => {
     const app = createTestApp()
     app.setRects(ROW, [{ left: 0, top: 0, width: 375, height: 45 }])

@@ -81,6 +81,8 @@ export function createNavTab({ layout, onChangeTab }: NavTabOptions) {
       await moveLine(state.tabClick)
       await centre(state.tabClick)
     },
+    /** the underline under the selected title, as the strip is first laid out */
+    placeLine: (): Promise<void> => moveLine(state.tabClick),
     /** the row reports where the user scrolled it */
     scrolled(scrollLeft: number) {
       state.scrollLeft = scrollLeft

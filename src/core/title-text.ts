@@ -1,6 +1,6 @@
 /**
- * Questions' titles and answers come with HTML in them; lists and title bars show them as plain
- * text. The cleaning removes the tags and the spacing entities, and turns the remaining character
+ * Back-end titles (questions' above all) and answers come with HTML in them; lists, rows and title bars
+ * show them as plain text. The cleaning removes the tags and the spacing entities, and turns the remaining character
  * entities into their characters, so the result is text to interpolate, never HTML.
  */
 
@@ -9,6 +9,8 @@ const TAG = /<[^>]*>/g
 const CODE = /<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi
 const LINE_BREAK_TAG = /<br\s*\/?>/gi
 const NBSP = /&nbsp;/gi
+// the separator a back-end title often ends with
+const TRAILING_BARS = /[\s|]+$/
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
@@ -26,11 +28,12 @@ function decodeEntities(value: string): string {
 
 /**
  * A question's title as text: the tags go (a line-break tag counts as the line break it draws), then
- * the first line break with the "|" right before it, then every "&nbsp;". A script or style goes whole.
+ * the first line break with the "|" right before it, then every "&nbsp;", then the bars and spaces that
+ * end it. A script or style goes whole.
  */
 export function cleanTitle(title: unknown): string {
   const bare = text(title).replace(CODE, '').replace(LINE_BREAK_TAG, '\n').replace(TAG, '')
-  return decodeEntities(bare.replace(/\|*\r?\n/, '').replace(NBSP, '')).trim()
+  return decodeEntities(bare.replace(/\|*\r?\n/, '').replace(NBSP, '').replace(TRAILING_BARS, '')).trim()
 }
 
 /** An answer as the line of text the question list shows under its title. */
