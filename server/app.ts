@@ -1,3 +1,4 @@
+import { DAY, HOUR } from './lib/guard.ts'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -49,6 +50,8 @@ export interface ServerOptions {
   distDir?: string
   /** Shortest time between two SMS codes for one phone. */
   smsIntervalMs?: number
+  /** SMS codes one client address may ask for in an hour (a day allows five times as many); 20 unless set. */
+  smsPerClientHour?: number
   /** Where the server's own messages go (the simulated SMS codes among them). */
   log?: (msg: string) => void
   /** Fastify's request log. */
@@ -162,7 +165,11 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     envelopes(scope)
     api = new Api(scope, { db, urlsFor, log }, '/api')
     // With a fixed code (tests) codes may be asked for back to back.
-    registerUser(api, { fixedCode: options.smsCode, intervalMs: options.smsIntervalMs ?? (options.smsCode ? 0 : 60_000) })
+    registerUser(api, {
+      fixedCode: options.smsCode,
+      intervalMs: options.smsIntervalMs ?? (options.smsCode ? 0 : 60_000),
+      perClient: options.smsPerClientHour ? [{ limit: options.smsPerClientHour, ms: HOUR }, { limit: options.smsPerClientHour * 5, ms: DAY }] : undefined,
+    })
     registerContent(api)
     registerJournal(api)
     registerMedia(api, play)

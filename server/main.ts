@@ -12,6 +12,7 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
 const app = await buildServer({
   dbFile: process.env.DEMO_DB || join(here, 'data', 'demo.db'),
   smsCode: process.env.DEMO_SMS_CODE || undefined,
+  smsPerClientHour: Number(process.env.DEMO_SMS_PER_CLIENT) || undefined,
   videoHost: process.env.DEMO_VIDEO_HOST || undefined,
   appVersion: process.env.DEMO_APP_VERSION || undefined,
   demoPassword: process.env.DEMO_PASSWORD || undefined,

@@ -86,6 +86,8 @@ export interface SmsOptions {
   fixedCode?: string
   intervalMs: number
   log: (msg: string) => void
+  /** codes one client may ask for, per hour and per day (SMS_PER_CLIENT unless set) */
+  perClient?: Window[]
 }
 
 const SMS_TTL = 5 * 60_000
@@ -113,7 +115,7 @@ export function sendSmsCode(db: Db, utel: string, client: string, opts: SmsOptio
   if (prev && now - prev.sent_at < opts.intervalMs) {
     throw refuse.bad(`验证码发送过于频繁，请 ${Math.ceil((opts.intervalMs - (now - prev.sent_at)) / 1000)} 秒后再试`)
   }
-  const wait = Math.max(waitFor(db, 'sms-phone', pair(utel, client), SMS_PER_PHONE, now), waitFor(db, 'sms-client', client, SMS_PER_CLIENT, now),
+  const wait = Math.max(waitFor(db, 'sms-phone', pair(utel, client), SMS_PER_PHONE, now), waitFor(db, 'sms-client', client, opts.perClient ?? SMS_PER_CLIENT, now),
     slowFor(db, 'sms-phone-all', utel, SMS_PHONE_CEILING, now))
   if (wait) throw refuse.bad(`验证码发送过于频繁，请 ${waitText(wait)}后再试`)
   record(db, 'sms-phone', pair(utel, client), now)

@@ -80,6 +80,16 @@ describe('SMS codes', () => {
     expect(answer(await fromClient('10.0.0.7', '13900009999'))).toEqual([0, '验证码发送过于频繁，请 60 分钟后再试'])
     expect((await fromClient('10.0.0.8', '13900009999')).Data.code).toBe(1)
   })
+
+  it('take another ceiling per client where the setting gives one (the browser tests register many people from one address)', async () => {
+    const loose = await harness({ smsPerClientHour: 2 })
+    try {
+      const ask = (utel: string) => loose.app.inject({ method: 'POST', url: '/api/common/sendscverifysmsmoibe', payload: { utel }, remoteAddress: '10.0.0.9' }).then((r) => r.json().Data.code)
+      expect([await ask('13900000001'), await ask('13900000002'), await ask('13900000003')]).toEqual([1, 1, 0])
+    } finally {
+      await loose.app.close()
+    }
+  })
 })
 
 describe('passwords', () => {

@@ -1,4 +1,4 @@
-import { buildServer, type DemoServer } from '../app.ts'
+import { buildServer, type DemoServer, type ServerOptions } from '../app.ts'
 
 export const PASSWORD = 'demo1234'
 export const SMS = '2468'
@@ -19,9 +19,9 @@ export interface Envelope {
   Data: any
 }
 
-export async function harness(): Promise<Harness> {
+export async function harness(options: Partial<ServerOptions> = {}): Promise<Harness> {
   const logs: string[] = []
-  const app = await buildServer({ dbFile: ':memory:', smsCode: SMS, smsIntervalMs: 0, port: 8080, payKey: PAY_KEY, log: (m) => logs.push(m), distDir: '/nonexistent' })
+  const app = await buildServer({ dbFile: ':memory:', smsCode: SMS, smsIntervalMs: 0, port: 8080, payKey: PAY_KEY, log: (m) => logs.push(m), distDir: '/nonexistent', ...options })
   const call = async (path: string, body: unknown = {}, token?: string) => {
     const res = await app.inject({
       method: 'POST', url: path, payload: typeof body === 'string' ? body : JSON.stringify(body),
