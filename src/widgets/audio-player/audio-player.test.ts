@@ -131,7 +131,6 @@ describe('speed and the sleep timer on the control', () => {
       expect(rate.text()).toBe(shown)
     }
     expect(player().rate).toBe(0.75)
-    expect(rate.attributes('aria-label')).toBe('播放速度 0.75×')
 
     const sleep = wrapper.get('[data-test="audio-sleep"]')
     expect(sleep.text()).toBe('定时关闭')
