@@ -1,5 +1,5 @@
 import { expect, homeSettled, test, type Page } from './fixtures'
-import { VECTORS } from './hostile-html'
+import { VECTORS, watchForScript } from './hostile-html'
 
 // Hostile article bodies shown by the news view, each through the HTML renderer, with the page's own
 // script policy switched off so that the renderer alone is on trial: none runs script, moves the app
@@ -9,15 +9,6 @@ test.use({ bypassCSP: true })
 const CHUNK = 12
 const chunks = Array.from({ length: Math.ceil(VECTORS.length / CHUNK) }, (_, i) => VECTORS.slice(i * CHUNK, (i + 1) * CHUNK).map((v, j) => ({ ...v, n: i * CHUNK + j })))
 const top = (page: Page) => page.locator('section.screen[data-route="/pages/news/view"]').last()
-
-async function watchForScript(page: Page) {
-  await page.addInitScript(() => {
-    const hits: string[] = ((window as unknown as { __hits: string[] }).__hits = [])
-    const hit = (how: string) => () => void hits.push(how)
-    Object.assign(window, { __xss: hit('script'), alert: hit('alert'), confirm: hit('confirm'), prompt: hit('prompt') })
-    window.addEventListener('message', (e) => e.data === 'xss' && hits.push('frame'))
-  })
-}
 
 /** what is wrong with the rendered body: elements and addresses that carry script, and what sits over the bars */
 function faultsOf(page: Page) {

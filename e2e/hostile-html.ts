@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 /**
  * Hostile HTML as a content back end might send it: script in many spellings, event handlers,
  * script addresses, SVG and MathML tricks, markup that mutates when parsed again, CSS tricks, and
@@ -222,3 +223,16 @@ export interface Vector {
 export const VECTORS: Vector[] = raw.flatMap(([kind, list]) =>
   list.map((v) => ({ kind, html: `<p>正文前</p>${v.replaceAll('XF', XF).replace(/\bX\b/g, X)}<p>正文后</p>` })),
 )
+
+/**
+ * Before the page's own scripts: any script a body runs (a call of `__xss`, an alert, a message from a frame) is
+ * noted in `window.__hits`, which a journey reads back.
+ */
+export async function watchForScript(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const hits: string[] = ((window as unknown as { __hits: string[] }).__hits = [])
+    const hit = (how: string) => () => void hits.push(how)
+    Object.assign(window, { __xss: hit('script'), alert: hit('alert'), confirm: hit('confirm'), prompt: hit('prompt') })
+    window.addEventListener('message', (e) => e.data === 'xss' && hits.push('frame'))
+  })
+}

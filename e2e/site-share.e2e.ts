@@ -1,6 +1,6 @@
 import { buildServer, type DemoServer } from '../server/app.ts'
 import { expect, test, type Page } from './fixtures'
-import { VECTORS } from './hostile-html'
+import { VECTORS, watchForScript } from './hostile-html'
 
 /*
  * The share page of a free article whose body is hostile, opened straight in the browser as a shared link is.
@@ -17,12 +17,7 @@ test.beforeAll(async () => {
 test.afterAll(() => site.close())
 
 async function watch(page: Page) {
-  await page.addInitScript(() => {
-    const hits: string[] = ((window as unknown as { __hits: string[] }).__hits = [])
-    const hit = (how: string) => () => void hits.push(how)
-    Object.assign(window, { __xss: hit('script'), alert: hit('alert'), confirm: hit('confirm'), prompt: hit('prompt') })
-    window.addEventListener('message', (e) => e.data === 'xss' && hits.push('frame'))
-  })
+  await watchForScript(page)
   const outside: string[] = []
   // what leaves for another host reaches the network layer (a load the policy stopped never does); the demo's own
   // video host (the home's banner video, still loading as the test moves on) is not another host

@@ -9,7 +9,8 @@ import type { ScreenHooks } from '../../core/screen'
 import type { AppContext } from '../../core/context'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
 import type { PayItem } from './order-data'
-import { createPayDetailScreen, type PayDetail, type PayOrder } from './pay-detail'
+import { createPayDetailScreen } from '../../screens/orders/pay-detail'
+import type { PayDetail, PayOrder } from './pay-detail'
 
 type Owner = ScreenHooks & { payDetail?: PayDetail; payOrder?: PayOrder }
 const item: PayItem = { id: 5, title: '深基坑支护', dept: 2, price: 6, types: 'doc' }
