@@ -111,8 +111,10 @@ const LISTS: LongList[] = [
 async function answerLong(page: Page, path: string) {
   await page.route(`**${path}`, async (route) => {
     const body = JSON.parse(route.request().postData() || '{}') as { page?: number; pageIndex?: number }
-    const answer = await route.fetch()
-    const json = (await answer.json()) as { Data: Record<string, unknown> }
+    // a call the page gave up on (a screen made again as the address settled) has nothing left to answer
+    const fetched = await route.fetch().then(async (answer) => ({ answer, json: (await answer.json()) as { Data: Record<string, unknown> } })).catch(() => undefined)
+    if (!fetched) return route.abort().catch(() => undefined)
+    const { answer, json } = fetched
     const row = ((json.Data.list ?? json.Data.List ?? []) as Array<Record<string, unknown>>)[0]
     const rows = Number(body.page ?? body.pageIndex ?? 1) === 1 && row ? Array.from({ length: LONG }, (_, i) => ({ ...row, id: i + 1, ID: i + 1, itemId: i + 1, orderNo: `NO${i + 1}` })) : []
     // some screens read the rows as "list", others as "List"

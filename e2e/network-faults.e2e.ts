@@ -1,6 +1,6 @@
 import type { Request, Route } from '@playwright/test'
 import { E2E_SMS_CODE } from '../playwright.config'
-import { expect, homeSettled, startSignedIn, test, type Page } from './fixtures'
+import { expect, homeSettled, startSignedIn, startSignedInFresh, test, type Page } from './fixtures'
 
 // The main journeys with one of their calls failing as networks fail: no journey ends silently, spins for
 // ever or writes twice, and each can be done once the network is back.
@@ -210,7 +210,7 @@ async function fillAddressForm(page: Page) {
   await form.getByPlaceholder('请填写联系人姓名').fill('李工')
   await form.getByPlaceholder('请填写手机号码').fill('13700000001')
   await form.getByPlaceholder('请输入详细地址').fill('南京路 1 号')
-  await form.getByText('选择省市区').click()
+  await form.getByText('选择省市区', { exact: true }).click()
   await page.locator('.van-area').getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-area')).toBeHidden()
   return form
@@ -219,7 +219,8 @@ async function fillAddressForm(page: Page) {
 test.describe('writes', () => {
   for (const fault of FAULTS) {
     test(`favourite ${fault}: says why, and the next touch sets it`, async ({ page }) => {
-      await startSignedIn(page)
+      // a person of its own: the runs for the other faults touch the same article's mark at the same time
+      await startSignedInFresh(page, 'fv')
       const article = await freeArticle(page)
       await page.goto(`/#/pages/book/view?id=${article.id}`)
       await expect(screen(page).locator('[data-test=reader-body]')).toBeVisible()
