@@ -27,6 +27,8 @@ export async function offerWaitingVersion(waitingAtStart: boolean, feedback: Pic
  */
 export async function registerAppWorker(feedback: Pick<Feedback, 'showModal'>): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  // offline its script cannot be fetched (the browser reports that as an error): it is registered once the network is back
+  if (!navigator.onLine) await new Promise((online) => window.addEventListener('online', online, { once: true }))
   const { registerSW } = await import('virtual:pwa-register')
   const update = registerSW({
     immediate: true,
