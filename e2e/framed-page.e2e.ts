@@ -6,8 +6,15 @@ import { expect, startSignedIn, startSignedInFresh, test, type Page } from './fi
 // the web page screen on top (each page opened here goes on top of the one before)
 const screen = (page: Page) => page.locator('section.screen[data-route="/pages/webview/webView"]').last()
 const frameOf = (page: Page) => screen(page).locator('iframe').contentFrame()
-const openFramed = (page: Page, address: string, title = '网页') =>
-  page.goto(`#/pages/webview/webView?url=${encodeURIComponent(address)}&title=${encodeURIComponent(title)}`)
+/**
+ * Opens the web page screen on the address, once it has come to rest: a touch meant for the page is aimed inside
+ * the frame, and while the screen still slides in (slowly, on a loaded machine) it lands beside it.
+ */
+async function openFramed(page: Page, address: string, title = '网页') {
+  await page.goto(`#/pages/webview/webView?url=${encodeURIComponent(address)}&title=${encodeURIComponent(title)}`)
+  const box = () => screen(page).locator('iframe').boundingBox().then((b) => b && `${Math.round(b.x)},${Math.round(b.y)}`)
+  await expect.poll(async () => [await box(), await box()]).toEqual([expect.stringMatching(/^0,/), expect.stringMatching(/^0,/)])
+}
 
 const HOSTILE = `<!doctype html><meta charset="utf-8"><body>
 <p id="store">…</p><p id="own">…</p><p id="top">…</p>
