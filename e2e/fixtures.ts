@@ -11,7 +11,9 @@ export const test = base.extend<{ pageErrors: string[] }>({
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
       page.on('console', (message) => {
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text())
+        // the browser's own reports of a fetch the network refused (a resource, or the app's worker script offline)
+        const refused = message.text().startsWith('Failed to load resource') || message.text() === 'An unknown error occurred when fetching the script.'
+        if (message.type() === 'error' && !refused) errors.push(message.text())
       })
       await use(errors)
       expect(errors, 'errors in the page').toEqual([])
