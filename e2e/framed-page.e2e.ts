@@ -12,8 +12,15 @@ const frameOf = (page: Page) => screen(page).locator('iframe').contentFrame()
  */
 async function openFramed(page: Page, address: string, title = '网页') {
   await page.goto(`#/pages/webview/webView?url=${encodeURIComponent(address)}&title=${encodeURIComponent(title)}`)
-  const box = () => screen(page).locator('iframe').boundingBox().then((b) => b && `${Math.round(b.x)},${Math.round(b.y)}`)
-  await expect.poll(async () => [await box(), await box()]).toEqual([expect.stringMatching(/^0,/), expect.stringMatching(/^0,/)])
+  const box = () => screen(page).locator('iframe').boundingBox().then((b) => b && [b.x, b.y, b.width, b.height].map(Math.round).join(','))
+  // in place (at the column's left) and still across two frames' time
+  await expect
+    .poll(async () => {
+      const first = await box()
+      await page.waitForTimeout(100)
+      return first?.startsWith('0,') && first === (await box())
+    })
+    .toBe(true)
 }
 
 const HOSTILE = `<!doctype html><meta charset="utf-8"><body>
