@@ -86,7 +86,7 @@ export default tseslint.config(
   {
     // every back-end path is written once, in its area's module under src/core/api/
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/core/api/**', 'src/**/*.test.ts'],
+    ignores: ['src/core/api/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

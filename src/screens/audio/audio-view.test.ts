@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
+import { payThroughDialog } from '../../testing/payment'
 import { flush, type SentRequest } from '../../host/testing/test-host'
 import { createAudioScreen, rewriteContents } from './audio-view'
 
@@ -119,12 +120,7 @@ describe('audio screen: opening and the right to play', () => {
     screen.buyVip()
     screen.pay()
     expect(screen.payDetail.order).toMatchObject({ id: '5', orderName: '听绿色建筑：专家漫谈', dept: 2, orderPrice: 9.9, types: 'radio' })
-    void screen.payDetail.pay()
-    await flush()
-    app.last('/api/common/createorder').ok({ order: 'HZ1' })
-    await flush()
-    app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1, Data: '{"prepayid":"p"}' }, Info: '' })
-    await flush()
+    await payThroughDialog(app, screen.payDetail)
     expect(screen.state.modalName).toBe('')
     expect(bodies(app, P.auth)).toHaveLength(2)
     screen.closePrompt()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { IssueRecord } from '../../core/api/journal'
 import { createTestApp, DEMO_TOKEN, DEMO_USER } from '../../testing/test-app'
+import { payThroughDialog } from '../../testing/payment'
 import { flush, type Navigation, type SentRequest } from '../../host/testing/test-host'
 import { createBookDetailScreen, purchaseState } from './book-detail'
 
@@ -25,14 +26,7 @@ function open(signedIn = true) {
 }
 
 /** the payment dialog's picture touched: the order is made, prepared and paid */
-async function paid(app: ReturnType<typeof open>['app'], screen: ReturnType<typeof open>['screen']) {
-  void screen.payDetail.pay()
-  await flush()
-  app.last('/api/common/createorder').ok({ order: 'HZ1' })
-  await flush()
-  app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1, Data: '{"prepayid":"p"}' }, Info: '' })
-  await flush()
-}
+const paid = (app: ReturnType<typeof open>['app'], screen: ReturnType<typeof open>['screen']) => payThroughDialog(app, screen.payDetail)
 
 describe('issue detail', () => {
   it('loads the issue for the user and asks whether it is a favourite, with the department', async () => {

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestApp, DEMO_TOKEN, DEMO_USER, type TestApp } from '../../testing/test-app'
+import { payThroughDialog } from '../../testing/payment'
 import { flush } from '../../host/testing/test-host'
 import { createVipListScreen, shownLevel } from './vip-list'
 
@@ -28,14 +29,7 @@ async function loaded(list: unknown[] = LEVELS) {
 }
 
 /** buys through the dialog: the order is made and paid */
-async function pay(app: TestApp, screen: ReturnType<typeof open>['screen']) {
-  void screen.payDetail.pay()
-  await flush()
-  app.last('/api/common/createorder').ok({ order: 'HZ7' })
-  await flush()
-  app.last('/api/pay/buildpay').respond({ StatusCode: 200, Data: { code: 1, Data: '{"prepayid":"p"}' }, Info: '' })
-  await flush()
-}
+const pay = (app: TestApp, screen: ReturnType<typeof open>['screen']) => payThroughDialog(app, screen.payDetail, 'HZ7')
 
 afterEach(() => vi.useRealTimers())
 
