@@ -6,6 +6,7 @@ import { createGlobal, type Global } from './global'
 import { createCheckLogin, formatDataTime, formatType, type CheckLogin } from './helpers'
 import { coverUrl, sitePicture } from './pictures'
 import type { Settings } from './settings'
+import { PLAIN_START, type StartHandover } from './start'
 
 /** Everything a screen's or widget's logic may reach: the app core and the host contract (see CONTRIBUTING.md). */
 export interface AppContext {
@@ -25,11 +26,13 @@ export interface AppContext {
   /** the site picture rule: a path gets the site host, a full address stays */
   picture(path: unknown): string
   application: Application
+  /** what the app's start hands to its first screen (the page's placeholder time) */
+  start: StartHandover
   /** the app's one audio playback manager, made on first use: programmes play on across screens */
   readonly audio: AudioManager
 }
 
-export function createAppContext(host: Host, settings: Settings): AppContext {
+export function createAppContext(host: Host, settings: Settings, start: StartHandover = PLAIN_START): AppContext {
   const { $global, clients } = createGlobal(host, settings)
   const values: AppValues = {}
   let audio: AudioManager | undefined
@@ -46,6 +49,7 @@ export function createAppContext(host: Host, settings: Settings): AppContext {
     cover: (address) => coverUrl(settings.siteHost, address),
     picture: (path) => sitePicture(settings.siteHost, path),
     application: createApplication(host, $global, clients, values),
+    start,
     get audio() {
       audio ??= createAudioManager(
         { player: host.media.createAudioPlayer(), mediaSession: host.media.mediaSession, picture: (path) => sitePicture(settings.siteHost, path) },

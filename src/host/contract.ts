@@ -160,16 +160,6 @@ export interface LayoutScope {
 export interface SystemService {
   getSystemInfo(): Promise<SystemInfo>
   createLayoutScope(): LayoutScope
-  /**
-   * How long (ms) the page's own home skeleton has been on screen before the app drew it, 0 when it
-   * drew none. Asked once, by the home made at the start: asked again it says 0.
-   */
-  takeStartSkeletonTime(): number
-  /**
-   * Runs `run` after `delayMs`, ahead of the page's loading work where the platform can tell (a plain
-   * timer would wait behind every picture of a first screen). Gives back a cancel.
-   */
-  urgentTimeout(run: () => void, delayMs: number): () => void
   /** Runs `run` in a task of its own once the screen as it stands has been drawn (after the next frame). Gives back a cancel. */
   afterFrame(run: () => void): () => void
 }

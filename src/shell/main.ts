@@ -13,6 +13,7 @@ import { createShellState } from './shell-state'
 import { createWebNavigator, UNKNOWN_PAGE } from './web-navigator'
 import { watchPageScroll } from './page-scroll'
 import { registerAppWorker } from './app-update'
+import { openFirstScreen } from './first-screen'
 // Vant's base (its variables and resets) with the app's own styles: every screen needs it
 import 'vant/es/style/base.css'
 import './styles.css'
@@ -40,10 +41,7 @@ const stack = new ScreenStack<Component>(async (info, place) => {
   return { create, view: markRaw(module.view) }
 })
 
-// the address the page's placeholder was drawn for
-const startHash = location.hash
-/** the longest the start waits for the placeholder's picture and first frame */
-const PLACEHOLDER_PICTURE_MS = 400
+const firstScreen = openFirstScreen()
 
 // an address the app does not have opens home, saying so
 const unknownRoute = () => void host.feedback.showToast({ title: UNKNOWN_PAGE, icon: 'none', duration: 2500 })
@@ -71,14 +69,15 @@ if (inNativeShell()) {
   start(createWebHost(navigator, setTitle))
 }
 
-/** makes the app on its host and starts it once the page's placeholder is drawn */
+/** makes the app on its host and starts it once the page's placeholder is drawn (see first-screen.ts) */
 function start(chosen: Host, firstScreenDrawn?: () => void): void {
   host = chosen
   // the page's title follows the screen on top
   stack.onChange(() => {
     document.title = stack.top?.title || '鸿筑'
   })
-  const ctx = createAppContext(host, readSettings(import.meta.env, window.location.origin + window.location.pathname.replace(/[^/]*$/, '')))
+  const settings = readSettings(import.meta.env, window.location.origin + window.location.pathname.replace(/[^/]*$/, ''))
+  const ctx = createAppContext(host, settings, firstScreen.start)
   started.ctx = ctx
   // the theme chosen in the user centre, before anything is drawn
   applyStoredTheme(ctx)
@@ -86,7 +85,7 @@ function start(chosen: Host, firstScreenDrawn?: () => void): void {
   watchPageScroll(stack)
   const app = createApp(App, { shell })
   app.provide(APP_CONTEXT, ctx)
-  void pagePlaceholderDrawn().then(() => startApp(app, ctx.application)).then(firstScreenDrawn)
+  void firstScreen.placeholderDrawn().then(() => startApp(app, ctx.application)).then(firstScreenDrawn)
 }
 
 async function startApp(app: VueApp, application: AppContext['application']): Promise<void> {
@@ -103,7 +102,7 @@ async function startApp(app: VueApp, application: AppContext['application']): Pr
   app.mount('#app')
   // the first screen is made in a task of its own, not in the one that made the app's frame
   await new Promise((done) => setTimeout(done, 0))
-  await navigator.start().finally(dropPagePlaceholder)
+  await navigator.start().finally(firstScreen.dropPlaceholder)
   // the version check and the app's shell and screens kept for offline starts (a new version waiting is
   // offered then, at the start) wait until the page has loaded and settled: they would share the line
   // with the first screen's calls and pictures
@@ -111,70 +110,6 @@ async function startApp(app: VueApp, application: AppContext['application']): Pr
     void application.onAttached()
     void registerAppWorker(host.feedback)
   })
-}
-
-/**
- * When the page shows a placeholder, it is drawn before the app starts its work: on a fast line the script
- * is there before the first frame, and the start-up would hold the placeholder back. Its picture (asked for
- * first, so mostly there before the script) is drawn first too: the screen's own copy of it, drawn in the
- * same frame, would stand in for it as the page's first large picture, as if it had waited for the script.
- */
-function pagePlaceholderDrawn(): Promise<void> {
-  const boot = document.getElementById('boot')
-  if (!boot || !shownPlaceholder(boot)) return Promise.resolve()
-  const atMost = new Promise((done) => setTimeout(done, PLACEHOLDER_PICTURE_MS))
-  return Promise.race([placeholderDrawn(boot), atMost]).then(
-    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
-  )
-}
-
-/**
- * The browser has told the page of its first frame with content (its paint timing): the frame with the
- * placeholder reached the screen. Until then, taking the placeholder away would leave it unreported, as if
- * the page had shown nothing before the app.
- */
-function firstFrameReported(): Promise<void> {
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return Promise.resolve()
-  return new Promise((done) => {
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntriesByName('first-contentful-paint').length) return
-      observer.disconnect()
-      done()
-    })
-    observer.observe({ type: 'paint', buffered: true })
-  })
-}
-
-/**
- * The shown placeholder's pictures (the others, lazy and not shown, never load) are loaded and decoded (one
- * that has come but is not decoded is not drawn in the next frame), and the browser has reported its frame.
- */
-function placeholderDrawn(boot: HTMLElement): Promise<unknown> {
-  const pictures = [...(shownPlaceholder(boot)?.querySelectorAll('img') ?? [])]
-  return Promise.all([...pictures.map((img) => img.decode().catch(() => undefined)), firstFrameReported()])
-}
-
-/**
- * The placeholder the page shows, by the name its first script gave the page's class (read, not measured:
- * measuring would lay out the screen just made within the task that made it).
- */
-function shownPlaceholder(boot: HTMLElement): Element | null {
-  const name = /(?:^| )boot-(\w+)/.exec(document.documentElement.className)?.[1]
-  return name ? boot.querySelector(`[data-placeholder="${name}"]`) : null
-}
-
-/**
- * The page's own placeholder (index.html) goes once the first screen has been drawn under it and the
- * placeholder's picture has been drawn (the screen shows that picture without a gap), or at most a
- * second later; at once when another address is opening already (it is not that screen's).
- */
-function dropPagePlaceholder(): void {
-  const boot = document.getElementById('boot')
-  if (!boot) return
-  if (location.hash !== startHash) return boot.remove()
-  const atMost = new Promise((done) => setTimeout(done, 1000))
-  const moved = new Promise((done) => window.addEventListener('hashchange', done, { once: true }))
-  void Promise.race([placeholderDrawn(boot), atMost, moved]).then(() => requestAnimationFrame(() => requestAnimationFrame(() => boot.remove())))
 }
 
 function afterLoad(run: () => void): void {

@@ -295,8 +295,6 @@ export interface TestHostOptions {
   apiHost?: string
   versionName?: string
   system?: Partial<SystemInfo>
-  /** the time the page's own home skeleton was shown before the app started (the web host's), once */
-  startSkeletonMs?: number
   /**
    * the kind of screen an address opens, undefined for one the app does not have (the app's route table,
    * given by the test app: the host knows nothing of the app); every address opens a screen without it
@@ -310,14 +308,11 @@ export interface TestHostOptions {
  */
 export function createTestHost(options: TestHostOptions = {}) {
   const apiHost = options.apiHost ?? 'http://api.test/'
-  let startSkeletonMs = options.startSkeletonMs ?? 0
   const requests: SentRequest[] = []
   const toasts: ToastOptions[] = []
   const modals: RecordedModal[] = []
   const loading: LoadingEvent[] = []
   const titles: string[] = []
-  /** the delays asked of the host's urgent timer, in order */
-  const urgentTimeouts: number[] = []
   const navigations: Navigation[] = []
   const updatePrompts: UpdateOffer[] = []
   const logs: unknown[][] = []
@@ -449,20 +444,10 @@ export function createTestHost(options: TestHostOptions = {}) {
     },
     system: {
       getSystemInfo: () => Promise.resolve({ ...system }),
-      urgentTimeout(run, delayMs) {
-        urgentTimeouts.push(delayMs)
-        const timer = setTimeout(run, delayMs)
-        return () => clearTimeout(timer)
-      },
       // a frame of a phone at 60 Hz
       afterFrame(run) {
         const timer = setTimeout(run, 16)
         return () => clearTimeout(timer)
-      },
-      takeStartSkeletonTime() {
-        const ms = startSkeletonMs
-        startSkeletonMs = 0
-        return ms
       },
       createLayoutScope(): LayoutScope {
         // as on a phone, only what a view bound is measured: a name nobody bound has no rectangles
@@ -575,7 +560,6 @@ export function createTestHost(options: TestHostOptions = {}) {
     modals,
     loading,
     titles,
-    urgentTimeouts,
     navigations,
     updatePrompts,
     logs,

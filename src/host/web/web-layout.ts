@@ -1,5 +1,5 @@
 import type { LayoutScope, Rect, SystemInfo, SystemService } from '../contract'
-import { afterFrame, urgentTask } from './web-tasks'
+import { afterFrame } from './web-tasks'
 
 const APP_MAX_WIDTH = 480
 
@@ -23,18 +23,8 @@ function safeAreaTop(): number {
 
 /** System information of the browser: the app column's width, the window's height, the safe area as status bar. */
 export function createWebSystem(): SystemService {
-  let skeletonTaken = false
   return {
-    urgentTimeout: (run, delayMs) => urgentTask(run, delayMs),
     afterFrame,
-    takeStartSkeletonTime() {
-      // index.html's first script notes when it drew the home's skeleton (a number of ms since the page began)
-      const root = document.documentElement
-      const shown = root.classList.contains('boot-home') ? Number(root.getAttribute('data-boot-shown')) : 0
-      if (skeletonTaken || !Number.isFinite(shown) || shown <= 0) return 0
-      skeletonTaken = true
-      return Math.max(0, performance.now() - shown)
-    },
     getSystemInfo(): Promise<SystemInfo> {
       return Promise.resolve({
         platform: /iphone|ipad|ipod/i.test(navigator.userAgent) ? 'ios' : /android/i.test(navigator.userAgent) ? 'android' : 'web',

@@ -61,8 +61,8 @@ describe('home screen', () => {
     expect(later.state.loading).toBe(true)
     vi.advanceTimersByTime(1)
     expect(later.state.loading).toBe(false)
-    // the skeleton's second is counted by the host's timer that goes before the pictures' loading work
-    expect(app.urgentTimeouts).toEqual([300, 1000])
+    // the skeleton's second is counted by the start's timer, which goes before the pictures' loading work
+    expect(app.skeletonTimeouts).toEqual([300, 1000])
   })
 
   // the department the header will announce first is known when one is stored or nobody is signed in

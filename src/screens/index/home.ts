@@ -201,7 +201,7 @@ export function createHomeScreen(ctx: AppContext) {
   return {
     state,
     onLoad() {
-      endSkeleton = host.system.urgentTimeout(skeletonGone, Math.max(0, SKELETON_MS - host.system.takeStartSkeletonTime()))
+      endSkeleton = ctx.start.skeletonTimeout(skeletonGone, SKELETON_MS)
       const known = $global.storage.getDept() || ($global.storage.getUser() ? undefined : DEFAULT_DEPT)
       if (known && host.network.online() && !announced) {
         askedEarly = known
