@@ -1,13 +1,13 @@
-import { runnerImport } from 'vite'
+import { createServer, runnerImport } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { androidPrivacy } from './scripts/android-privacy.js'
-import { DEPT_ID, firstScreen, precompressed } from './scripts/delivery.js'
+import { firstScreen, precompressed } from './scripts/delivery.js'
 import { homePlaceholderHtml } from './src/screens/index/home-skeleton.js'
 import { accountPlaceholderHtml } from './src/screens/account/account-placeholder.js'
 import { videoListPlaceholderHtml } from './src/screens/video/video-list-placeholder.js'
-import { DEFAULT_DEPT, STORAGE_KEYS } from './src/core/storage.js'
+import { STORAGE_KEYS } from './src/core/storage.js'
 import { localFontsOnly } from './scripts/local-fonts.js'
 
 /**
@@ -126,15 +126,19 @@ const FIRST_SCREEN = {
     '/pagesA/user/bindTel': 'account',
     '/pages/video/list': 'list',
   },
-  // the home's and the video list's data is asked for with their chunks, not after them (the lists import the
-  // app's API modules: loaded through Vite, as the app is)
+  // each screen's data is asked for with its chunks, not after them: recorded from the screens' own logic on
+  // the test app, loaded through Vite as the app is (their views are left out)
   firstCalls: async () => {
-    const load = async <T>(path: string) => (await runnerImport<T>(path, { configFile: false })).module
-    const home = await load<typeof import('./src/screens/index/home-first-calls')>('./src/screens/index/home-first-calls.ts')
-    const list = await load<typeof import('./src/screens/video/video-list-first-calls')>('./src/screens/video/video-list-first-calls.ts')
-    return { '/pages/index/index': home.homeFirstCalls(DEPT_ID), '/pages/video/list': list.videoListFirstCalls(DEPT_ID) }
+    const noViews = { name: 'no-views', load: (id: string) => (id.endsWith('.vue') ? 'export default {}' : undefined) }
+    // a server of its own for as long as the recording runs: the screens are loaded lazily, as the app loads them
+    const server = await createServer({ configFile: false, plugins: [noViews], server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'silent' })
+    try {
+      const recorder = (await server.ssrLoadModule('/src/testing/first-calls.ts')) as typeof import('./src/testing/first-calls')
+      return await recorder.recordAppFirstCalls()
+    } finally {
+      await server.close()
+    }
   },
-  defaultDept: Number(DEFAULT_DEPT.id),
   storeKeys: STORAGE_KEYS,
   // with nobody signed in these open the sign-in screen, whose files the page then asks for instead
   signIn: async () => {

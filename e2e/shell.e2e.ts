@@ -81,7 +81,7 @@ test('the page draws the home skeleton, the sign-in banner or the video list\'s 
   expect(problems.filter((p) => /Content Security Policy/i.test(p))).toEqual([])
 })
 
-test('the page asks for the home\'s and the video list\'s data with their chunks, and the app takes those answers instead of asking again', async ({ page }) => {
+test('the page asks for the first screen\'s data with its chunks (the home, the video list, an article by its id), and the app takes those answers instead of asking again', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => r.url().includes('/api/') && asked.push(new URL(r.url()).pathname))
   const count = () => Object.fromEntries(Object.keys(HOME_CALLS).map((p) => [p, asked.filter((a) => a === p).length]))
@@ -121,6 +121,19 @@ test('the page asks for the home\'s and the video list\'s data with their chunks
   for (const path of ['getvideopagebymanyconditions', 'GetVideoClassByDept', 'getvideotagsorztsbydept', 'getvideomeetingsbydept']) {
     expect(asked.filter((a) => a === `/api/video/${path}`)).toHaveLength(1)
   }
+  // a news article opened by its address: the page reads the id from it, before the app's script has come
+  asked.length = 0
+  await page.goto('about:blank')
+  await page.route(entry, (route) => route.abort())
+  await page.goto('/#/pages/news/view?id=1', { waitUntil: 'commit' })
+  await expect.poll(() => asked.filter((a) => a === '/api/article/getarticlebyid').length).toBe(1)
+  await page.unroute(entry)
+  asked.length = 0
+  await page.goto('about:blank')
+  await page.goto('/#/pages/news/view?id=1')
+  await expect(visibleScreen(page).locator('h2').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(asked.filter((a) => a === '/api/article/getarticlebyid')).toHaveLength(1)
   // signed in, the page leaves them to the app, which sends them with its token: still each once
   await startSignedIn(page)
   await startHome()

@@ -58,21 +58,18 @@ export interface FirstScreenOptions {
   /** the placeholder each route's address shows */
   placeholderOf: Record<string, string>
   /**
-   * The calls a route's screen makes at its start with nobody signed in, started by the page at once
-   * (the app's identical calls take their answers: src/host/web/web-http.ts). `DEPT_ID` in a body
-   * stands for the stored department's id, or `defaultDept` with none stored. Read when the page is
-   * written (from the app's own modules).
+   * The calls each route's screen makes at its start with nobody signed in, started by the page at once
+   * (the app's identical calls take their answers: src/host/web/web-http.ts), as recorded from the
+   * screens themselves (src/testing/first-calls.ts): plain, with parameters, and the parameters' names.
+   * A body's `@@name@@` is the address's parameter, `@@#field@@` a field of the stored department (or of
+   * the default one, with none stored).
    */
-  firstCalls: () => Promise<Record<string, readonly (readonly [path: string, body: unknown])[]>>
-  defaultDept: number
+  firstCalls: () => Promise<{ calls: Record<string, [plain: [string, string][], withParameters: [string, string][], parameters: string[]]>; defaultDept: Record<string, unknown> }>
   /** the store's keys of the signed-in user, their token and the chosen department */
   storeKeys: { user: string; token: string; dept: string }
   /** the routes for the signed in only, which open the `login` route when no user is stored (read from the app's routes) */
   signIn: () => Promise<{ routes: string[]; login: string }>
 }
-
-/** stands for the department in force in a first call's body */
-export const DEPT_ID = '@dept'
 
 /**
  * The screen an address opens is asked for with the entry script, not after it has run: the page's
@@ -121,7 +118,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           routes[route] = [...styles, ...scripts].map(index)
         }
         // every file is under assets/: the table names them without it
-        const calls = Object.fromEntries(Object.entries(await options.firstCalls()).map(([route, list]) => [route, list.map(([path, body]) => [path, JSON.stringify(body)] as [string, string])]))
+        const { calls, defaultDept } = await options.firstCalls()
         const { user, token, dept } = options.storeKeys
         const signIn = await options.signIn()
         const table: BootTable = {
@@ -133,7 +130,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           s: options.placeholderOf,
           c: calls,
           a: apiHost,
-          d: options.defaultDept,
+          d: defaultDept,
           k: [user, token, dept],
           n: nativeBuild ? 1 : 0,
           g: signIn.routes,
@@ -159,18 +156,19 @@ const SHOWN_PICTURES_EAGER = `(function(d){var m=/(?:^| )boot-(\\w+)/.exec(d.doc
 
 /**
  * the page's table: assets folder, home route, files, each route's files, pictures and placeholder, and
- * the first calls (each route's paths and bodies, the API host, the default department, the store's keys)
+ * the first calls (each route's plain and parametered calls with their parameters, the API host, the default
+ * department's fields, the store's keys)
  */
-interface BootTable {
+export interface BootTable {
   b: string
   h: string
   f: string[]
   r: Record<string, number[]>
   p: Record<string, string>
   s: Record<string, string>
-  c: Record<string, [string, string][]>
+  c: Record<string, [[string, string][], [string, string][], string[]]>
   a: string
-  d: number
+  d: Record<string, unknown>
   k: [string, string, string]
   /** built for the native host */
   n: 0 | 1
@@ -184,7 +182,7 @@ interface BootTable {
  * The calls' bodies are read as they come (`FirstAnswer` in src/host/web/web-http.ts), while the thread waits for the app's script.
  * In the native app it draws no placeholder and sends nothing: the first-start privacy prompt comes before anything of the app.
  */
-function bootScript(table: BootTable): string {
+export function bootScript(table: BootTable): string {
   // the picture is named first: the line's few connections take the requests in this order
   return `(function(t,d){
 var p=location.hash.replace(/^#/,'').split('?')[0];if(!t.r[p])p=t.h;
@@ -195,10 +193,15 @@ var pic=t.p[p];if(pic){var a={rel:'preload',as:'image',href:pic,fetchpriority:'h
 t.r[p].forEach(function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 var C=window.Capacitor,N=t.n||!!(C&&C.isNativePlatform&&C.isNativePlatform());
 var c=t.c[p];if(c&&!N)try{
-var k=J(t.k[1]),dp=J(t.k[2]);
+var k=J(t.k[1]),dp=J(t.k[2]),D=dp&&typeof dp=='object'&&dp.id!=null?dp:t.d;
 if(!(u&&u.uname)&&!(k&&k.SignToken)){
-var id=dp&&(typeof dp.id=='number'&&isFinite(dp.id)||/^\\d+$/.test(dp.id))?dp.id:t.d,a=(t.a||location.origin+location.pathname.replace(/[^\\/]*$/,'')).replace(/\\/+$/,''),w=window.hongzhuFirstCalls={};
-c.forEach(function(x){var url=a+'/'+x[0].replace(/^\\/+/,''),b=x[1].split(${JSON.stringify(JSON.stringify(DEPT_ID))}).join(JSON.stringify(id));w[url+' '+b]=fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:b}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){})})}
+var q={},h=location.hash.split('?')[1],n=0;
+if(h)h.split('&').forEach(function(x){var i=x.indexOf('=');if(x)q[decodeURIComponent(i<0?x:x.slice(0,i))]=i<0?'':decodeURIComponent(x.slice(i+1))});
+c[2].forEach(function(x){if(x=='*'?h:x in q)n++});
+for(var f in t.d)q['#'+f]=String(D[f]);
+var a=(t.a||location.origin+location.pathname.replace(/[^\\/]*$/,'')).replace(/\\/+$/,''),w=window.hongzhuFirstCalls={};
+(n?n==c[2].length?c[1]:[]:c[0]).forEach(function(x){var ok=1,b=x[1].replace(/@@(#?\\w+)@@/g,function(m,v){v=q[v];if(!/^\\d+$/.test(v))ok=0;return v}),url=a+'/'+x[0].replace(/^\\/+/,'');
+if(ok)w[url+' '+b]=fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:b}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){})})}
 }catch(e){}
 var s=t.s[p];if(s&&!N){d.documentElement.classList.add('boot-'+s);requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
 })(${JSON.stringify(table)},document)`

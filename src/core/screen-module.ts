@@ -6,9 +6,14 @@ import type { AppContext } from './context'
 export interface ScreenModule {
   create(ctx: AppContext): ScreenHooks
   view: Component
+  /**
+   * The logic of widgets its view makes as it opens that ask the back end at once (the home's
+   * department header): their calls are part of the screen's first calls, which the page starts early.
+   */
+  opensWith?: readonly ((ctx: AppContext) => unknown)[]
 }
 
 /** A screen's logic needs none of the hooks (a form screen may have only operations). */
-export function defineScreen<S extends object>(create: (ctx: AppContext) => S, view: Component): ScreenModule {
-  return { create: create as (ctx: AppContext) => ScreenHooks, view }
+export function defineScreen<S extends object>(create: (ctx: AppContext) => S, view: Component, opensWith?: ScreenModule['opensWith']): ScreenModule {
+  return { create: create as (ctx: AppContext) => ScreenHooks, view, opensWith }
 }

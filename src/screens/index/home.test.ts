@@ -3,10 +3,6 @@ import { createTestApp, DEMO_USER } from '../../testing/test-app'
 import { flush, type SentRequest } from '../../host/testing/test-host'
 import type { DeptRecord } from '../../core/types'
 import { createHomeScreen } from './home'
-import { homeFirstCalls } from './home-first-calls'
-import { createBuilderCustom } from '../../widgets/builder-custom/builder-custom'
-import { joinUrl } from '../../core/api/client'
-import { DEFAULT_DEPT } from '../../core/storage'
 
 const DEPT5: DeptRecord = { id: 5, ind: 5, deptName: '给水排水', motif: '', recommend: '', ztid: 105 }
 
@@ -94,21 +90,6 @@ describe('home screen', () => {
     early.ok({ list: [{ id: 20 }] })
     await flush()
     expect(home.state.videos).toEqual([])
-  })
-
-  // the page starts these calls before the app has loaded; the app's own must be the same to take their answers
-  it.each([
-    ['a stored department', { id: 3, ind: 3, motif: '结构学堂', recommend: '结构课程' } as DeptRecord],
-    ['none stored', undefined],
-  ])('with nobody signed in and %s, the home and its header send the first calls the page starts', (_name, dept) => {
-    const app = createTestApp({ user: undefined, dept })
-    app.open(createHomeScreen)
-    app.open((ctx) => createBuilderCustom(ctx, { isShowSearch: true }))
-    // as the page sends them: no token header, the same address and body
-    expect(app.requests.every((r) => Object.keys(r.headers).join() === 'Content-Type')).toBe(true)
-    const sent = app.requests.map((r) => `${r.request.url} ${JSON.stringify(r.body)}`).sort()
-    const started = homeFirstCalls(dept?.id ?? DEFAULT_DEPT.id).map(([path, body]) => `${joinUrl(app.apiHost, path)} ${JSON.stringify(body)}`)
-    expect(sent).toEqual(started.sort())
   })
 
   it('loads every section on dept-change, in order, with its client and fields', () => {

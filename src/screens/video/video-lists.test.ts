@@ -6,8 +6,6 @@ import { flush } from '../../host/testing/test-host'
 import { createConditionListScreen } from './condition-list'
 import { createVideoListScreen } from './video-list'
 import { lecturerLine, priceLine } from './video-rows'
-import { videoListFirstCalls } from './video-list-first-calls'
-import { joinUrl } from '../../core/api/client'
 import { createQaFilter } from '../../widgets/qa-filter/qa-filter'
 
 const VIDEOS = '/api/video/getvideopagebymanyconditions'
@@ -94,18 +92,6 @@ describe('general video list', () => {
       [],
     ])
     expect(app.toasts.map((t) => t.title)).toEqual(['会议不可用'])
-  })
-
-  // the page starts these calls before the app has loaded; the list's own must be the same to take their answers
-  it.each([
-    ['a stored department', { id: 5, ind: 5 }],
-    ['none stored', undefined],
-  ])('with nobody signed in and %s, it sends the first calls the page starts', (_name, dept) => {
-    const app = createTestApp({ dept })
-    app.open(createVideoListScreen).screen.onReady()
-    expect(app.requests.every((r) => Object.keys(r.headers).join() === 'Content-Type')).toBe(true)
-    const sent = app.requests.map((r) => `${r.request.url} ${JSON.stringify(r.body)}`)
-    expect(sent).toEqual(videoListFirstCalls(dept?.id ?? 2).map(([path, body]) => `${joinUrl(app.apiHost, path)} ${JSON.stringify(body)}`))
   })
 
   it('a filter result after two pages asks page 1 with the chosen conditions, 0 for the others, and replaces the rows', async () => {

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { runInNewContext } from 'node:vm'
+import { bootScript, type BootTable } from '../../scripts/delivery'
+
+const TABLE: BootTable = {
+  b: '/assets/',
+  h: '/pages/index/index',
+  f: ['home.js', 'view.js'],
+  r: { '/pages/index/index': [0], '/pages/news/view': [1], '/pages/video/list': [1], '/pagesA/user/login': [1], '/pages/book/view': [1] },
+  p: {},
+  s: {},
+  c: {
+    '/pages/index/index': [[['/api/a', '{"deptID":@@#id@@}'], ['/api/b', '{"parent":@@#ztid@@}']], [], []],
+    '/pages/news/view': [[['/api/doc', '{"id":""}']], [['/api/doc', '{"id":"@@id@@","dept":"@@#id@@"}']], ['id']],
+    '/pages/video/list': [[['/api/list', '{"page":1}']], [], ['*']],
+  },
+  a: 'http://api.test/',
+  d: { id: 2, ztid: 102 },
+  k: ['user', 'token', 'dept'],
+  n: 0,
+  g: ['/pages/book/view'],
+  l: '/pagesA/user/login',
+}
+
+/** runs the page's first script at an address with a store; the calls it starts, as "path body" */
+function started(hash: string, store: Record<string, unknown> = {}): string[] {
+  const sent: string[] = []
+  const element = () => ({ setAttribute: () => undefined })
+  const page = {
+    location: { hash, origin: 'http://app.test', pathname: '/' },
+    localStorage: { getItem: (k: string) => (k in store ? JSON.stringify(store[k]) : null) },
+    document: { createElement: element, head: { appendChild: () => undefined }, documentElement: { classList: { add: () => undefined }, setAttribute: () => undefined } },
+    requestAnimationFrame: () => 0,
+    performance: { now: () => 0 },
+    fetch: (url: string, init: { body: string }) => {
+      sent.push(`${url.replace('http://api.test', '')} ${init.body}`)
+      return new Promise(() => undefined)
+    },
+  }
+  runInNewContext(bootScript(TABLE), Object.assign(page, { window: page }))
+  return sent
+}
+
+describe("the page's first script starts the first screen's calls", () => {
+  it.each([
+    ['the home with nobody signed in: the default department', '', {}, ['/api/a {"deptID":2}', '/api/b {"parent":102}']],
+    ['a stored department', '#/pages/index/index', { dept: { id: 5, ztid: 105 } }, ['/api/a {"deptID":5}', '/api/b {"parent":105}']],
+    // the department's other field is not stored: that call is the app's to make
+    ['a stored department without its group', '#/', { dept: { id: 5 } }, ['/api/a {"deptID":5}']],
+    ['an address with the parameter its calls read', '#/pages/news/view?id=12&from=share', {}, ['/api/doc {"id":"12","dept":"2"}']],
+    ['the same address without it', '#/pages/news/view', {}, ['/api/doc {"id":""}']],
+    ['a parameter that is not a number', '#/pages/news/view?id=12%22%7D', {}, []],
+    ['a list whose calls change with parameters it does not carry, opened plain', '#/pages/video/list', {}, ['/api/list {"page":1}']],
+    ['the same list with a parameter', '#/pages/video/list?classid=3', {}, []],
+    ['somebody signed in: the app sends them with the token', '', { user: { uname: 'demo' }, token: { SignToken: 't' } }, []],
+    ['a screen for the signed in only, opened by nobody: sign-in, which asks nothing', '#/pages/book/view?id=3', {}, []],
+    ['a broken stored department: the default one', '', { dept: 'x' }, ['/api/a {"deptID":2}', '/api/b {"parent":102}']],
+  ])('%s', (_name, hash, store, expected) => {
+    expect(started(hash, store)).toEqual(expected)
+  })
+})
