@@ -116,8 +116,7 @@ export function createHomeScreen(ctx: AppContext) {
     )
     void Promise.allSettled(asked).then(() => {
       if (unreadable && ticket.live) void $global.showToastErr(MALFORMED_ANSWER)
-      sectionsCame = true
-      picturesWhenDue()
+      picturesDue('sections')
     })
   }
 
@@ -137,13 +136,8 @@ export function createHomeScreen(ctx: AppContext) {
 
   // the department whose content is shown, once one has been announced
   let announced = false
-  let sectionsCame = false
-  let cancelPictures: (() => void) | undefined
-  onScopeDispose(() => cancelPictures?.())
   const showPictures = () => (state.picturesShown = true)
-  const picturesWhenDue = () => {
-    if (sectionsCame && announced && !cancelPictures) cancelPictures = host.system.afterFrame(showPictures)
-  }
+  const picturesDue = afterBoth('sections', 'dept', () => host.system.afterFrame(showPictures))
   // The department the header will announce first is known before its list has come when one is stored
   // (it wins) or nobody is signed in (the default stays): its sections are asked for at once, beside the
   // list, and that first announcement asks nothing again. The reader saves the list's round trip.
@@ -153,7 +147,7 @@ export function createHomeScreen(ctx: AppContext) {
     if (!dept || typeof dept !== 'object') return
     const first = !announced
     announced = true
-    picturesWhenDue()
+    picturesDue('dept')
     state.dept = dept
     const early = askedEarly
     askedEarly = undefined
@@ -254,3 +248,14 @@ export function createHomeScreen(ctx: AppContext) {
 }
 
 export type HomeScreen = ReturnType<typeof createHomeScreen>
+
+/** calls `start` once both have been told (each may be told again), and its cancel when the scope ends */
+function afterBoth(first: string, second: string, start: () => () => void): (done: string) => void {
+  const waiting = new Set([first, second])
+  let cancel: (() => void) | undefined
+  onScopeDispose(() => cancel?.())
+  return (done) => {
+    waiting.delete(done)
+    if (!waiting.size && !cancel) cancel = start()
+  }
+}
