@@ -134,7 +134,7 @@ test('the page asks for the first screen\'s data with its chunks (the home, the 
   await expect(visibleScreen(page).locator('h2').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(asked.filter((a) => a === '/api/article/getarticlebyid')).toHaveLength(1)
-  // signed in, the page leaves them to the app, which sends them with its token: still each once
+  // signed in, the page sends them with the stored token, as the app would: still each once
   await startSignedIn(page)
   await startHome()
 })

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import type { RouteCalls } from '../src/testing/first-calls'
 
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt'])
 /** below this a compressed twin saves less than its headers cost */
@@ -61,10 +62,11 @@ export interface FirstScreenOptions {
    * The calls each route's screen makes at its start with nobody signed in, started by the page at once
    * (the app's identical calls take their answers: src/host/web/web-http.ts), as recorded from the
    * screens themselves (src/testing/first-calls.ts): plain, with parameters, and the parameters' names.
-   * A body's `@@name@@` is the address's parameter, `@@#field@@` a field of the stored department (or of
-   * the default one, with none stored).
+   * Four states each: signed out with a department stored and without, signed in with and without. A
+   * body's `@@name@@` is the address's parameter, `@@#field@@` a field of the stored department,
+   * `@@$uname@@` the stored user's name; a call marked 1 carries the stored token.
    */
-  firstCalls: () => Promise<{ calls: Record<string, [plain: [string, string][], withParameters: [string, string][], parameters: string[]]>; defaultDept: Record<string, unknown> }>
+  firstCalls: () => Promise<Record<string, RouteCalls>>
   /** the store's keys of the signed-in user, their token and the chosen department */
   storeKeys: { user: string; token: string; dept: string }
   /** the routes for the signed in only, which open the `login` route when no user is stored (read from the app's routes) */
@@ -118,7 +120,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           routes[route] = [...styles, ...scripts].map(index)
         }
         // every file is under assets/: the table names them without it
-        const { calls, defaultDept } = await options.firstCalls()
+        const calls = nativeBuild ? {} : await options.firstCalls()
         const { user, token, dept } = options.storeKeys
         const signIn = await options.signIn()
         const table: BootTable = {
@@ -130,7 +132,6 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           s: options.placeholderOf,
           c: calls,
           a: apiHost,
-          d: defaultDept,
           k: [user, token, dept],
           n: nativeBuild ? 1 : 0,
           g: signIn.routes,
@@ -156,8 +157,7 @@ const SHOWN_PICTURES_EAGER = `(function(d){var m=/(?:^| )boot-(\\w+)/.exec(d.doc
 
 /**
  * the page's table: assets folder, home route, files, each route's files, pictures and placeholder, and
- * the first calls (each route's plain and parametered calls with their parameters, the API host, the default
- * department's fields, the store's keys)
+ * the first calls (each route's in each state of the store, the API host, the store's keys)
  */
 export interface BootTable {
   b: string
@@ -166,9 +166,8 @@ export interface BootTable {
   r: Record<string, number[]>
   p: Record<string, string>
   s: Record<string, string>
-  c: Record<string, [[string, string][], [string, string][], string[]]>
+  c: Record<string, RouteCalls>
   a: string
-  d: Record<string, unknown>
   k: [string, string, string]
   /** built for the native host */
   n: 0 | 1
@@ -192,16 +191,19 @@ var add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(
 var pic=t.p[p];if(pic){var a={rel:'preload',as:'image',href:pic,fetchpriority:'high'};if(/\\.webp$/.test(pic))a.type='image/webp';add(a)}
 t.r[p].forEach(function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 var C=window.Capacitor,N=t.n||!!(C&&C.isNativePlatform&&C.isNativePlatform());
-var c=t.c[p];if(c&&!N)try{
-var k=J(t.k[1]),dp=J(t.k[2]),D=dp&&typeof dp=='object'&&dp.id!=null?dp:t.d;
-if(!(u&&u.uname)&&!(k&&k.SignToken)){
+var v=t.c[p];if(v&&!N)try{
+var k=J(t.k[1]),dp=J(t.k[2]),I=!!(u&&u.uname),T=k&&k.SignToken,D=!!(dp&&typeof dp=='object'&&dp.id!=null),c=I&&T?v[D?2:3]:!I&&!T?v[D?0:1]:0;
+if(c){
 var q={},h=location.hash.split('?')[1],n=0;
 if(h)h.split('&').forEach(function(x){var i=x.indexOf('=');if(x)q[decodeURIComponent(i<0?x:x.slice(0,i))]=i<0?'':decodeURIComponent(x.slice(i+1))});
 c[2].forEach(function(x){if(x=='*'?h:x in q)n++});
-for(var f in t.d)q['#'+f]=String(D[f]);
+if(D)for(var f in dp)q['#'+f]=String(dp[f]);
 var a=(t.a||location.origin+location.pathname.replace(/[^\\/]*$/,'')).replace(/\\/+$/,''),w=window.hongzhuFirstCalls={};
-(n?n==c[2].length?c[1]:[]:c[0]).forEach(function(x){var ok=1,b=x[1].replace(/@@(#?\\w+)@@/g,function(m,v){v=q[v];if(!/^\\d+$/.test(v))ok=0;return v}),url=a+'/'+x[0].replace(/^\\/+/,'');
-if(ok)w[url+' '+b]=fetch(url,{method:'POST',headers:{'Content-Type':'application/json'},body:b}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){})})}
+(n?n==c[2].length?c[1]:[]:c[0]).forEach(function(x){var ok=1,b=x[1].replace(/@@([#$]?\\w+)@@/g,function(m,v){
+if(v.charAt(0)=='$'){v=v=='$uname'?u.uname:v=='$token'?T:0;if(typeof v!='string'||!v){ok=0;return''}return JSON.stringify(v).slice(1,-1)}
+v=q[v];if(!/^\\d+$/.test(v))ok=0;return v}),url=a+'/'+x[0].replace(/^\\/+/,''),H={'Content-Type':'application/json'};
+if(x[2])H.Authorization='Bearer '+T;
+if(ok)w[url+' '+(x[2]?H.Authorization+' ':'')+b]=fetch(url,{method:'POST',headers:H,body:b}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){})})}
 }catch(e){}
 var s=t.s[p];if(s&&!N){d.documentElement.classList.add('boot-'+s);requestAnimationFrame(function(){d.documentElement.setAttribute('data-boot-shown',String(performance.now()))})}
 })(${JSON.stringify(table)},document)`

@@ -10,12 +10,17 @@ const TABLE: BootTable = {
   p: {},
   s: {},
   c: {
-    '/pages/index/index': [[['/api/a', '{"deptID":@@#id@@}'], ['/api/b', '{"parent":@@#ztid@@}']], [], []],
-    '/pages/news/view': [[['/api/doc', '{"id":""}']], [['/api/doc', '{"id":"@@id@@","dept":"@@#id@@"}']], ['id']],
-    '/pages/video/list': [[['/api/list', '{"page":1}']], [], ['*']],
+    // signed out with a department stored and without, signed in with and without
+    '/pages/index/index': [
+      [[['/api/a', '{"deptID":@@#id@@}'], ['/api/b', '{"parent":@@#ztid@@}']], [], []],
+      [[['/api/a', '{"deptID":2}']], [], []],
+      [[['/api/me', '{"uname":"@@$uname@@"}', 1], ['/api/a', '{"deptID":@@#id@@}', 1]], [], []],
+      0,
+    ],
+    '/pages/news/view': [[[['/api/doc', '{"id":""}']], [['/api/doc', '{"id":"@@id@@","dept":"@@#id@@"}']], ['id']], [[['/api/doc', '{"id":""}']], [['/api/doc', '{"id":"@@id@@"}']], ['id']], 0, 0],
+    '/pages/video/list': [0, [[['/api/list', '{"page":1}']], [], ['*']], 0, 0],
   },
   a: 'http://api.test/',
-  d: { id: 2, ztid: 102 },
   k: ['user', 'token', 'dept'],
   n: 0,
   g: ['/pages/book/view'],
@@ -32,8 +37,9 @@ function started(hash: string, store: Record<string, unknown> = {}): string[] {
     document: { createElement: element, head: { appendChild: () => undefined }, documentElement: { classList: { add: () => undefined }, setAttribute: () => undefined } },
     requestAnimationFrame: () => 0,
     performance: { now: () => 0 },
-    fetch: (url: string, init: { body: string }) => {
-      sent.push(`${url.replace('http://api.test', '')} ${init.body}`)
+    fetch: (url: string, init: { body: string; headers: Record<string, string> }) => {
+      const token = init.headers.Authorization
+      sent.push(`${url.replace('http://api.test', '')} ${token ? `${token} ` : ''}${init.body}`)
       return new Promise(() => undefined)
     },
   }
@@ -42,19 +48,23 @@ function started(hash: string, store: Record<string, unknown> = {}): string[] {
 }
 
 describe("the page's first script starts the first screen's calls", () => {
+  const DEPT = { dept: { id: 5, ztid: 105 } }
+  const SIGNED_IN = { user: { uname: '演示"用户' }, token: { SignToken: 't1' } }
   it.each([
-    ['the home with nobody signed in: the default department', '', {}, ['/api/a {"deptID":2}', '/api/b {"parent":102}']],
-    ['a stored department', '#/pages/index/index', { dept: { id: 5, ztid: 105 } }, ['/api/a {"deptID":5}', '/api/b {"parent":105}']],
+    ['the home with nobody signed in and no department stored', '', {}, ['/api/a {"deptID":2}']],
+    ['a stored department', '#/pages/index/index', DEPT, ['/api/a {"deptID":5}', '/api/b {"parent":105}']],
     // the department's other field is not stored: that call is the app's to make
     ['a stored department without its group', '#/', { dept: { id: 5 } }, ['/api/a {"deptID":5}']],
-    ['an address with the parameter its calls read', '#/pages/news/view?id=12&from=share', {}, ['/api/doc {"id":"12","dept":"2"}']],
+    ['signed in: with the user\'s name and token', '', { ...SIGNED_IN, ...DEPT }, ['/api/me Bearer t1 {"uname":"演示\\"用户"}', '/api/a Bearer t1 {"deptID":5}']],
+    ['signed in without a department stored: none to make', '', SIGNED_IN, []],
+    ['a user stored without a token: the app\'s to make', '', { user: { uname: 'demo' }, ...DEPT }, []],
+    ['an address with the parameter its calls read', '#/pages/news/view?id=12&from=share', DEPT, ['/api/doc {"id":"12","dept":"5"}']],
     ['the same address without it', '#/pages/news/view', {}, ['/api/doc {"id":""}']],
     ['a parameter that is not a number', '#/pages/news/view?id=12%22%7D', {}, []],
     ['a list whose calls change with parameters it does not carry, opened plain', '#/pages/video/list', {}, ['/api/list {"page":1}']],
     ['the same list with a parameter', '#/pages/video/list?classid=3', {}, []],
-    ['somebody signed in: the app sends them with the token', '', { user: { uname: 'demo' }, token: { SignToken: 't' } }, []],
-    ['a screen for the signed in only, opened by nobody: sign-in, which asks nothing', '#/pages/book/view?id=3', {}, []],
-    ['a broken stored department: the default one', '', { dept: 'x' }, ['/api/a {"deptID":2}', '/api/b {"parent":102}']],
+    ['a screen for the signed in only, opened by nobody: sign-in, which asks nothing', '#/pages/book/view?id=3', DEPT, []],
+    ['a broken stored department: as none stored', '', { dept: 'x' }, ['/api/a {"deptID":2}']],
   ])('%s', (_name, hash, store, expected) => {
     expect(started(hash, store)).toEqual(expected)
   })

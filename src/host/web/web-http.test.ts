@@ -81,9 +81,18 @@ describe('the web HTTP client', () => {
       expect(calls).toHaveLength(1)
     })
 
+    it('a signed-in call takes the answer the page asked for with the same token', async () => {
+      const calls = stubFetch()
+      const signed = { ...REQUEST, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' } }
+      const started: FirstCalls = { 'http://api.test/api/x Bearer t {"a":1}': Promise.resolve(read('{"Data":{"code":1}}')) }
+      await expect(createWebHttp(ONLINE, () => started, () => 500).send(signed)).resolves.toEqual({ statusCode: 200, data: { Data: { code: 1 } } })
+      expect(calls).toHaveLength(0)
+    })
+
     it.each([
       ['another body', { ...REQUEST, body: { a: 2 } }],
       ['a signed-in call (its token header)', { ...REQUEST, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' } }],
+      ['a call with a header the page never sends', { ...REQUEST, headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'k' } }],
       ['a GET', { ...REQUEST, method: 'GET' as const }],
     ])('%s is sent itself and leaves the page\'s answer', async (_name, request) => {
       const calls = stubFetch()

@@ -23,11 +23,16 @@ declare global {
 /** an answer started this long after the page began is too old to stand for a call made now */
 export const FIRST_CALLS_FOR_MS = 30_000
 
-/** a call and one the page started are the same when address and body are: the page sends nobody's token */
+/** a call and one the page started are the same when address, token and body are */
 export function firstCallKey(request: HttpRequest): string | undefined {
   if (request.method !== 'POST') return undefined
-  if (Object.keys(request.headers ?? {}).some((name) => name.toLowerCase() !== 'content-type')) return undefined
-  return `${request.url} ${JSON.stringify(request.body ?? {})}`
+  let token = ''
+  for (const [name, value] of Object.entries(request.headers ?? {})) {
+    const lower = name.toLowerCase()
+    if (lower === 'authorization') token = `${value} `
+    else if (lower !== 'content-type') return undefined
+  }
+  return `${request.url} ${token}${JSON.stringify(request.body ?? {})}`
 }
 
 const pageFirstCalls = (): FirstCalls | undefined => (typeof window === 'undefined' ? undefined : window.hongzhuFirstCalls)
