@@ -9,6 +9,7 @@ import { accountPlaceholderHtml } from './src/screens/account/account-placeholde
 import { videoListPlaceholderHtml } from './src/screens/video/video-list-placeholder.js'
 import { DEFAULT_DEPT, STORAGE_KEYS } from './src/core/storage.js'
 import { localFontsOnly } from './scripts/local-fonts.js'
+import { SCREEN_FILES } from './src/shell/screen-files.js'
 
 /**
  * The manifest and the service worker (built only; the dev server has none). The worker keeps the app
@@ -110,6 +111,7 @@ const FIRST_SCREEN_CHUNKS = [
 
 /** the largest picture of a screen's first view, asked for by the page with the screen's chunks, and the screens the page draws a placeholder for */
 const FIRST_SCREEN = {
+  screens: SCREEN_FILES,
   home: '/pages/index/index',
   pictures: {
     '/pages/index/index': '/static/BasicsBg.webp',
