@@ -98,7 +98,7 @@ export default tseslint.config(
   },
   {
     // the registry and the screen table are where routes are written
-    files: ['src/core/routes.ts', 'src/shell/screen-modules.ts'],
+    files: ['src/core/routes.ts', 'src/shell/screen-files.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
 )

@@ -1,4 +1,7 @@
-import { createServer, runnerImport } from 'vite'
+import { existsSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, isAbsolute, join } from 'node:path'
+import { createServer, runnerImport, type Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -9,6 +12,8 @@ import { accountPlaceholderHtml } from './src/screens/account/account-placeholde
 import { videoListPlaceholderHtml } from './src/screens/video/video-list-placeholder.js'
 import { STORAGE_KEYS } from './src/core/storage.js'
 import { localFontsOnly } from './scripts/local-fonts.js'
+import { SCREEN_FILES } from './src/shell/screen-files.js'
+import type { RoutePath } from './src/core/routes.js'
 
 /**
  * The manifest and the service worker (built only; the dev server has none). The worker keeps the app
@@ -80,36 +85,118 @@ function installable() {
 
 /**
  * Pieces the first screens load at once, each a small chunk of its own otherwise: one chunk for what the app's
- * start shares with the screens (Vue's core, VueUse, the storage, routes and call layers), one for Vant's shared
- * parts (its utilities, composables, the swipe, the popup, icon and loading; the home draws no Vant component)
- * and one for the app's own pieces the home loads, so the home waits for eight files, not seventeen, on a line
- * that takes six at a time. Other screens that use one of them find it loaded already.
+ * start shares with the screens (Vue's core, VueUse, dayjs, the storage, routes and call layers), one for Vant's
+ * shared scripts (its utilities and composables, the popup, icon, loading and swipe; the home draws no Vant
+ * component), one for the home's small shared pieces and one for the lists' (the paged list, its pull-to-load
+ * frame, the filter panel, the video rows), so the home waits for eight files, not seventeen, on a line that
+ * takes six at a time, and the video list for fourteen.
+ * Other screens that use one of them find it loaded already; each screen stays a chunk of its own.
+ *
+ * The groups follow the module graph, not file names, so a renamed or a new module lands where its imports put it:
+ * what the entry statically reaches, what the home and the video list (their routes in the screen table) reach,
+ * and a module's package. "Shared" is rolldown's count of the chunks that use a module after tree shaking
+ * (`minShareCount`). Vant goes by its package: the screens import Vant's index, through which each of them
+ * statically reaches all of Vant.
  */
-const FIRST_SCREEN_CHUNKS = [
-  {
-    name: 'app-core',
-    test: /node_modules[\\/](@vue[\\/](runtime-core|reactivity|shared)|@vueuse[\\/]|dayjs[\\/])|src[\\/](core[\\/](storage|query|routes|helpers|api[\\/](client|call))\.ts|host[\\/]contract\.ts)/,
-  },
-  {
-    name: 'vant-kit',
+function firstScreenChunks(): Rolldown.CodeSplittingGroup[] {
+  type Ctx = Rolldown.ChunkingContext
+  const root = import.meta.dirname
+  const entry = join(root, 'index.html')
+  const screenOf = (route: RoutePath) => join(root, 'src', `${SCREEN_FILES[route]}.ts`)
+  const screens = (Object.keys(SCREEN_FILES) as RoutePath[]).map(screenOf)
+  const firstScreens = [
+    ['home-kit', screenOf('/pages/index/index')],
+    ['list-kit', screenOf('/pages/video/list')],
+  ] as const
+  // Vant and the packages it brings (its composables are @vant/use)
+  const vantPackage = createRequire(import.meta.url)('vant/package.json') as { dependencies: Record<string, string> }
+  const vant = new Set(['vant', ...Object.keys(vantPackage.dependencies)])
+  const isVant = (id: string) => vant.has(packageOf(id) ?? '')
+
+  const isSheet = (id: string) => /\.css$/.test(id)
+  // a module that only brings style sheets in (a Vant component's style/index.mjs)
+  const bringsSheets = (id: string, ctx: Ctx): boolean => {
+    const info = ctx.getModuleInfo(id)
+    return !!info && !isSheet(id) && info.exports.length === 0 && info.importedIds.length > 0 && info.importedIds.every((i) => isSheet(i) || bringsSheets(i, ctx))
+  }
+  const isStyle = (id: string, ctx: Ctx) => isSheet(id) || bringsSheets(id, ctx)
+
+  const reach = (ctx: Ctx, from: string) => {
+    const seen = new Set<string>()
+    const next = [from]
+    while (next.length) {
+      const id = next.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      next.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+
+  /**
+   * A first screen's kit: the pieces it statically reaches that other screens use too and the start does not load,
+   * but for Vant's scripts (Vant's own chunk) and sheets (they stay with the screens that import them). Of those,
+   * a piece joins when at least half the screens that use it use the kit's most shared piece as well (every screen's
+   * module for the home, the paged list for the lists): the overlay every dialog names, used mostly by screens with
+   * no list, stays out rather than bring those screens the whole kit.
+   */
+  const plan = (ctx: Ctx) => {
+    const start = reach(ctx, entry)
+    const users = new Map<string, string[]>()
+    for (const screen of screens) for (const id of reach(ctx, screen)) users.set(id, [...(users.get(id) ?? []), screen])
+    const usersOf = (id: string) => users.get(id) ?? []
+    const kits = new Map<string, string>()
+    for (const [kit, screen] of firstScreens) {
+      const pieces = [...reach(ctx, screen)].filter(
+        (id) => !start.has(id) && !kits.has(id) && usersOf(id).length > 1 && !(isVant(id) && !bringsSheets(id, ctx)),
+      )
+      const widest = new Set(pieces.map(usersOf).reduce((a, b) => (b.length > a.length ? b : a), []))
+      for (const id of pieces) if (2 * usersOf(id).filter((s) => widest.has(s)).length >= usersOf(id).length) kits.set(id, kit)
+    }
+    return { start, kits }
+  }
+  // worked out once a chunking pass, whose module records stay the same objects through it
+  const passes = new WeakMap<object, ReturnType<typeof plan>>()
+  const graph = (ctx: Ctx) => {
+    const key = ctx.getModuleInfo(entry)
+    if (!key) throw new Error(`the build's entry is not ${entry}`)
+    const known = passes.get(key) ?? plan(ctx)
+    passes.set(key, known)
+    return known
+  }
+  const group = (name: string, test: (id: string, ctx: Ctx) => boolean): Rolldown.CodeSplittingGroup => ({
+    name: (id, ctx) => (test(id, ctx) ? name : null),
+    debugName: name,
+    minShareCount: 2,
+  })
+
+  return [
+    // the start's scripts that a screen (or another lazily loaded part) uses too; its styles stay in its sheet
+    group('app-core', (id, ctx) => graph(ctx).start.has(id) && !isStyle(id, ctx)),
     // their scripts only, not their style modules: each component's styles stay with the screens that import
     // them (the icon's hold its font)
-    test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item|badge|icon|popup|overlay|loading|config-provider)[\\/](?!style[\\/])|@vant[\\/]use[\\/])[^?]*\.m?js$/,
-  },
-  {
-    // the lists' own pieces (the paged list, its pull-to-load frame, the filter panel, the video rows): the
-    // video list, a common first screen, waits for one file, not nine
-    name: 'list-kit',
-    test: /src[\\/](core[\\/](paged-list|money)\.ts|widgets[\\/](jo-pull-load|qa-filter)[\\/]|screens[\\/]video[\\/](video-rows\.ts|VideoCounts\.vue))/,
-  },
-  {
-    name: 'home-kit',
-    test: /src[\\/](core[\\/](screen-module|stale-guard|api[\\/](journal|video))\.ts|widgets[\\/](main-tabbar[\\/]|imgloader[\\/]|kel-refresh[\\/]use-drag\.ts|swipe-row[\\/]swipe-click-guard\.ts))/,
-  },
-]
+    group('vant-kit', (id, ctx) => isVant(id) && !graph(ctx).start.has(id) && !isStyle(id, ctx)),
+    ...firstScreens.map(([kit]) => group(kit, (id, ctx) => graph(ctx).kits.get(id) === kit)),
+  ]
+}
+
+/** the name of the package a module is of, from the nearest package.json that names one (none for a virtual module) */
+const packageNames = new Map<string, string | undefined>()
+function packageOf(id: string): string | undefined {
+  const path = id.replace(/\?.*$/, '')
+  if (!isAbsolute(path)) return undefined
+  const dir = dirname(path)
+  if (!packageNames.has(dir)) {
+    const file = join(dir, 'package.json')
+    const name = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { name?: string }).name : undefined
+    packageNames.set(dir, name ?? (dirname(dir) === dir ? undefined : packageOf(dir)))
+  }
+  return packageNames.get(dir)
+}
 
 /** the largest picture of a screen's first view, asked for by the page with the screen's chunks, and the screens the page draws a placeholder for */
 const FIRST_SCREEN = {
+  screens: SCREEN_FILES,
   home: '/pages/index/index',
   pictures: {
     '/pages/index/index': '/static/BasicsBg.webp',
@@ -166,7 +253,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: FIRST_SCREEN_CHUNKS } } },
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: firstScreenChunks() } } },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

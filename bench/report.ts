@@ -84,7 +84,7 @@ try {
   const appScript = scripts.reduce((sum, f) => sum + gz(join(dist, 'assets', f)), 0)
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
   const routeChunks: Record<string, number> = {}
-  for (const [route, module] of Object.entries(screenModules(root))) {
+  for (const [route, module] of Object.entries(screenModules())) {
     const entry = Object.entries(manifest).find(([src]) => src.startsWith(`${module}.`))
     if (entry) routeChunks[route] = gz(join(dist, entry[1].file))
   }

@@ -3,6 +3,7 @@ import { extname, join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import type { RouteCalls } from '../src/testing/first-calls'
+import { SCREEN_FILES } from '../src/shell/screen-files.js'
 
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt'])
 /** below this a compressed twin saves less than its headers cost */
@@ -41,15 +42,18 @@ export function precompressed(): Plugin {
   }
 }
 
-/** Each registered route and its screen module's path under src/, as the screen table names them. */
-export function screenModules(root: string): Record<string, string> {
-  const table = readFileSync(join(root, 'src', 'shell', 'screen-modules.ts'), 'utf8')
-  const out: Record<string, string> = {}
-  for (const m of table.matchAll(/'([^']+)': \(\) => import\('\.\.\/([^']+)'\)/g)) out[m[1]!] = `src/${m[2]}`
-  return out
+/**
+ * Each registered route and its screen module's path from the project's root, without the extension
+ * (`src/screens/index/home.screen`), from the app's own screen table: the build and the bench find a
+ * screen's chunk by it.
+ */
+export function screenModules(screens: Readonly<Record<string, string>> = SCREEN_FILES): Record<string, string> {
+  return Object.fromEntries(Object.entries(screens).map(([route, file]) => [route, `src/${file}`]))
 }
 
 export interface FirstScreenOptions {
+  /** each route and its screen module's path under src/ without the extension (src/shell/screen-files.ts) */
+  screens: Readonly<Record<string, string>>
   /** the route an address without one (or with one the app does not have) opens */
   home: string
   /** the largest picture of a screen's first view, asked for with its chunks */
@@ -103,9 +107,10 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         const files: string[] = []
         const index = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
         const routes: Record<string, number[]> = {}
-        for (const [route, module] of Object.entries(screenModules(root))) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\.\w+$/, '').endsWith(module))
-          if (!chunk) continue
+        for (const [route, module] of Object.entries(screenModules(options.screens))) {
+          // each screen is a chunk of its own: a table entry that finds none is a fault of the build, not a route to drop
+          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\.\w+$/, '') === join(root, module))
+          if (!chunk) throw new Error(`the page's table: the screen of ${route} (${module}) is no chunk of its own`)
           const scripts = new Set<string>()
           const styles = new Set<string>()
           const visit = (name: string) => {

@@ -1,0 +1,63 @@
+import type { RoutePath } from '../core/routes'
+
+// How a screen is added (logic + thin view + this line): CONTRIBUTING.md
+
+/**
+ * Each registered route and the module that shows it (its `<name>.screen.ts`, by its path under src/ without
+ * the extension). Plain data, importing only types: the shell loads the screens from it and the build reads it
+ * in Node (the page's first-screen table, the bench), so a screen's file is named here once.
+ */
+export const SCREEN_FILES = {
+  '/pages/index/index': 'screens/index/home.screen',
+  '/pages/book/index': 'screens/book/book-index.screen',
+  '/pages/book/detail': 'screens/book/book-detail.screen',
+  '/pages/book/docspecial': 'screens/book/doc-special.screen',
+  '/pages/book/view': 'screens/book/article-view.screen',
+  '/pages/study/index': 'screens/study/recommend.screen',
+  '/pages/study/special': 'screens/study/special.screen',
+  '/components/liveList': 'screens/study/live-list.screen',
+  '/pages/video/index': 'screens/video/video-home.screen',
+  '/pages/video/list': 'screens/video/video-list.screen',
+  '/pages/video/meetings': 'screens/video/meetings.screen',
+  '/pages/video/videolist': 'screens/video/condition-list.screen',
+  '/pages/video/classes': 'screens/video/classes.screen',
+  '/pages/video/specials': 'screens/video/specials.screen',
+  '/pages/video/view': 'screens/video/player.screen',
+  '/pages/audio/index': 'screens/audio/audio-list.screen',
+  '/pages/audio/view': 'screens/audio/audio-view.screen',
+  '/pages/user/index': 'screens/user/user-centre.screen',
+  '/pages/news/index': 'screens/news/news-list.screen',
+  '/pages/news/view': 'screens/news/news-view.screen',
+  '/pages/company/index': 'screens/company/company-list.screen',
+  '/pages/company/view': 'screens/company/company-view.screen',
+  '/pages/faq/index': 'screens/faq/faq-list.screen',
+  '/pages/faq/view': 'screens/faq/faq-question.screen',
+  '/pages/search/search': 'screens/search/search.screen',
+  '/pages/webview/webView': 'screens/webview/webview.screen',
+  '/pages/meeting/index': 'screens/meeting/meeting-tab.screen',
+  '/pages/meeting/meetingDetail': 'screens/meeting/meeting-detail.screen',
+  '/components/companyArticleList': 'screens/company/company-article-list.screen',
+  '/components/companyArticleDetail': 'screens/company/company-article-detail.screen',
+  '/components/searchList': 'screens/search/search-list.screen',
+  '/components/c-userinfo/c-userinfo': 'screens/account/c-userinfo.screen',
+  '/components/payDetail': 'screens/orders/pay-detail.screen',
+  '/components/allSpecialList': 'screens/study/all-special-list.screen',
+  '/pagesA/user/login': 'screens/account/login.screen',
+  '/pagesA/user/register': 'screens/account/register.screen',
+  '/pagesA/user/retrievePwd': 'screens/account/retrieve-pwd.screen',
+  '/pagesA/user/bindTel': 'screens/account/bind-tel.screen',
+  '/pagesA/user/myAddress': 'screens/address/my-address.screen',
+  '/pagesA/user/bill': 'screens/orders/bill.screen',
+  '/pagesA/user/periodicalList': 'screens/periodicals/periodical-list.screen',
+  '/pagesA/user/historyList': 'screens/user/history-list.screen',
+  '/pagesA/user/collectList': 'screens/user/collect-list.screen',
+  '/pagesA/user/orderList': 'screens/orders/order-list.screen',
+  '/pagesA/user/article': 'screens/periodicals/user-article.screen',
+  '/pagesA/user/aboutUs': 'screens/account/about-us.screen',
+  '/pagesA/user/vipList': 'screens/vip/vip-list.screen',
+  '/pagesA/user/meetingSign': 'screens/user/meeting-sign.screen',
+  '/pagesA/user/userInfo': 'screens/account/user-info.screen',
+  '/pagesA/user/editAddress': 'screens/address/edit-address.screen',
+  '/pagesA/user/agreement': 'screens/account/agreement.screen',
+  '/pagesA/user/privacy': 'screens/account/privacy.screen',
+} as const satisfies Record<RoutePath, string>
