@@ -71,14 +71,13 @@ export function registerJournal(api: Api): void {
   api.post('/api/journal/getdocbyid', { id: int({ required: true }) }, (q, ctx) => {
     const d = ctx.db.prepare<unknown[], DocWithNames>(DOC_SQL).get(q.id)
     if (!d) throw refuse.notFound('文章')
-    // The catalog stores these records for offline reading: the body goes to whoever may read it.
-    const readable = docOpen(ctx.db, ctx.viewer()?.uname, d)
+    // The record only: the body is getauthdoccontent's, which checks the reader's right to it (and offers the
+    // purchase), so a reader never gets it twice and nobody gets it past that check.
     return {
       model: {
         Id: d.id, Title: d.title, ClassName: d.cname, JournalName: d.jname, JournalId: d.jid, ZhantiName: d.zhanti ?? '',
         Author: d.author, AuthorCompany: d.author_company, ZaiYao: d.zaiyao, KeyWords: d.keywords, Intro: d.intro,
         Hits: d.hits, Lauds: d.lauds, DeptId: d.dept, Price: d.price,
-        Contents: readable ? ctx.urls.body(String(d.contents)) : '',
       },
     }
   })

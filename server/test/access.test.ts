@@ -128,14 +128,15 @@ describe(`${personal.length} personal and paid calls, each asked with ${BAD_HEAD
     expect([theirs.Data.code, JSON.stringify(theirs.Data).includes(JSON.stringify(own.Data[field]).slice(1, -1))]).toEqual([3, false])
   })
 
-  it('gives an article\'s body and an issue\'s bought mark to its buyer only, whatever the token', async () => {
+  it('gives an issue\'s bought mark to its buyer only, whatever the token, and a bought article\'s record holds no body for anyone', async () => {
     for (const [what, header] of [...BAD_HEADERS, ['another user', `Bearer ${other}`] as [string, string]]) {
       const doc = await ask('/api/journal/getdocbyid', { id: bought.doc }, header)
       const issue = await ask('/api/journal/getjournalbyid', { id: bought.issue }, header)
-      expect([what, doc.Data.code, doc.Data.model.Contents, issue.Data.model.Bought]).toEqual([what, 1, '', 0])
+      expect([what, doc.Data.code, 'Contents' in doc.Data.model, issue.Data.model.Bought]).toEqual([what, 1, false, 0])
     }
     const own = await ask('/api/journal/getdocbyid', { id: bought.doc }, `Bearer ${demo}`)
-    expect(own.Data.model.Contents.length).toBeGreaterThan(20)
+    const ownIssue = await ask('/api/journal/getjournalbyid', { id: bought.issue, uname: 'demo' }, `Bearer ${demo}`)
+    expect(['Contents' in own.Data.model, ownIssue.Data.model.Bought]).toEqual([false, 1])
   })
 
   it.each([

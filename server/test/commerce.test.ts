@@ -35,8 +35,6 @@ describe('rights', () => {
     const refused = await h.call('/api/journal/getauthdoccontent', { id: paid.id, uname: 'newbie' }, fresh)
     expect(refused.Data.code).toBe(3)
     expect(refused.Data.content).toContain('¥9.90')
-    // The public record carries no priced body.
-    expect((await h.call('/api/journal/getdocbyid', { id: paid.id })).Data.model.Contents).toBe('')
   })
 
   it('opens what the demo user bought: an article through its bought issue, and a bought video', async () => {
@@ -46,9 +44,22 @@ describe('rights', () => {
     const video = first("SELECT v.id, v.price FROM videos v JOIN purchases p ON p.kind = 'video' AND p.item_id = v.id WHERE p.uname = 'demo' LIMIT 1")
     expect((await h.call('/api/video/getvideoplayauth', { id: video.id, uname: 'demo' }, demo)).Data.playuri).toMatch(/demo\.mp4\?video=\d+&expires=\d+&sign=\w+$/)
     expect((await h.call('/api/video/getvideoplayauth', { id: video.id, uname: 'newbie' }, fresh)).Data.code).toBe(3)
-    // The article record, which the catalog stores for offline reading, carries the body for its reader only.
-    const contents = async (token?: string) => (await h.call('/api/journal/getdocbyid', { id: inIssue.id }, token)).Data.model.Contents as string
-    expect([(await contents(demo)).includes('<img'), await contents(fresh), await contents()]).toEqual([true, '', ''])
+  })
+
+  it('sends an article\'s body by the authorised call alone: its record carries none, for a reader with the right or without', async () => {
+    const free = first('SELECT id, price FROM docs WHERE dept = 2 AND price = 0 LIMIT 1')
+    const inIssue = first("SELECT d.id, d.price FROM docs d JOIN purchases p ON p.kind = 'journal' AND p.item_id = d.journal_id WHERE p.uname = 'demo' AND d.price > 0 LIMIT 1")
+    const record = async (id: number, token?: string) => (await h.call('/api/journal/getdocbyid', { id }, token)).Data.model as Record<string, unknown>
+    for (const [what, id, token] of [['free, signed out', free.id, undefined], ['free, signed in', free.id, demo], ['bought', inIssue.id, demo],
+      ['priced, not bought', inIssue.id, fresh], ['priced, signed out', inIssue.id, undefined]] as const) {
+      const model = await record(id, token)
+      expect([what, model.Title, Object.keys(model).filter((k) => /content/i.test(k))]).toEqual([what, expect.any(String), []])
+      expect([what, JSON.stringify(model).includes('<img')]).toEqual([what, false])
+    }
+    // the body the record leaves out is the authorised call's, for the one who may read it
+    const body = await h.call('/api/journal/getauthdoccontent', { id: inIssue.id, uname: 'demo' }, demo)
+    expect([body.Data.code, body.Data.content]).toEqual([1, expect.stringContaining('<img')])
+    expect((await h.call('/api/journal/getauthdoccontent', { id: free.id })).Data.content).toContain('<h3')
   })
 
   it('lets a department VIP (demo holds department 3) read its periodicals and watch its VIP videos, not its paid-only ones', async () => {

@@ -37,7 +37,8 @@ describe('periodical content', () => {
     expect(sorts).toEqual(sorts.map((_, i) => i))
     const last = (await h.call('/api/journal/getjournaldocmulu', { jid: issue.id })).Data.list.at(-1) as { id: number }
     const model = (await h.call('/api/journal/getdocbyid', { id: last.id }, demo)).Data.model
-    expect([model.Title.length > 0, model.Contents]).toEqual([true, expect.stringContaining('<img')])
+    const body = (await h.call('/api/journal/getauthdoccontent', { id: last.id, uname: 'demo' }, demo)).Data.content
+    expect([model.Title.length > 0, body]).toEqual([true, expect.stringContaining('<img')])
   })
 
   it('the purchase state is each user\'s own: the WeChat demo user holds an issue the demo user has not bought', async () => {

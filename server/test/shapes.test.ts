@@ -139,7 +139,6 @@ describe('each call answers with the fields its screen reads', () => {
 
   it.each([
     ['an article body', '/api/journal/getauthdoccontent', () => ({ id: id.doc }), 'content'],
-    ['an article record', '/api/journal/getdocbyid', () => ({ id: id.doc }), 'model.Contents'],
     ['an issue introduction', '/api/journal/getjournalbyid', () => ({ id: id.journal }), 'model.Contents'],
     ['a course introduction', '/api/video/getvideobyid', () => ({ id: id.video }), 'model.Contents'],
     ['a company profile', '/api/common/getcompanybyid', () => ({ id: id.company }), 'model.Contents'],

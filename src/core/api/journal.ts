@@ -31,7 +31,7 @@ export const getTop5JournalListByDept = (api: CallDeps, body: { deptID: number |
 
 type Id = number | string
 
-/** an article, as `getdocbyid` gives it */
+/** an article, as `getdocbyid` gives it: its record, without the body, which is `getauthdoccontent`'s */
 export interface DocRecord {
   Id?: Id
   Title?: string
@@ -48,7 +48,7 @@ export interface DocRecord {
   Lauds?: number
   DeptId?: Id
   Price?: number | string
-  /** the body, for a reader who may read it; what an issue stored offline keeps and edits */
+  /** the body an issue stored offline keeps and edits: the catalog puts there what `getauthdoccontent` granted */
   Contents?: string
   [field: string]: unknown
 }

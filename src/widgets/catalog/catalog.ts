@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { getDocById, getJournalDocMulu, type CatalogEntry, type DocRecord, type IssueRecord } from '../../core/api/journal'
+import { getAuthDocContent, getDocById, getJournalDocMulu, type CatalogEntry, type DocRecord, type IssueRecord } from '../../core/api/journal'
 import type { AppContext } from '../../core/context'
 import { sitePicture } from '../../core/pictures'
 import { routes } from '../../core/routes'
@@ -43,9 +43,10 @@ export const storedCopyOf = (list: unknown[], id: Id) =>
 export const counts = (entry: CatalogEntry) => ({ hits: Number(entry.hits) || 0, lauds: Number(entry.lauds) || 0 })
 
 /**
- * An issue's catalog. Each load asks for the catalog and then for every article of it at once,
- * gathering the issue in memory, so that "离线下载" stores the issue with the articles that had
- * arrived. Made in its owner's scope: answers for a screen left, or for an earlier load, are dropped.
+ * An issue's catalog. Each load asks for the catalog and then for every article of it at once (its
+ * record, and its body from the call that checks the reader's right to it), gathering the issue in
+ * memory, so that "离线下载" stores the issue with the articles that had arrived. Made in its owner's
+ * scope: answers for a screen left, or for an earlier load, are dropped.
  */
 export function createCatalog(ctx: AppContext) {
   const { $global } = ctx
@@ -53,6 +54,23 @@ export function createCatalog(ctx: AppContext) {
   const state = reactive({ list: [] as CatalogEntry[] })
   // the issue being gathered; a later load starts a new one (articles still arriving join the one they were asked for)
   let gathering: { jid: Id; muluList: CatalogEntry[]; articleList: DocRecord[] } | undefined
+
+  /**
+   * One article as the stored issue keeps it, or nothing when it could not be had. The body is asked
+   * quietly: a priced article this reader has not bought is kept without it, as its reader offers
+   * the purchase online; a body that did not come leaves the article out, like a record that did not.
+   */
+  async function gather(entry: CatalogEntry, ticket: ReturnType<typeof guard.next>): Promise<DocRecord | undefined> {
+    const user = $global.storage.getUser()
+    const [record, body] = await Promise.all([
+      getDocById(ctx, { id: entry.id }, { ticket }),
+      getAuthDocContent(ctx, { id: entry.id, uname: user ? user.uname : undefined }, { ticket, client: 'direct', refused: null, failed: null }),
+    ])
+    if (!record.ok) return undefined
+    if (body.ok) return { ...record.value, Id: entry.id, Contents: body.value }
+    const refused = body.reason === 'refused' && typeof body.code === 'number' && body.code !== 1
+    return refused ? { ...record.value, Id: entry.id, Contents: '' } : undefined
+  }
 
   async function load(jid: Id): Promise<void> {
     const ticket = guard.next()
@@ -63,8 +81,8 @@ export function createCatalog(ctx: AppContext) {
     gathering = gathered
     await Promise.all(
       catalog.value.map(async (entry) => {
-        const article = await getDocById(ctx, { id: entry.id }, { ticket })
-        if (article.ok) gathered.articleList.push({ ...article.value, Id: entry.id })
+        const article = await gather(entry, ticket)
+        if (article) gathered.articleList.push(article)
       }),
     )
   }
