@@ -13,7 +13,10 @@ import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import Fastify from 'fastify'
-import { homeFirstCalls } from '../src/screens/index/home-first-calls'
+import { defineScreen } from '../src/core/screen-module'
+import { createHomeScreen } from '../src/screens/index/home'
+import { createBuilderCustom } from '../src/widgets/builder-custom/builder-custom'
+import { recordFirstCalls } from '../src/testing/first-calls'
 import { DEFAULT_DEPT } from '../src/core/storage'
 import { HOT_WORDS } from '../src/screens/search/search-history'
 import { HITS_PAGE_SIZE } from '../src/screens/search/search-list'
@@ -138,7 +141,10 @@ try {
   }
   const signIns: Call[] = accounts.map(({ uname }) => [userPaths.login, { uname, upass: BENCH_PASSWORD, platform: 'app' }])
 
-  const home = homeFirstCalls(DEFAULT_DEPT.id)
+  // the home's calls as the home and its header send them, signed out with no department stored
+  const recorded = await recordFirstCalls({ home: async () => ({ default: defineScreen(createHomeScreen, {}, [createBuilderCustom]) }) })
+  const signedOut = recorded.home?.[1]
+  const home: Call[] = signedOut ? signedOut[0].map(([path, body]) => [path, JSON.parse(body) as object]) : []
   for (const [path, body] of home) await ask(path, body)
   const search: Call = [commonPaths.searchAllByPage, { deptID: DEFAULT_DEPT.id, page: 1, pageSize: HITS_PAGE_SIZE, keyword: HOT_WORDS[0]!, sort: '' }]
   const hits = ((await ask(...search)).Data.list as unknown[]).length
