@@ -43,43 +43,72 @@ export const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
-/** what the page's watch writes to its console once the texts are drawn */
-const TEXTS_DRAWN = 'bench:texts-drawn'
+/**
+ * What marks an answer drawn: texts of the page (in its text) and labels (an element's `aria-label`,
+ * `title` or `alt`, for answers drawn as pictures and buttons without text).
+ */
+export interface Marks {
+  texts: string[]
+  labels: string[]
+}
+
+/** what the page's watch writes to its console once its marks are in the page, and once they are shown */
+const MARKS_DRAWN = 'bench:marks-drawn'
+const MARKS_SHOWN = 'bench:marks-shown'
 
 /**
- * Watches, from the page's first script on, for every given text to be shown in the page (in its
- * rendered text: nothing hidden counts); the time is taken at the frame after the one that holds them
- * all (so it was drawn), and said on the console (see `textsDrawn`). Also keeps the page's long tasks.
+ * Watches, from the page's first script on, for every mark to be in the page: drawn (in the document and laid
+ * out, even if hidden, as the home draws its content behind its skeleton: `drawnAt`) and shown (in its rendered
+ * text, a label on an element that is visible: `shownAt`). Each time is taken at the frame after the one that
+ * holds them all (so it was drawn), and said on the console (see `marksSeen`). Also keeps the page's long tasks.
  */
-export function textWatch(texts: string[]): string {
+export function marksWatch(marks: Marks): string {
   return `(() => {
-    const texts = ${JSON.stringify(texts)}
-    window.__bench = { textsAt: undefined, longTasks: [] }
+    const { texts, labels } = ${JSON.stringify(marks)}
+    const bench = (window.__bench = { drawnAt: undefined, shownAt: undefined, longTasks: [] })
     try {
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) bench.longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
     } catch {}
-    const check = () => {
-      if (window.__bench.textsAt !== undefined || !document.body) return
-      const all = document.body.textContent || ''
-      if (!texts.every((t) => all.includes(t))) return
-      const shown = document.body.innerText || ''
-      if (!texts.every((t) => shown.includes(t))) return
-      window.__bench.textsAt = -1
+    const at = (key, message) => {
+      bench[key] = -1
       requestAnimationFrame(() => requestAnimationFrame(() => {
-        window.__bench.textsAt = performance.now()
-        console.debug(${JSON.stringify(TEXTS_DRAWN)})
+        bench[key] = performance.now()
+        console.debug(message)
       }))
     }
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
+    const labelled = () => {
+      const found = new Map()
+      for (const e of document.querySelectorAll('[aria-label],[title],[alt]')) {
+        for (const name of ['aria-label', 'title', 'alt']) {
+          const v = e.getAttribute(name)
+          if (v && labels.includes(v)) found.set(v, [...(found.get(v) || []), e])
+        }
+      }
+      return found
+    }
+    const check = () => {
+      if (bench.shownAt !== undefined || !document.body) return
+      const all = document.body.textContent || ''
+      if (!texts.every((t) => all.includes(t))) return
+      const found = labelled()
+      if (!labels.every((l) => found.has(l))) return
+      if (bench.drawnAt === undefined) at('drawnAt', ${JSON.stringify(MARKS_DRAWN)})
+      const shown = document.body.innerText || ''
+      if (!texts.every((t) => shown.includes(t))) return
+      if (!labels.every((l) => found.get(l).some((e) => e.checkVisibility({ visibilityProperty: true })))) return
+      at('shownAt', ${JSON.stringify(MARKS_SHOWN)})
+    }
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'aria-label', 'title', 'alt'] })
   })()`
 }
 
 /**
- * Resolves once the page's watch (`textWatch`) has seen its texts drawn; ask before the page is opened.
- * It listens on the console rather than asking the page again and again: each question would be a task
- * on the page's main thread, and the first would load the test driver's own script there, in the middle
+ * Resolves once the page's watch (`marksWatch`) has seen its marks drawn or shown; ask before the page is
+ * opened. It listens on the console rather than asking the page again and again: each question would be a
+ * task on the page's main thread, and the first would load the test driver's own script there, in the middle
  * of the load being measured.
  */
-export function textsDrawn(page: Page, timeout = 60_000): Promise<unknown> {
-  return page.waitForEvent('console', { predicate: (m) => m.text() === TEXTS_DRAWN, timeout })
+export function marksSeen(page: Page, seen: 'drawn' | 'shown', timeout = 60_000): Promise<unknown> {
+  const message = seen === 'drawn' ? MARKS_DRAWN : MARKS_SHOWN
+  return page.waitForEvent('console', { predicate: (m) => m.text() === message, timeout })
 }
