@@ -35,6 +35,8 @@ export function createVideoHomeScreen(ctx: AppContext) {
     tabIndex2: 0,
     classid: 0 as number | string,
     dataList: [] as VideoItem[],
+    /** which parts have had their answer (or failed): until then each keeps its box, so nothing moves when it comes */
+    came: { meetings: false, specials: false, classes: false, videos: false },
   })
   // the promise client shows its own dialogs; nothing more is said
   const quiet = { client: 'http', refused: null, failed: null } as const
@@ -44,14 +46,16 @@ export function createVideoHomeScreen(ctx: AppContext) {
     const ticket = videos.next()
     const answer = await getVideoPageByManyConditions(ctx, videoConditions(state.curDept!, 1, { classid: state.classid }), { ...quiet, ticket })
     if (answer.ok) state.dataList = answer.value.map((v) => ({ ...v, aliCoverURL: ctx.cover(v.aliCoverURL) }))
+    if (ticket.live) state.came.videos = true
   }
 
   async function loadClasses(deptID: number | string): Promise<void> {
     const answer = await getClassListByDeptClassKind(ctx, { deptID, classKind: VIDEO_CLASS_KIND }, quiet)
-    if (!answer.ok) return
-    state.qgItems = answer.value
+    state.came.classes = true
+    if (answer.ok) state.qgItems = answer.value
     const first = state.qgItems[0]
-    if (!first) return
+    // without a class there are no videos to wait for
+    if (!first) return void (state.came.videos = true)
     state.tabIndex2 = 0
     state.classid = first.ClassId
     await loadVideos()
@@ -62,8 +66,14 @@ export function createVideoHomeScreen(ctx: AppContext) {
     onReady() {
       const deptID = deptIdOf(ctx)
       state.curDept = deptID
-      void getVideoMeetingsByDept(ctx, { deptID }, quiet).then((a) => a.ok && (state.Topclass = a.value))
-      void getVideoTagsOrZtsByDept(ctx, { deptID }, quiet).then((a) => a.ok && (state.child_cate = a.value))
+      void getVideoMeetingsByDept(ctx, { deptID }, quiet).then((a) => {
+        if (a.ok) state.Topclass = a.value
+        state.came.meetings = true
+      })
+      void getVideoTagsOrZtsByDept(ctx, { deptID }, quiet).then((a) => {
+        if (a.ok) state.child_cate = a.value
+        state.came.specials = true
+      })
       void loadClasses(deptID)
     },
     onShow() {

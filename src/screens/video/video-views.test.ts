@@ -58,6 +58,23 @@ describe('video home view', () => {
     expect(w.findAll('.video-home__video')).toHaveLength(0)
     expect((app.last(VIDEOS).body as { classid: number }).classid).toBe(62)
   })
+
+  it('each part keeps its box until its answer (an empty or refused one gives it up), and "查看更多" comes below the videos', async () => {
+    const { app, w } = mounted(createVideoHomeScreen, VideoHomeView)
+    const boxes = () => ['meetings', 'tiles', 'classes'].filter((part) => w.find(`.video-home__${part}`).exists())
+    expect(boxes()).toEqual(['meetings', 'tiles', 'classes'])
+    expect(w.find('.video-home__tiles').classes()).toContain('video-home__tiles--waiting')
+    expect(w.find('.video-home__more').exists()).toBe(false)
+    app.last('/api/video/getvideomeetingsbydept').ok({ List: [] })
+    app.last('/api/video/getvideotagsorztsbydept').refuse()
+    app.last('/api/class/getclasslistbydeptclasskind').ok({ List: [{ ClassId: 61, ClassName: '施工技术' }] })
+    await flush()
+    expect(boxes()).toEqual(['classes'])
+    expect(w.find('.video-home__more').exists()).toBe(false)
+    app.last(VIDEOS).ok({ list: videos(1, 2) })
+    await flush()
+    expect(w.find('.video-home__more').exists()).toBe(true)
+  })
 })
 
 describe('general video list view', () => {
