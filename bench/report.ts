@@ -186,7 +186,7 @@ try {
     await lighthouseMedians(findChromium(), ORIGIN, BLANK, targets, (name, f) => {
       const [state, route] = name.split(' ') as [LhState, string]
       lh[state] = { ...lh[state], [route]: f }
-      console.log(`lighthouse ${++count}/${total} ${state === 'in' ? 'signed in ' : 'signed out'} ${route}: ${f.score}, LCP ${ms(f.lcp)}, TBT ${ms(f.tbt)}, CLS ${f.cls.toFixed(3)}${shownRoute(f.shown) !== route ? ` (shows ${f.shown})` : ''}`)
+      console.log(`lighthouse ${++count}/${total} ${state === 'in' ? 'signed in ' : 'signed out'} ${route}: ${f.score}, LCP ${ms(f.lcp)}, TBT ${ms(f.tbt)}, CLS ${f.cls.toFixed(3)}${shownRoute(f.shown) !== route ? ` (shows ${f.shown})` : ''}${Object.keys(f.errors).length ? ` (none: ${Object.entries(f.errors).map(([k, v]) => `${k} ${v}`).join(', ')})` : ''}`)
     })
     results.lighthouse = lh
     results.lighthouseSweep = { routes: LH_ROUTES.length, states: LH_STATES, runs: LH_RUNS, keyRuns: LH_KEY_RUNS }
@@ -416,14 +416,25 @@ function shownRoute(shown: string | undefined): string | undefined {
  * bold, and the misses of the route spelled out; a route not measured shows a dash.
  */
 function lighthouseTable(lh: Lighthouse): string {
-  // each figure's target, and how it is shown
+  // each figure's target, and how it is shown; a figure Lighthouse could not reckon in a run misses its
+  // target, and the state says why, once
+  const failed = (f: LighthouseResult, figure: string) => Boolean(f.errors?.[figure.toLowerCase()])
+  const why = (f: LighthouseResult) => [...new Set(Object.values(f.errors ?? {}))].join('; ')
   const LH_TARGETS = [
-    { name: 'score', meets: (f: LighthouseResult) => f.score >= 95, show: (f: LighthouseResult) => String(f.score) },
-    { name: 'LCP', meets: (f: LighthouseResult) => f.lcp <= 2000, show: (f: LighthouseResult) => `${(f.lcp / 1000).toFixed(2)} s` },
-    { name: 'TBT', meets: (f: LighthouseResult) => f.tbt <= 100, show: (f: LighthouseResult) => ms(f.tbt) },
-    { name: 'CLS', meets: (f: LighthouseResult) => f.cls <= 0.05, show: (f: LighthouseResult) => f.cls.toFixed(3) },
-  ]
-  const cell = (f?: LighthouseResult) => (f ? LH_TARGETS.map((g) => (g.meets(f) ? g.show(f) : `**${g.show(f)}**`)).join(' · ') : '—')
+    { name: 'score', value: (f: LighthouseResult) => f.score, meets: (n: number) => n >= 95, show: (n: number) => String(n) },
+    { name: 'LCP', value: (f: LighthouseResult) => f.lcp, meets: (n: number) => n <= 2000, show: (n: number) => `${(n / 1000).toFixed(2)} s` },
+    { name: 'TBT', value: (f: LighthouseResult) => f.tbt, meets: (n: number) => n <= 100, show: (n: number) => ms(n) },
+    { name: 'CLS', value: (f: LighthouseResult) => f.cls, meets: (n: number) => n <= 0.05, show: (n: number) => n.toFixed(3) },
+  ].map((g) => ({
+    name: g.name,
+    meets: (f: LighthouseResult) => !failed(f, g.name) && Number.isFinite(g.value(f)) && g.meets(g.value(f)),
+    show: (f: LighthouseResult) => (Number.isFinite(g.value(f)) ? g.show(g.value(f)) : `no ${g.name}`),
+  }))
+  const cell = (f?: LighthouseResult) => {
+    if (!f) return '—'
+    const figures = LH_TARGETS.map((g) => (g.meets(f) ? g.show(f) : `**${g.show(f)}**`)).join(' · ')
+    return why(f) ? `${figures} (${why(f)})` : figures
+  }
   const lines = ['| Route | Signed out: score · LCP · TBT · CLS | Signed in: score · LCP · TBT · CLS | Misses |', '|---|---|---|---|']
   for (const route of ALL_ROUTES) {
     const out = lh.out?.[route]
@@ -431,7 +442,7 @@ function lighthouseTable(lh: Lighthouse): string {
     const misses = (['out', 'in'] as const).flatMap((state) => {
       const f = lh[state]?.[route]
       const missed = f ? LH_TARGETS.filter((g) => !g.meets(f)).map((g) => g.name) : []
-      return missed.length ? [`signed ${state}: ${missed.join(', ')}`] : []
+      return missed.length ? [`signed ${state}: ${missed.join(', ')}${why(f!) ? ` (${why(f!)})` : ''}`] : []
     })
     // what a state showed when it was not the route itself (the home's address is the site's root)
     const note = (['out', 'in'] as const)
