@@ -33,11 +33,14 @@ const ORIGIN = `http://localhost:${PORT}`
 const BLANK = `${ORIGIN}/bench-blank.html`
 const LIST_ROWS = 1000
 // open/close rounds of five screens each on the throttled phone, each open waiting for its screen's answers
-// (about a second an open): the warm-up visits each of a screen's six addresses once; the measured rounds take
-// about two minutes, the run without the JIT (its warm-up and fewer rounds) a little over one
+// (about a second an open). The warm-up opens each of a screen's six addresses three times: after six rounds
+// the heap still grows by the code the engine compiles (+12 % over 24 more rounds, +1.6 % with the JIT off),
+// after eighteen it has about levelled off. The part takes two and a half minutes; the run with the JIT off,
+// which compiles nothing, has six rounds of warm-up and six more, under a minute.
 const OC_ADDRESSES = 6
-const OC_WARM_UP = Number(process.env.BENCH_OC_WARMUP ?? OC_ADDRESSES)
+const OC_WARM_UP = Number(process.env.BENCH_OC_WARMUP ?? 3 * OC_ADDRESSES)
 const OC_ROUNDS = Number(process.env.BENCH_OC_ROUNDS ?? 24)
+const OC_JITLESS_WARM_UP = OC_ADDRESSES
 const OC_JITLESS_ROUNDS = Number(process.env.BENCH_OC_JITLESS_ROUNDS ?? 6)
 const FIGURES = ['home', 'list', 'openclose', 'lighthouse'] as const
 const only = (process.env.BENCH_ONLY ?? '').split(',').map((f) => f.trim()).filter(Boolean)
@@ -162,7 +165,7 @@ try {
     if (OC_JITLESS_ROUNDS > 0) {
       const jitless = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--js-flags=--jitless'] })
       started.push(jitless)
-      results.openCloseJitless = await openAndClose(jitless, { origin: ORIGIN, blank: BLANK, ...rounds, warmUp: OC_WARM_UP, rounds: OC_JITLESS_ROUNDS })
+      results.openCloseJitless = await openAndClose(jitless, { origin: ORIGIN, blank: BLANK, ...rounds, warmUp: OC_JITLESS_WARM_UP, rounds: OC_JITLESS_ROUNDS })
       await jitless.close()
       started.splice(started.indexOf(jitless), 1)
       lap('opencloseJitless')
