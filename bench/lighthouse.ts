@@ -25,8 +25,18 @@ export interface LighthouseResult extends LighthouseFigures {
   runs: number
   /** the hash route shown at the end of the load (a guarded route signed out shows the sign-in screen) */
   shown: string
+  /** why Lighthouse gave no figure in some run, by the figure: its error code (NO_LCP, …), with how many runs of how many */
+  errors: Record<string, string>
   when: string
 }
+
+const AUDITS = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+  domSize: 'dom-size',
+} as const
 
 /**
  * Before each run: the origin's data all cleared (its local store, the service worker and its caches, every
@@ -69,6 +79,7 @@ export async function lighthouseMedians(
     for (const [name, target] of Object.entries(targets)) {
       const figures: LighthouseFigures[] = []
       let shown = ''
+      const failed: Record<string, string[]> = {}
       for (let i = 0; i < target.runs; i++) {
         const page = await browser.newPage()
         try {
@@ -78,21 +89,32 @@ export async function lighthouseMedians(
           if (!lhr) throw new Error(`lighthouse gave no result for ${target.url}`)
           if (lhr.runtimeError) throw new Error(`lighthouse failed on ${target.url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
           const value = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
+          // (a performance score Lighthouse could not reckon is null: no score)
+          const score = lhr.categories.performance?.score
           figures.push({
-            score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
-            fcp: value('first-contentful-paint'),
-            lcp: value('largest-contentful-paint'),
-            tbt: value('total-blocking-time'),
-            cls: value('cumulative-layout-shift'),
-            domSize: value('dom-size'),
+            score: typeof score === 'number' ? Math.round(score * 100) : NaN,
+            fcp: value(AUDITS.fcp),
+            lcp: value(AUDITS.lcp),
+            tbt: value(AUDITS.tbt),
+            cls: value(AUDITS.cls),
+            domSize: value(AUDITS.domSize),
           })
+          for (const [figure, id] of Object.entries(AUDITS)) {
+            const message = lhr.audits[id]?.errorMessage
+            if (message) (failed[figure] ??= []).push(message)
+          }
           shown = new URL(lhr.finalDisplayedUrl).hash.replace(/^#/, '').replace(/\?.*$/, '') || '/'
         } finally {
           await page.close().catch(() => undefined)
         }
       }
       const pick = (k: keyof LighthouseFigures) => median(figures.map((f) => f[k]))
-      out[name] = { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), domSize: pick('domSize'), runs: target.runs, shown, when: new Date().toISOString() }
+      const errors = Object.fromEntries(
+        Object.entries(failed).map(([figure, codes]) => [figure, `${[...new Set(codes)].join(', ')}${target.runs > 1 ? ` in ${codes.length} of ${target.runs} runs` : ''}`]),
+      )
+      // a score is reckoned from the figures: none where one of them is missing
+      if (failed.lcp || failed.tbt) errors.score = errors.lcp ?? errors.tbt!
+      out[name] = { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), domSize: pick('domSize'), runs: target.runs, shown, errors, when: new Date().toISOString() }
       done?.(name, out[name])
     }
     return out

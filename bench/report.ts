@@ -33,11 +33,14 @@ const ORIGIN = `http://localhost:${PORT}`
 const BLANK = `${ORIGIN}/bench-blank.html`
 const LIST_ROWS = 1000
 // open/close rounds of five screens each on the throttled phone, each open waiting for its screen's answers
-// (about a second an open): the warm-up visits each of a screen's six addresses once; the measured rounds take
-// about two minutes, the run without the JIT (its warm-up and fewer rounds) a little over one
+// (about a second an open). The warm-up opens each of a screen's six addresses three times: after six rounds
+// the heap still grows by the code the engine compiles (+12 % over 24 more rounds, +1.6 % with the JIT off),
+// after eighteen it has about levelled off. The part takes two and a half minutes; the run with the JIT off,
+// which compiles nothing, has six rounds of warm-up and six more, under a minute.
 const OC_ADDRESSES = 6
-const OC_WARM_UP = Number(process.env.BENCH_OC_WARMUP ?? OC_ADDRESSES)
+const OC_WARM_UP = Number(process.env.BENCH_OC_WARMUP ?? 3 * OC_ADDRESSES)
 const OC_ROUNDS = Number(process.env.BENCH_OC_ROUNDS ?? 24)
+const OC_JITLESS_WARM_UP = OC_ADDRESSES
 const OC_JITLESS_ROUNDS = Number(process.env.BENCH_OC_JITLESS_ROUNDS ?? 6)
 const FIGURES = ['home', 'list', 'openclose', 'lighthouse'] as const
 const only = (process.env.BENCH_ONLY ?? '').split(',').map((f) => f.trim()).filter(Boolean)
@@ -162,7 +165,7 @@ try {
     if (OC_JITLESS_ROUNDS > 0) {
       const jitless = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--js-flags=--jitless'] })
       started.push(jitless)
-      results.openCloseJitless = await openAndClose(jitless, { origin: ORIGIN, blank: BLANK, ...rounds, warmUp: OC_WARM_UP, rounds: OC_JITLESS_ROUNDS })
+      results.openCloseJitless = await openAndClose(jitless, { origin: ORIGIN, blank: BLANK, ...rounds, warmUp: OC_JITLESS_WARM_UP, rounds: OC_JITLESS_ROUNDS })
       await jitless.close()
       started.splice(started.indexOf(jitless), 1)
       lap('opencloseJitless')
@@ -186,7 +189,7 @@ try {
     await lighthouseMedians(findChromium(), ORIGIN, BLANK, targets, (name, f) => {
       const [state, route] = name.split(' ') as [LhState, string]
       lh[state] = { ...lh[state], [route]: f }
-      console.log(`lighthouse ${++count}/${total} ${state === 'in' ? 'signed in ' : 'signed out'} ${route}: ${f.score}, LCP ${ms(f.lcp)}, TBT ${ms(f.tbt)}, CLS ${f.cls.toFixed(3)}${shownRoute(f.shown) !== route ? ` (shows ${f.shown})` : ''}`)
+      console.log(`lighthouse ${++count}/${total} ${state === 'in' ? 'signed in ' : 'signed out'} ${route}: ${f.score}, LCP ${ms(f.lcp)}, TBT ${ms(f.tbt)}, CLS ${f.cls.toFixed(3)}${shownRoute(f.shown) !== route ? ` (shows ${f.shown})` : ''}${Object.keys(f.errors).length ? ` (none: ${Object.entries(f.errors).map(([k, v]) => `${k} ${v}`).join(', ')})` : ''}`)
     })
     results.lighthouse = lh
     results.lighthouseSweep = { routes: LH_ROUTES.length, states: LH_STATES, runs: LH_RUNS, keyRuns: LH_KEY_RUNS }
@@ -416,14 +419,25 @@ function shownRoute(shown: string | undefined): string | undefined {
  * bold, and the misses of the route spelled out; a route not measured shows a dash.
  */
 function lighthouseTable(lh: Lighthouse): string {
-  // each figure's target, and how it is shown
+  // each figure's target, and how it is shown; a figure Lighthouse could not reckon in a run misses its
+  // target, and the state says why, once
+  const failed = (f: LighthouseResult, figure: string) => Boolean(f.errors?.[figure.toLowerCase()])
+  const why = (f: LighthouseResult) => [...new Set(Object.values(f.errors ?? {}))].join('; ')
   const LH_TARGETS = [
-    { name: 'score', meets: (f: LighthouseResult) => f.score >= 95, show: (f: LighthouseResult) => String(f.score) },
-    { name: 'LCP', meets: (f: LighthouseResult) => f.lcp <= 2000, show: (f: LighthouseResult) => `${(f.lcp / 1000).toFixed(2)} s` },
-    { name: 'TBT', meets: (f: LighthouseResult) => f.tbt <= 100, show: (f: LighthouseResult) => ms(f.tbt) },
-    { name: 'CLS', meets: (f: LighthouseResult) => f.cls <= 0.05, show: (f: LighthouseResult) => f.cls.toFixed(3) },
-  ]
-  const cell = (f?: LighthouseResult) => (f ? LH_TARGETS.map((g) => (g.meets(f) ? g.show(f) : `**${g.show(f)}**`)).join(' · ') : '—')
+    { name: 'score', value: (f: LighthouseResult) => f.score, meets: (n: number) => n >= 95, show: (n: number) => String(n) },
+    { name: 'LCP', value: (f: LighthouseResult) => f.lcp, meets: (n: number) => n <= 2000, show: (n: number) => `${(n / 1000).toFixed(2)} s` },
+    { name: 'TBT', value: (f: LighthouseResult) => f.tbt, meets: (n: number) => n <= 100, show: (n: number) => ms(n) },
+    { name: 'CLS', value: (f: LighthouseResult) => f.cls, meets: (n: number) => n <= 0.05, show: (n: number) => n.toFixed(3) },
+  ].map((g) => ({
+    name: g.name,
+    meets: (f: LighthouseResult) => !failed(f, g.name) && Number.isFinite(g.value(f)) && g.meets(g.value(f)),
+    show: (f: LighthouseResult) => (Number.isFinite(g.value(f)) ? g.show(g.value(f)) : `no ${g.name}`),
+  }))
+  const cell = (f?: LighthouseResult) => {
+    if (!f) return '—'
+    const figures = LH_TARGETS.map((g) => (g.meets(f) ? g.show(f) : `**${g.show(f)}**`)).join(' · ')
+    return why(f) ? `${figures} (${why(f)})` : figures
+  }
   const lines = ['| Route | Signed out: score · LCP · TBT · CLS | Signed in: score · LCP · TBT · CLS | Misses |', '|---|---|---|---|']
   for (const route of ALL_ROUTES) {
     const out = lh.out?.[route]
@@ -431,7 +445,7 @@ function lighthouseTable(lh: Lighthouse): string {
     const misses = (['out', 'in'] as const).flatMap((state) => {
       const f = lh[state]?.[route]
       const missed = f ? LH_TARGETS.filter((g) => !g.meets(f)).map((g) => g.name) : []
-      return missed.length ? [`signed ${state}: ${missed.join(', ')}`] : []
+      return missed.length ? [`signed ${state}: ${missed.join(', ')}${why(f!) ? ` (${why(f!)})` : ''}`] : []
     })
     // what a state showed when it was not the route itself (the home's address is the site's root)
     const note = (['out', 'in'] as const)
