@@ -106,6 +106,20 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         const entryFiles = new Set(chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [])))
         const files: string[] = []
         const index = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
+        // the app's own start (its script, what that imports, its style sheet), asked for before anything of the
+        // screen's: the page's tags for them come after this script, and the line's few connections would
+        // otherwise go to the screen's files and calls first, holding back the style sheet the first frame waits for
+        const startScripts = new Set<string>()
+        const startStyles = new Set<string>()
+        const reach = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || startScripts.has(name)) return
+          startScripts.add(name)
+          for (const css of c.viteMetadata?.importedCss ?? []) startStyles.add(css)
+          c.imports.forEach(reach)
+        }
+        for (const c of chunks) if (c.isEntry) reach(c.fileName)
+        const start = [...startScripts, ...startStyles].map(index)
         const routes: Record<string, number[]> = {}
         for (const [route, module] of Object.entries(screenModules(options.screens))) {
           // each screen is a chunk of its own: a table entry that finds none is a fault of the build, not a route to drop
@@ -132,6 +146,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           b: `${base}assets/`,
           h: options.home,
           f: files.map((f) => f.replace(/^assets\//, '')),
+          e: start,
           r: routes,
           p: options.pictures,
           s: options.placeholderOf,
@@ -168,6 +183,8 @@ export interface BootTable {
   b: string
   h: string
   f: string[]
+  /** the app's own start: its script, what that imports and its style sheet */
+  e: number[]
   r: Record<string, number[]>
   p: Record<string, string>
   s: Record<string, string>
@@ -187,14 +204,17 @@ export interface BootTable {
  * In the native app it draws no placeholder and sends nothing: the first-start privacy prompt comes before anything of the app.
  */
 export function bootScript(table: BootTable): string {
-  // the picture is named first: the line's few connections take the requests in this order
+  // the screen's largest picture first (the page's first paint when it draws a placeholder), then the app's
+  // own start, then the screen's files and calls: the line's few connections take the requests in this order
   return `(function(t,d){
 var p=location.hash.replace(/^#/,'').split('?')[0];if(!t.r[p])p=t.h;
 var J=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}},u=J(t.k[0]);
 if(!u&&t.g.indexOf(p)>=0)p=t.l;
 var add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
+var L=function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})};
 var pic=t.p[p];if(pic){var a={rel:'preload',as:'image',href:pic,fetchpriority:'high'};if(/\\.webp$/.test(pic))a.type='image/webp';add(a)}
-t.r[p].forEach(function(i){var f=t.b+t.f[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
+t.e.forEach(L);
+t.r[p].forEach(L);
 var C=window.Capacitor,N=t.n||!!(C&&C.isNativePlatform&&C.isNativePlatform());
 var v=t.c[p];if(v&&!N)try{
 var k=J(t.k[1]),dp=J(t.k[2]),I=!!(u&&u.uname),T=k&&k.SignToken,D=!!(dp&&typeof dp=='object'&&dp.id!=null),c=I&&T?v[D?2:3]:!I&&!T?v[D?0:1]:0;

@@ -5,9 +5,10 @@ import { bootScript, type BootTable } from '../../scripts/delivery'
 const TABLE: BootTable = {
   b: '/assets/',
   h: '/pages/index/index',
-  f: ['home.js', 'view.js'],
+  f: ['home.js', 'view.js', 'index.js', 'core.js', 'index.css'],
+  e: [2, 3, 4],
+  p: { '/pages/index/index': '/static/bg.webp' },
   r: { '/pages/index/index': [0], '/pages/news/view': [1], '/pages/video/list': [1], '/pagesA/user/login': [1], '/pages/book/view': [1] },
-  p: {},
   s: {},
   c: {
     // signed out with a department stored and without, signed in with and without
@@ -29,12 +30,20 @@ const TABLE: BootTable = {
 
 /** runs the page's first script at an address with a store; the calls it starts, as "path body" */
 function started(hash: string, store: Record<string, unknown> = {}): string[] {
+  return run(hash, store).sent
+}
+
+function run(hash: string, store: Record<string, unknown> = {}) {
   const sent: string[] = []
-  const element = () => ({ setAttribute: () => undefined })
+  const asked: string[] = []
+  const element = () => {
+    const attributes: Record<string, string> = {}
+    return { attributes, setAttribute: (k: string, v: string) => void (attributes[k] = v) }
+  }
   const page = {
     location: { hash, origin: 'http://app.test', pathname: '/' },
     localStorage: { getItem: (k: string) => (k in store ? JSON.stringify(store[k]) : null) },
-    document: { createElement: element, head: { appendChild: () => undefined }, documentElement: { classList: { add: () => undefined }, setAttribute: () => undefined } },
+    document: { createElement: element, head: { appendChild: (l: ReturnType<typeof element>) => void asked.push(`${l.attributes.rel} ${l.attributes.href}`) }, documentElement: { classList: { add: () => undefined }, setAttribute: () => undefined } },
     requestAnimationFrame: () => 0,
     performance: { now: () => 0 },
     fetch: (url: string, init: { body: string; headers: Record<string, string> }) => {
@@ -44,10 +53,14 @@ function started(hash: string, store: Record<string, unknown> = {}): string[] {
     },
   }
   runInNewContext(bootScript(TABLE), Object.assign(page, { window: page }))
-  return sent
+  return { sent, asked }
 }
 
 describe("the page's first script starts the first screen's calls", () => {
+  it('asks for the screen\'s picture first, then the app\'s own start, then the screen\'s files', () => {
+    expect(run('').asked).toEqual(['preload /static/bg.webp', 'modulepreload /assets/index.js', 'modulepreload /assets/core.js', 'preload /assets/index.css', 'modulepreload /assets/home.js'])
+  })
+
   const DEPT = { dept: { id: 5, ztid: 105 } }
   const SIGNED_IN = { user: { uname: '演示"用户' }, token: { SignToken: 't1' } }
   it.each([
