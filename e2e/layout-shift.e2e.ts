@@ -33,6 +33,7 @@ const SCREENS = [
   // a list's rows come above its bottom line, which does not move at all
   { name: 'the news list', address: '/#/pages/news/index', held: ['/api/article/getarticlepagebydeptclasszt'], shown: '.news-item', signedOut: true, limit: 0.001 },
   { name: 'the questions list', address: '/#/pages/faq/index?title=问答', held: ['/api/faq/listfaqbyspecialclass'], shown: '.faq-list__item', signedOut: true, limit: 0.001 },
+  { name: 'the history list', address: '/#/pagesA/user/historyList', held: ['/api/common/listhistory'], shown: '.history-row', limit: 0.001 },
 ]
 
 for (const { name, address, held, shown, signedOut, limit = LIMIT } of SCREENS as Array<(typeof SCREENS)[number] & { signedOut?: boolean; limit?: number }>) {
